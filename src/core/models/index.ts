@@ -1,0 +1,4 @@
+export * from './enums';
+export * from './diaryEntry';
+export * from './userSettings';
+export * from './dailyTotals';

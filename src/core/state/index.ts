@@ -1,0 +1,4 @@
+export * from './notifier';
+export * from './asyncValue';
+export * from './providers';
+export * from './clock';

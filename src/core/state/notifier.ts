@@ -1,0 +1,48 @@
+export type Listener<T> = (value: T, previous: T) => void;
+
+/**
+ * Holds one immutable value, replaces it as a whole and tells subscribers.
+ * Subclasses own the logic; screens only read `state` and call methods.
+ */
+export class Notifier<T> {
+  private _state: T;
+  private readonly listeners = new Set<Listener<T>>();
+  private _disposed = false;
+
+  constructor(initial: T) {
+    this._state = initial;
+  }
+
+  get state(): T {
+    return this._state;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  protected set state(next: T) {
+    this.setState(next);
+  }
+
+  protected setState(next: T): void {
+    if (this._disposed) return;
+    const previous = this._state;
+    if (Object.is(previous, next)) return;
+    this._state = next;
+    for (const listener of [...this.listeners]) listener(next, previous);
+  }
+
+  /** Returns a function that cancels the subscription. */
+  subscribe(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,2 @@
+// Placeholder entry until the start-up sequence lands.
+document.getElementById('root')!.textContent = 'Tallyra';

@@ -1,0 +1,2 @@
+export type { PreferenceValue, PreferencesStore } from './types';
+export { MemoryPreferences } from './memoryPreferences';

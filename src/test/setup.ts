@@ -1,0 +1,2 @@
+// Shared test setup. Component tests opt into a DOM per file.
+export {};
