@@ -1,0 +1,44 @@
+// The auth service of the local stand-in (sign-up, password and e-mail-link sign-in with PKCE,
+// code exchange, refresh, sign-out, user) and its mail inbox. Mounted by the server at /auth/v1.
+import type { Hono } from 'hono';
+import type { PGlite } from '@electric-sql/pglite';
+
+export interface AuthConfig {
+  /** Base URL of this server as the app reaches it, e.g. http://127.0.0.1:54321. */
+  readonly publicUrl: string;
+  /** Redirect addresses a link may lead to (exact, or prefix when ending in "*"). */
+  readonly allowedRedirects: readonly string[];
+  /** When true, sign-up answers the bare user and sends a confirmation link. */
+  readonly confirmEmail: boolean;
+  /** How many links one address can be sent per hour. */
+  readonly linkLimitPerHour: number;
+}
+
+export interface AuthDeps {
+  readonly db: PGlite;
+  /** HS256 secret that signs access tokens (also signs the public key). */
+  readonly jwtSecret: Uint8Array;
+  readonly anonKey: string;
+  readonly config: AuthConfig;
+  /** One line per event; never pass a secret. */
+  readonly log: (line: string) => void;
+}
+
+export interface VerifiedUser {
+  readonly id: string;
+  readonly email: string;
+  readonly role: string;
+}
+
+/** Creates the auth tables when missing and mounts /auth/v1/* and /inbox on `app`. */
+export async function registerAuth(app: Hono, deps: AuthDeps): Promise<void> {
+  void app;
+  void deps;
+}
+
+/** The signed-in user of a Bearer token, or null for the public key, a bad or an expired token. */
+export async function verifyAccessToken(token: string, deps: AuthDeps): Promise<VerifiedUser | null> {
+  void token;
+  void deps;
+  return null;
+}
