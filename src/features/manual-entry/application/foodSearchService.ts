@@ -1,0 +1,159 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { FoodSearchResult } from './foodSearchResult';
+import { asList, asObject, isJsonObject } from './foodSearchJson';
+import { MAX_RESULTS, PRODUCT_SELECT, mergeInto, productsOrFilter } from './foodSearchQuery';
+
+export const DEFAULT_USDA_BASE_URL = 'https://api.nal.usda.gov';
+export const SEARCH_DEBOUNCE_MS = 300;
+const USDA_TIMEOUT_MS = 10_000;
+
+export type FoodSearchCallback = (results: readonly FoodSearchResult[]) => void;
+
+export interface FoodSearchServiceOptions {
+  /** FoodData Central key; absent or empty skips the USDA source (it answers no foods). */
+  readonly usdaApiKey?: string;
+  readonly usdaBaseUrl?: string;
+  readonly fetch?: typeof globalThis.fetch;
+  readonly usdaTimeoutMs?: number;
+  /** The client's own retries of a failed table read (on by default, as in supabase-js). */
+  readonly retryTableReads?: boolean;
+  /** Debug line sink. */
+  readonly log?: (line: string) => void;
+}
+
+/** A failure answered by one of the sources. */
+export class FoodSearchSourceError extends Error {
+  override readonly name = 'FoodSearchSourceError';
+}
+
+/** Turns a typed food name into at most ten hits from the product table, `food-search` and USDA. */
+export class FoodSearchService {
+  private readonly usdaApiKey: string;
+  private readonly usdaBaseUrl: string;
+  private readonly fetch: typeof globalThis.fetch;
+  private readonly usdaTimeoutMs: number;
+  private readonly retryTableReads: boolean;
+  private readonly log: (line: string) => void;
+  private pendingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly client: SupabaseClient,
+    options: FoodSearchServiceOptions = {},
+  ) {
+    this.usdaApiKey = options.usdaApiKey ?? '';
+    this.usdaBaseUrl = (options.usdaBaseUrl || DEFAULT_USDA_BASE_URL).replace(/\/+$/, '');
+    // Looked up at call time so the browser's fetch keeps its `this`.
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.usdaTimeoutMs = options.usdaTimeoutMs ?? USDA_TIMEOUT_MS;
+    this.retryTableReads = options.retryTableReads ?? true;
+    this.log = options.log ?? ((line) => console.debug(line));
+  }
+
+  /** Never fails: every error ends in the USDA fallback, and then in an empty list. */
+  async search(query: string): Promise<readonly FoodSearchResult[]> {
+    if (query.trim().length < 2) return [];
+    try {
+      return await this.gather(query);
+    } catch (error) {
+      this.log(`Food search error: ${describeError(error)}`);
+      try {
+        return (await this._searchUsdaDirect(query)).slice(0, MAX_RESULTS);
+      } catch (fallbackError) {
+        this.log(`USDA direct fallback error: ${describeError(fallbackError)}`);
+        return [];
+      }
+    }
+  }
+
+  /** Searches 300 ms after the last call; a query under 2 characters answers [] at once. */
+  debouncedSearch(query: string, callback: FoodSearchCallback): void {
+    this.cancelTimer();
+    if (query.trim().length < 2) {
+      callback([]);
+      return;
+    }
+    this.pendingTimer = setTimeout(() => {
+      this.pendingTimer = undefined;
+      void this.search(query).then(callback);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Cancels the pending debounce; a search already running still calls back. */
+  dispose(): void {
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    if (this.pendingTimer !== undefined) clearTimeout(this.pendingTimer);
+    this.pendingTimer = undefined;
+  }
+
+  private async gather(query: string): Promise<FoodSearchResult[]> {
+    const results = (await this.queryProducts(query)).map((row) => FoodSearchResult.fromProductRow(row));
+    if (results.length >= MAX_RESULTS) return results.slice(0, MAX_RESULTS);
+
+    mergeInto(results, await this.invokeFoodSearch(query), (item) => FoodSearchResult.fromJson(item));
+    if (results.length === 0) {
+      mergeInto(results, await this._searchUsdaDirect(query), (food) => food);
+    }
+    return results;
+  }
+
+  private async queryProducts(query: string): Promise<readonly unknown[]> {
+    let request = this.client.from('products').select(PRODUCT_SELECT).or(productsOrFilter(query)).limit(MAX_RESULTS);
+    if (!this.retryTableReads) request = request.retry(false);
+    const { data, error } = await request;
+    if (error) {
+      const code = error.code ? ` (${error.code})` : '';
+      throw new FoodSearchSourceError(`products query failed${code}: ${error.message}`);
+    }
+    return asList(data, 'products answer');
+  }
+
+  /** The items of a successful answer; [] for a 2xx other than 200 or `success` not true. */
+  private async invokeFoodSearch(query: string): Promise<readonly unknown[]> {
+    const { data, error, response } = await this.client.functions.invoke<unknown>('food-search', {
+      body: { query, limit: MAX_RESULTS },
+    });
+    if (error) throw error;
+    if (response?.status !== 200) return [];
+    const answer = asObject(data, 'food-search answer');
+    if (answer['success'] !== true) return [];
+    const payload = answer['data'];
+    if (payload === undefined || payload === null) return [];
+    const items = asObject(payload, 'food-search data')['items'];
+    return items === undefined || items === null ? [] : asList(items, 'food-search items');
+  }
+
+  private async _searchUsdaDirect(query: string): Promise<FoodSearchResult[]> {
+    if (this.usdaApiKey === '') return [];
+    // Parsed before the key is added, so a bad host setting cannot put the key in an error text.
+    const url = new URL(`${this.usdaBaseUrl}/fdc/v1/foods/search`);
+    url.search = new URLSearchParams([
+      ['query', query.trim()],
+      ['dataType', 'Foundation'],
+      ['pageSize', String(MAX_RESULTS)],
+      ['api_key', this.usdaApiKey],
+    ]).toString();
+    // The URL carries the key: it is never logged.
+    const response = await this.fetch(url, {
+      headers: { accept: 'application/json' },
+      signal: AbortSignal.timeout(this.usdaTimeoutMs),
+    });
+    this.log(`USDA direct search ${response.status} for "${query}"`);
+    if (response.status !== 200) {
+      throw new FoodSearchSourceError(`USDA direct search failed: ${response.status}`);
+    }
+    const body: unknown = await response.json();
+    const raw = asObject(body, 'USDA answer')['foods'];
+    const foods = raw === undefined || raw === null ? [] : asList(raw, 'USDA foods');
+    this.log(`USDA direct search returned ${foods.length} foods for "${query}"`);
+    return foods.map((food) => FoodSearchResult.fromUsdaFood(food));
+  }
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (isJsonObject(error) && typeof error['message'] === 'string') return error['message'];
+  return String(error);
+}
