@@ -1,0 +1,25 @@
+import { AsyncValue } from '../state/asyncValue';
+import { Notifier } from '../state/notifier';
+import { provider } from '../state/providers';
+import { UpdateChecker } from './updateChecker';
+import type { UpdateInfo } from './updateChecker';
+
+/** The checker the holder asks; tests hand in one aimed at a loopback fake. */
+export const updateCheckerProvider = provider<UpdateChecker>('updateChecker', () => UpdateChecker.instance);
+
+/** Holds the result of this run's release check, started when first read. */
+export class UpdateCheckNotifier extends Notifier<AsyncValue<UpdateInfo>> {
+  constructor(checker: UpdateChecker) {
+    super(AsyncValue.loading());
+    checker.checkForUpdate().then(
+      (info) => this.setState(AsyncValue.data(info)),
+      // The checker reports every failure as no update; this only guards a broken one.
+      (error: unknown) => this.setState(AsyncValue.error(error)),
+    );
+  }
+}
+
+export const updateCheckProvider = provider<UpdateCheckNotifier>(
+  'updateCheck',
+  (container) => new UpdateCheckNotifier(container.read(updateCheckerProvider)),
+);
