@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../log';
 import { override, ProviderContainer } from '../state/providers';
 import type { AsyncValue } from '../state/asyncValue';
 import { UpdateChecker } from './updateChecker';
@@ -38,15 +39,20 @@ describe('updateCheckProvider', () => {
     expect(requests).toBe(1);
   });
 
-  it('holds no update when the check fails', async () => {
-    const checker = new UpdateChecker({
-      fetch: async () => {
-        throw new TypeError('offline');
-      },
-      log: () => {},
-    });
-    const container = new ProviderContainer([override(updateCheckerProvider, checker)]);
-    const state = await settled(container.read(updateCheckProvider));
-    expect(state).toMatchObject({ kind: 'data', value: { hasUpdate: false, tagName: '1.0.5' } });
+  it('holds no update when the check fails, and says why in the debug log', async () => {
+    const log = captureDebugLog();
+    try {
+      const checker = new UpdateChecker({
+        fetch: async () => {
+          throw new TypeError('offline');
+        },
+      });
+      const container = new ProviderContainer([override(updateCheckerProvider, checker)]);
+      const state = await settled(container.read(updateCheckProvider));
+      expect(state).toMatchObject({ kind: 'data', value: { hasUpdate: false, tagName: '1.0.5' } });
+      expect(log.lines).toEqual(['Update check error: TypeError: offline']);
+    } finally {
+      log.restore();
+    }
   });
 });

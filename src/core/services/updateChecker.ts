@@ -1,3 +1,5 @@
+import { debugLog } from '../log';
+
 /** The version of this build, compared with the tag of the latest release. */
 export const APP_VERSION = '1.0.5';
 
@@ -120,10 +122,6 @@ export interface UpdateCheckerOptions {
   readonly log?: (line: string) => void;
 }
 
-function defaultLog(line: string): void {
-  console.debug(line);
-}
-
 /** Asks the releases API once per run whether a newer release exists. Never fails. */
 export class UpdateChecker {
   private static _instance: UpdateChecker | undefined;
@@ -151,7 +149,7 @@ export class UpdateChecker {
     // Bound late so a test or a polyfill that replaces globalThis.fetch is seen.
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.log = options.log ?? defaultLog;
+    this.log = options.log ?? debugLog;
   }
 
   get latestReleaseUrl(): string {
