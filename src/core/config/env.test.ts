@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError, MemoryEnvFileLoader } from '../../platform/envFile';
+import { Environment } from './env';
+
+const VALID = 'SUPABASE_URL=http://127.0.0.1:54321\nSUPABASE_ANON_KEY=anon\n';
+
+function useFile(text: string | undefined): MemoryEnvFileLoader {
+  const loader = new MemoryEnvFileLoader(text === undefined ? {} : { '.env.production': text });
+  Environment.useLoader(loader);
+  return loader;
+}
+
+describe('Environment', () => {
+  beforeEach(() => {
+    useFile(VALID);
+  });
+
+  it('loads the .env.production asset once per process', async () => {
+    const loader = useFile(VALID + 'USDA_API_KEY=usda\n');
+    await Environment.load();
+    await Environment.load();
+    expect(loader.loads).toEqual(['.env.production']);
+    expect(Environment.supabaseUrl).toBe('http://127.0.0.1:54321');
+    expect(Environment.supabaseAnonKey).toBe('anon');
+    expect(Environment.usdaApiKey).toBe('usda');
+    expect(Environment.optional('NOT_THERE')).toBeUndefined();
+  });
+
+  it.each([
+    ['absent', '', false],
+    ['exactly debug', 'LOG_LEVEL=debug\n', true],
+    ['upper-case DEBUG', 'LOG_LEVEL=DEBUG\n', false],
+    ['info', 'LOG_LEVEL=info\n', false],
+  ])('LOG_LEVEL %s gives isDebug %s', async (_name, extra, debug) => {
+    useFile(VALID + extra);
+    await Environment.load();
+    expect(Environment.isDebug).toBe(debug);
+  });
+
+  it.each([
+    ['SUPABASE_URL present but empty', 'SUPABASE_URL=\nSUPABASE_ANON_KEY=anon\n', 'SUPABASE_URL'],
+    ['both required keys missing: only the first is named', 'LOG_LEVEL=debug\n', 'SUPABASE_URL'],
+    ['anon key missing', 'SUPABASE_URL=http://x\n', 'SUPABASE_ANON_KEY'],
+    ['anon key empty in quotes', 'SUPABASE_URL=http://x\nSUPABASE_ANON_KEY=""\n', 'SUPABASE_ANON_KEY'],
+  ])('%s fails with the message for %s', async (_name, text, key) => {
+    useFile(text);
+    await expect(Environment.load()).rejects.toThrow(new Error(`Required environment variable ${key} is not set`));
+  });
+
+  it.each([
+    ['a missing asset', undefined, EnvFileNotFoundError],
+    ['an empty asset', '', EnvFileEmptyError],
+  ])('%s fails with the loader error and leaves the configuration unloaded', async (_name, text, type) => {
+    useFile(text);
+    await expect(Environment.load()).rejects.toBeInstanceOf(type);
+    expect(Environment.isLoaded).toBe(false);
+  });
+
+  it.each([
+    ['supabaseUrl', () => Environment.supabaseUrl],
+    ['supabaseAnonKey', () => Environment.supabaseAnonKey],
+    ['isDebug', () => Environment.isDebug],
+  ])('reading %s before load fails with the not-initialised error', (_name, read) => {
+    expect(read).toThrow(EnvNotInitializedError);
+  });
+});
