@@ -2,6 +2,11 @@
 // code exchange, refresh, sign-out, user) and its mail inbox. Mounted by the server at /auth/v1.
 import type { Hono } from 'hono';
 import type { PGlite } from '@electric-sql/pglite';
+import { Inbox, mountInbox } from '../inbox';
+import { identify } from './caller';
+import { issuerOf } from './context';
+import { createAuthTables } from './schema';
+import { authRoutes } from './service';
 
 export interface AuthConfig {
   /** Base URL of this server as the app reaches it, e.g. http://127.0.0.1:54321. */
@@ -32,13 +37,24 @@ export interface VerifiedUser {
 
 /** Creates the auth tables when missing and mounts /auth/v1/* and /inbox on `app`. */
 export async function registerAuth(app: Hono, deps: AuthDeps): Promise<void> {
-  void app;
-  void deps;
+  await createAuthTables(deps.db);
+  const inbox = new Inbox();
+  const ctx = {
+    db: deps.db,
+    secret: deps.jwtSecret,
+    config: deps.config,
+    issuer: issuerOf(deps.config.publicUrl),
+    inbox,
+    log: deps.log,
+    now: () => new Date(),
+  };
+  app.route('/auth/v1', authRoutes(ctx));
+  mountInbox(app, inbox);
 }
 
 /** The signed-in user of a Bearer token, or null for the public key, a bad or an expired token. */
 export async function verifyAccessToken(token: string, deps: AuthDeps): Promise<VerifiedUser | null> {
-  void token;
-  void deps;
-  return null;
+  const found = await identify({ db: deps.db, secret: deps.jwtSecret, issuer: issuerOf(deps.config.publicUrl) }, token);
+  if (found.kind !== 'ok') return null;
+  return { id: found.caller.user.id, email: found.caller.user.email, role: 'authenticated' };
 }

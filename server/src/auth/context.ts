@@ -1,0 +1,19 @@
+// What every part of the auth service works with.
+import type { Inbox } from '../inbox';
+import type { Db } from './db';
+import type { AuthConfig } from './index';
+
+export interface AuthContext {
+  readonly db: Db;
+  readonly secret: Uint8Array;
+  readonly config: AuthConfig;
+  /** `iss` of our tokens: the public URL + "/auth/v1". */
+  readonly issuer: string;
+  readonly inbox: Inbox;
+  readonly log: (line: string) => void;
+  readonly now: () => Date;
+}
+
+export function issuerOf(publicUrl: string): string {
+  return `${publicUrl.replace(/\/+$/, '')}/auth/v1`;
+}
