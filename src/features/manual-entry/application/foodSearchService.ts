@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { debugLog } from '../../../core/log';
 import { FoodSearchResult } from './foodSearchResult';
 import { asList, asObject, isJsonObject } from './foodSearchJson';
 import { MAX_RESULTS, PRODUCT_SELECT, mergeInto, productsOrFilter } from './foodSearchQuery';
@@ -17,7 +18,7 @@ export interface FoodSearchServiceOptions {
   readonly usdaTimeoutMs?: number;
   /** The client's own retries of a failed table read (on by default, as in supabase-js). */
   readonly retryTableReads?: boolean;
-  /** Debug line sink. */
+  /** Debug line sink (the app's debug log by default). */
   readonly log?: (line: string) => void;
 }
 
@@ -46,7 +47,7 @@ export class FoodSearchService {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.usdaTimeoutMs = options.usdaTimeoutMs ?? USDA_TIMEOUT_MS;
     this.retryTableReads = options.retryTableReads ?? true;
-    this.log = options.log ?? ((line) => console.debug(line));
+    this.log = options.log ?? debugLog;
   }
 
   /** Never fails: every error ends in the USDA fallback, and then in an empty list. */
