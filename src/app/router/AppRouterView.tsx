@@ -1,0 +1,128 @@
+import { memo, Suspense, useCallback, useEffect, useMemo } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { NavigatorContext, ScreenActiveContext, type AppNavigator } from '../../core/ui/navigation';
+import { useContainer, useNotifierState } from '../../core/ui/providerScope';
+import { createBackButton, type BackButtonSource } from '../../platform/backButton';
+import { appRouterProvider } from './appRouterProvider';
+import type { AppRouter, RouterEntry, RouterErrorKind } from './appRouter';
+import { BrowserHistorySync, type HistoryHost } from './browserHistorySync';
+import { locationOfUrl } from './location';
+import type { StackEntry } from './locationStack';
+import { RouterErrorScreen } from './RouterErrorScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+export interface AppRouterViewProps {
+  /** Defaults to the container's `appRouterProvider`. */
+  readonly router?: AppRouter;
+  /** Where the run starts; defaults to the page's own path, query and fragment. */
+  readonly initialLocation?: string;
+  /** Defaults to `window`. */
+  readonly historyHost?: HistoryHost;
+  /** Defaults to the platform's (Android's hardware button; nothing in a browser). */
+  readonly backButton?: BackButtonSource;
+}
+
+/**
+ * Renders the whole stack: every screen stays mounted and only the top one is
+ * shown, so a pushed screen returns to an unchanged screen below.
+ */
+export function AppRouterView(props: AppRouterViewProps) {
+  const container = useContainer();
+  const router = props.router ?? container.read(appRouterProvider);
+  const { entries } = useNotifierState(router);
+  const { initialLocation, historyHost, backButton } = props;
+
+  useEffect(() => {
+    const host = historyHost ?? window;
+    const stop = new BrowserHistorySync(router, host).start();
+    void router.start(initialLocation ?? locationOfUrl(host.location));
+    return stop;
+  }, [router, historyHost, initialLocation]);
+
+  useEffect(() => {
+    const source = backButton ?? createBackButton();
+    return source.listen(() => {
+      if (router.depth <= 1) return false;
+      router.pop();
+      return true;
+    });
+  }, [router, backButton]);
+
+  if (entries.length === 0) return <CentredProgress />;
+  const topKey = entries[entries.length - 1].key;
+  return (
+    <>
+      {entries.map((entry) => (
+        <ScreenSlot key={entry.key} entry={entry} router={router} visible={entry.key === topKey} />
+      ))}
+    </>
+  );
+}
+
+const ScreenSlot = memo(function ScreenSlot({
+  entry,
+  router,
+  visible,
+}: {
+  entry: StackEntry<RouterEntry>;
+  router: AppRouter;
+  visible: boolean;
+}) {
+  const { key, value } = entry;
+  // A screen's navigator reports that screen's own location: it is the top
+  // one whenever the screen is shown, and stays stable while it is hidden.
+  const navigator = useMemo<AppNavigator>(
+    () => ({
+      go: (path) => void router.go(path),
+      push: (path) => router.push(path),
+      pop: (result) => router.pop(result),
+      back: () => router.back(),
+      location: value.location,
+    }),
+    [router, value.location],
+  );
+  const isActive = useCallback(() => router.isTop(key), [router, key]);
+  const home = useCallback(() => void router.go('/'), [router]);
+
+  return (
+    <div hidden={!visible} inert={!visible} data-location={value.location}>
+      <NavigatorContext.Provider value={navigator}>
+        <ScreenActiveContext.Provider value={isActive}>
+          <ScreenErrorBoundary
+            fallback={(error) => <RouterErrorScreen title="Error" message={errorText(error)} onHome={home} />}
+          >
+            <Suspense fallback={<CentredProgress />}>
+              {value.route ? (
+                value.route.render(value.match)
+              ) : (
+                <RouterErrorScreen title={errorTitle(value.error.kind)} message={value.error.message} onHome={home} />
+              )}
+            </Suspense>
+          </ScreenErrorBoundary>
+        </ScreenActiveContext.Provider>
+      </NavigatorContext.Provider>
+    </div>
+  );
+});
+
+function CentredProgress() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+function errorTitle(kind: RouterErrorKind): string {
+  switch (kind) {
+    case 'notFound':
+      return 'Page Not Found';
+    case 'tooManyRedirects':
+    case 'guardFailed':
+      return 'Navigation Error';
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
