@@ -1,15 +1,18 @@
+import { localStoreProvider } from '../../core/services/localStoreProvider';
 import { provider } from '../../core/state';
 import { sessionControllerProvider } from '../../features/auth/application/sessionControllerProvider';
 import { AppRouter } from './appRouter';
-import { authGuard } from './authGuard';
-import { guardDepsProvider } from './guardDepsProvider';
+import { authGuard, type GuardDeps } from './authGuard';
 import { appRoutes } from './routeTable';
 import { SessionRefreshListenable } from './sessionRefreshListenable';
 
 /** The one router of the run: created at first read and kept. */
 export const appRouterProvider = provider<AppRouter>('appRouter', (container) => {
   const session = container.read(sessionControllerProvider);
-  const deps = container.read(guardDepsProvider);
+  const deps: GuardDeps = {
+    // The store is fetched inside the read, so failing to get it counts like a failing read.
+    isOnboardingComplete: () => container.read(localStoreProvider).isOnboardingComplete(),
+  };
   return new AppRouter({
     routes: appRoutes,
     // Read at each navigation, so the guard sees the state current at that moment.
