@@ -1,0 +1,95 @@
+// Test support: the auth routes on a bare Hono app on a free loopback port, and real
+// supabase-js clients against it.
+import { serve } from '@hono/node-server';
+import type { ServerType } from '@hono/node-server';
+import type { PGlite } from '@electric-sql/pglite';
+import { createClient } from '@supabase/supabase-js';
+import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
+import { Hono } from 'hono';
+import { SignJWT } from 'jose';
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import ws from 'ws';
+import type { Mail } from '../inbox';
+import { registerAuth } from './index';
+import type { AuthConfig, AuthDeps } from './index';
+
+type Transport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
+// ws's own types differ in detail from the client's minimal socket shape.
+const transport = ws as unknown as Transport;
+
+export const REDIRECT = 'tallyra://auth/callback';
+export const WEB_REDIRECT = 'http://127.0.0.1:4999/auth/callback';
+
+export interface MemoryStorage {
+  readonly items: Map<string, string>;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export function memoryStorage(): MemoryStorage {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+  };
+}
+
+export interface AuthServer {
+  readonly url: string;
+  readonly deps: AuthDeps;
+  readonly logs: readonly string[];
+  client(storage?: MemoryStorage): SupabaseClient;
+  mails(to: string): Promise<Mail[]>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+/** A fresh address per call, so tests sharing a database never meet. */
+export function newEmail(tag = 'user'): string {
+  counter += 1;
+  return `${tag}.${counter}.${randomBytes(3).toString('hex')}@example.com`;
+}
+
+export async function startAuthServer(db: PGlite, config: Partial<AuthConfig> = {}): Promise<AuthServer> {
+  // The routes need the public URL, known once the port is: they are added after listening.
+  const app = new Hono();
+  const server: ServerType = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const jwtSecret = randomBytes(32);
+  const anonKey = await new SignJWT({ role: 'anon' }).setProtectedHeader({ alg: 'HS256' }).setIssuer('supabase').sign(jwtSecret);
+  const logs: string[] = [];
+  const deps: AuthDeps = {
+    db,
+    jwtSecret,
+    anonKey,
+    log: (line) => logs.push(line),
+    config: { publicUrl: url, allowedRedirects: [REDIRECT, WEB_REDIRECT], confirmEmail: false, linkLimitPerHour: 30, ...config },
+  };
+  await registerAuth(app, deps);
+
+  return {
+    url,
+    deps,
+    logs,
+    client: (storage = memoryStorage()) =>
+      createClient(url, anonKey, {
+        auth: { flowType: 'pkce', persistSession: true, storage, autoRefreshToken: false, detectSessionInUrl: false },
+        realtime: { transport },
+      }),
+    mails: async (to) => (await fetch(`${url}/inbox?${new URLSearchParams({ to })}`)).json() as Promise<Mail[]>,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Opens a mailed link without following its redirect; answers the redirect target. */
+export async function openLink(link: string): Promise<URL> {
+  const reply = await fetch(link, { redirect: 'manual' });
+  if (reply.status !== 303) throw new Error(`verify answered ${reply.status}`);
+  return new URL(reply.headers.get('location') ?? '');
+}
