@@ -1,0 +1,46 @@
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { DashboardCurvedGradientPainter } from './DashboardCurvedGlow';
+import { dashboardModuleGradient, linearGradientCss } from './gradient';
+import { useElementSize } from './useElementSize';
+
+export interface DashboardModuleShellProps {
+  readonly children?: ReactNode;
+  readonly shift: number;
+  readonly borderColor: string;
+  /** Inner padding: pixels or a CSS padding; none by default (content edge to edge). */
+  readonly padding?: number | string;
+  /** Outer placement only (margins, width). */
+  readonly sx?: SxProps<Theme>;
+}
+
+// Shadow blur radii are given as Gaussian extents; CSS blur is twice the sigma.
+const cssBlur = (radius: number) => Math.round(2 * (radius * 0.57735 + 0.5) * 10) / 10;
+const SHADOWS = `0 8px ${cssBlur(16)}px rgba(0, 0, 0, ${18 / 255}), 0 -2px ${cssBlur(8)}px rgba(255, 255, 255, ${70 / 255})`;
+
+/** The dashboard's module card: gradient fill, curved glow, content clipped to the rounded shape. */
+export function DashboardModuleShell({ children, shift, borderColor, padding, sx }: DashboardModuleShellProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useElementSize(ref);
+  return (
+    <Box
+      ref={ref}
+      data-testid="dashboard-module-shell"
+      sx={[
+        {
+          position: 'relative',
+          overflow: 'hidden',
+          borderRadius: '20px',
+          border: `1px solid ${borderColor}`,
+          backgroundImage: linearGradientCss(dashboardModuleGradient(shift), size),
+          boxShadow: SHADOWS,
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      <DashboardCurvedGradientPainter size={size} />
+      <Box sx={{ position: 'relative', padding: typeof padding === 'number' ? `${padding}px` : (padding ?? 0) }}>{children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,49 @@
+import Fab from '@mui/material/Fab';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import HomeIcon from '@mui/icons-material/Home';
+import { showHomeQuickLinks } from './HomeQuickLinks';
+import { useNavigator } from './navigation';
+import { useOverlay } from './overlay';
+import { useLongPress } from './useLongPress';
+
+export interface HomeFabProps {
+  /** Unique per screen ("homeNavBtn", "diaryHomeBtn", …). */
+  readonly heroTag: string;
+  /** Placement; by default fixed at the bottom right like a floating button. */
+  readonly sx?: SxProps<Theme>;
+}
+
+/** Tap: go to the dashboard (replacing the stack). Long press: the quick-links sheet. */
+export function HomeFab({ heroTag, sx }: HomeFabProps) {
+  const navigator = useNavigator();
+  const show = useOverlay();
+  const theme = useTheme();
+  const background = theme.palette.primaryContainer ?? theme.palette.primary.main;
+  const foreground = theme.palette.onPrimaryContainer ?? theme.palette.primary.contrastText;
+  const press = useLongPress(
+    () => navigator.go('/dashboard'),
+    () => void showHomeQuickLinks(show),
+  );
+  return (
+    <Fab
+      aria-label="Home"
+      data-hero-tag={heroTag}
+      {...press}
+      sx={[
+        {
+          position: 'fixed',
+          right: '16px',
+          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          backgroundColor: background,
+          color: foreground,
+          '&:hover': { backgroundColor: background },
+          WebkitTouchCallout: 'none',
+          userSelect: 'none',
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      <HomeIcon />
+    </Fab>
+  );
+}

@@ -1,0 +1,92 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigatorContext, ScreenActiveContext, type AppNavigator } from './navigation';
+
+/** What an open dialog or sheet gets: close hands the result to whoever opened it. */
+export interface OverlayControls<T> {
+  readonly open: boolean;
+  close(result?: T): void;
+  /** Call when the exit animation has ended; the overlay is then removed. */
+  exited(): void;
+}
+
+export type OverlayRender<T> = (controls: OverlayControls<T>) => ReactNode;
+
+/** Opens a dialog or sheet; resolves with its result (undefined when dismissed). */
+export type ShowOverlay = <T = unknown>(render: OverlayRender<T>) => Promise<T | undefined>;
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly render: OverlayRender<unknown>;
+  readonly navigator: AppNavigator | null;
+  readonly isActive: () => boolean;
+  readonly open: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+interface OverlayApi {
+  show(render: OverlayRender<unknown>, navigator: AppNavigator | null, isActive: () => boolean): Promise<unknown>;
+}
+
+const OverlayContext = createContext<OverlayApi | null>(null);
+
+// Removes an overlay whose exit animation never reports back.
+const EXIT_FALLBACK_MS = 1000;
+
+/**
+ * Hosts dialogs and sheets opened imperatively (`showX(context)` in screen
+ * code). Each overlay sees the navigator of the screen that opened it.
+ */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
+  const nextId = useRef(1);
+
+  const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
+
+  const api = useMemo<OverlayApi>(
+    () => ({
+      show: (render, navigator, isActive) =>
+        new Promise<unknown>((resolve) => {
+          const id = nextId.current++;
+          setEntries((list) => [...list, { id, render, navigator, isActive, open: true, resolve }]);
+        }),
+    }),
+    [],
+  );
+
+  const close = useCallback(
+    (entry: OverlayEntry, result: unknown) => {
+      if (!entry.open) return;
+      setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, open: false } : e)));
+      entry.resolve(result);
+      setTimeout(() => remove(entry.id), EXIT_FALLBACK_MS);
+    },
+    [remove],
+  );
+
+  return (
+    <OverlayContext.Provider value={api}>
+      {children}
+      {entries.map((entry) => (
+        <NavigatorContext.Provider key={entry.id} value={entry.navigator}>
+          <ScreenActiveContext.Provider value={entry.isActive}>
+            {entry.render({ open: entry.open, close: (result) => close(entry, result), exited: () => remove(entry.id) })}
+          </ScreenActiveContext.Provider>
+        </NavigatorContext.Provider>
+      ))}
+    </OverlayContext.Provider>
+  );
+}
+
+/** The caller's way to open overlays; they inherit the caller's navigator. */
+export function useOverlay(): ShowOverlay {
+  const api = useContext(OverlayContext);
+  const navigator = useContext(NavigatorContext);
+  const isActive = useContext(ScreenActiveContext);
+  return useCallback<ShowOverlay>(
+    <T,>(render: OverlayRender<T>) => {
+      if (!api) return Promise.reject(new Error('No OverlayHost above this component'));
+      return api.show(render as OverlayRender<unknown>, navigator, isActive) as Promise<T | undefined>;
+    },
+    [api, navigator, isActive],
+  );
+}
