@@ -1,0 +1,93 @@
+import { fastingRemindersProvider } from '../../../core/fasting/fastingReminders';
+import type { FastingReminderSync } from '../../../core/fasting/fastingReminders';
+import type { UserSettings } from '../../../core/models';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/state';
+import type { Clock } from '../../../core/state';
+import {
+  sameTrackedFields,
+  withDailyReminders,
+  withFastingProfile,
+  withNetCarbTarget,
+} from './settingsChanges';
+import type { FastingProfileUpdate } from './settingsChanges';
+
+export type { FastingProfileUpdate };
+
+/** The part of the local store this holder uses. */
+export interface SettingsStore {
+  readonly settings: UserSettings;
+  watchSettings(): { listen(listener: (settings: UserSettings) => void): () => void };
+  updateSettings(settings: UserSettings): Promise<void>;
+}
+
+/**
+ * Mirrors the store's profile for the screens and writes their changes:
+ * each change goes to the store first, then becomes the state. Errors of the
+ * store or of the reminder rebuild reach the caller.
+ */
+export class SettingsNotifier extends Notifier<AsyncValue<UserSettings>> {
+  private readonly cancelListen: () => void;
+
+  constructor(
+    private readonly store: SettingsStore,
+    private readonly clock: Clock,
+    private readonly reminders: FastingReminderSync,
+  ) {
+    super(AsyncValue.data(store.settings));
+    this.cancelListen = store.watchSettings().listen((announced) => this.onAnnounced(announced));
+  }
+
+  private get current(): UserSettings | undefined {
+    return AsyncValue.valueOf(this.state);
+  }
+
+  private onAnnounced(announced: UserSettings): void {
+    const current = this.current;
+    if (current && sameTrackedFields(current, announced)) return;
+    this.setState(AsyncValue.data(announced));
+  }
+
+  async setDailyNetCarbTarget(target: number): Promise<void> {
+    const current = this.current;
+    if (!current) return;
+    const next = withNetCarbTarget(current, target, this.clock());
+    await this.store.updateSettings(next);
+    this.setState(AsyncValue.data(next));
+  }
+
+  /** Stored and shown only: nothing is scheduled for it. */
+  async setDailyRemindersEnabled(enabled: boolean): Promise<void> {
+    const current = this.current;
+    if (!current) return;
+    const next = withDailyReminders(current, enabled, this.clock());
+    await this.store.updateSettings(next);
+    this.setState(AsyncValue.data(next));
+  }
+
+  /** Stores the profile, then rebuilds the fasting reminders from it. */
+  async updateFastingProfile(update: FastingProfileUpdate): Promise<void> {
+    const current = this.current;
+    if (!current) return;
+    const next = withFastingProfile(current, update, this.clock());
+    await this.store.updateSettings(next);
+    // When this fails the profile is already stored; the state keeps its old value.
+    await this.reminders.syncPlan(next);
+    this.setState(AsyncValue.data(next));
+  }
+
+  override dispose(): void {
+    this.cancelListen();
+    super.dispose();
+  }
+}
+
+export const settingsProvider = provider<SettingsNotifier>(
+  'settings',
+  (container) =>
+    new SettingsNotifier(
+      container.read(localStoreProvider),
+      container.read(clockProvider),
+      container.read(fastingRemindersProvider),
+    ),
+);
