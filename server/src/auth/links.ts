@@ -57,7 +57,7 @@ export async function sendLink(ctx: AuthContext, request: LinkRequest): Promise<
     },
     now,
   );
-  ctx.log(`${kind} link mailed to ${user.email}`);
+  ctx.log(`${kind} mail sent to ${user.email}`);
 }
 
 export interface SpentLink {
