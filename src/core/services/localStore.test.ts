@@ -1,0 +1,396 @@
+import { describe, expect, it, vi } from 'vitest';
+import { anEntry, anItem, frozenClock, someSettings } from '../../test/builders';
+import { copyWith } from '../models/diaryEntry';
+import type { DiaryEntry } from '../models/diaryEntry';
+import { entryToJson } from '../models/json/entryJson';
+import { settingsToJson } from '../models/json/settingsJson';
+import { JsonWriteError } from '../models/json/jsonWriter';
+import type { UserSettings } from '../models/userSettings';
+import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import type { PreferencesStore, PreferenceValue } from '../../platform/preferences/types';
+import type { BroadcastStream } from './localStore';
+import { LocalStore, NOT_INITIALIZED } from './localStore';
+
+const NOW = new Date(2025, 2, 5, 18, 0);
+const day = (d: number, h = 12, m = 0): Date => new Date(2025, 2, d, h, m);
+
+async function openStore(initial: Record<string, PreferenceValue> = {}) {
+  const prefs = new MemoryPreferences(initial);
+  const store = new LocalStore(prefs, { now: frozenClock(NOW) });
+  await store.initialize();
+  return { prefs, store };
+}
+
+/** Lets queued microtasks (channel deliveries) run. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function record<T>(stream: BroadcastStream<T>): { events: T[]; cancel: () => void } {
+  const events: T[] = [];
+  const cancel = stream.listen((v) => events.push(v));
+  return { events, cancel };
+}
+
+const ids = (entries: readonly DiaryEntry[]): string[] => entries.map((e) => e.id);
+
+describe('before initialize', () => {
+  const store = new LocalStore(new MemoryPreferences(), { now: frozenClock(NOW) });
+
+  it.each<[string, (s: LocalStore) => unknown]>([
+    ['saveEntry', (s) => s.saveEntry(anEntry())],
+    ['deleteEntry', (s) => s.deleteEntry('x')],
+    ['entriesForDate', (s) => s.entriesForDate(NOW)],
+    ['updateSettings', (s) => s.updateSettings(someSettings())],
+    ['signOut', (s) => s.signOut()],
+    ['waterMlForDate', (s) => s.waterMlForDate(NOW)],
+    ['addWaterMl', (s) => s.addWaterMl(NOW, 250)],
+    ['electrolyteServingsForDate', (s) => s.electrolyteServingsForDate(NOW)],
+    ['addElectrolyteServing', (s) => s.addElectrolyteServing(NOW, 1)],
+    ['groceryItemsV2', (s) => s.groceryItemsV2],
+    ['addGroceryItemV2', (s) => s.addGroceryItemV2('eggs', '', '')],
+    ['removeGroceryItemV2', (s) => s.removeGroceryItemV2('eggs')],
+    ['isOnboardingComplete', (s) => s.isOnboardingComplete()],
+    ['setOnboardingComplete', (s) => s.setOnboardingComplete()],
+    ['resetOnboarding', (s) => s.resetOnboarding()],
+  ])('%s fails with the not-initialized message', async (_, call) => {
+    await expect(async () => call(store)).rejects.toThrow(NOT_INITIALIZED);
+  });
+
+  it('answers entries, settings and totals from the empty start state', () => {
+    expect(store.entries).toEqual([]);
+    expect(store.settings).toMatchObject({ userId: 'local-user', id: 'local-settings', dailyNetCarbTarget: 20 });
+    expect(store.settings.updatedAt.getTime()).toBe(NOW.getTime());
+    expect(store.totalsForDate(NOW)).toEqual({
+      totalCalories: 0, totalNetCarbs: 0, totalProtein: 0, totalFat: 0, entryCount: 0, netCarbTarget: 20,
+    });
+  });
+});
+
+describe('initialize', () => {
+  it('loads the diary newest first, skipping damaged entries without losing the rest', async () => {
+    const older = anEntry({ id: 'older', loggedAt: day(3) });
+    const newer = anEntry({ id: 'newer', loggedAt: day(5) });
+    const badType = entryToJson(anEntry({ id: 'bad' })).replace('"type":"manual"', '"type":"breakfast"');
+    const { prefs, store } = await openStore({
+      'tallyra_entries_local-user': [entryToJson(older), 'not json', badType, '[]', entryToJson(newer), '{"id":"x"}'],
+    });
+    expect(ids(store.entries)).toEqual(['newer', 'older']);
+
+    // The skipped texts leave storage with the next write.
+    await store.deleteEntry('none');
+    expect(prefs.get('tallyra_entries_local-user')).toEqual([entryToJson(newer), entryToJson(older)]);
+  });
+
+  it('opens the preferences once for concurrent callers and emits nothing', async () => {
+    const open = vi.fn(async () => new MemoryPreferences());
+    const store = new LocalStore(open);
+    const { events } = record(store.watchEntries());
+    await settle();
+    events.length = 0;
+    await Promise.all([store.initialize(), store.initialize()]);
+    await store.initialize();
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+  });
+
+  it('can be retried after the preferences failed to open', async () => {
+    const open = vi.fn<() => Promise<PreferencesStore>>()
+      .mockRejectedValueOnce(new Error('blocked'))
+      .mockResolvedValue(new MemoryPreferences());
+    const store = new LocalStore(open);
+    await expect(store.initialize()).rejects.toThrow('blocked');
+    await store.initialize();
+    await expect(store.isOnboardingComplete()).resolves.toBe(false);
+  });
+
+  it.each<[string, PreferenceValue | undefined, Partial<UserSettings>]>([
+    ['absent: a fresh profile of the current user', undefined, { userId: 'local-user', age: 30, dailyNetCarbTarget: 20 }],
+    ['stored', settingsToJson(someSettings({ dailyNetCarbTarget: 30, age: 44 })), { dailyNetCarbTarget: 30, age: 44 }],
+    ['without "age": age 30', settingsToJson(someSettings({ dailyNetCarbTarget: 25 })).replace('"age":30,', ''), { dailyNetCarbTarget: 25, age: 30 }],
+    ['with "age": 30.5: rejected, the default stays', settingsToJson(someSettings({ dailyNetCarbTarget: 25 })).replace('"age":30', '"age":30.5'), { dailyNetCarbTarget: 20 }],
+    ['not JSON: the default stays', '{"id":', { dailyNetCarbTarget: 20 }],
+  ])('profile %s', async (_, stored, expected) => {
+    const { store } = await openStore(stored === undefined ? {} : { 'tallyra_settings_local-user': stored });
+    expect(store.settings).toMatchObject(expected);
+  });
+});
+
+describe('saving and deleting entries', () => {
+  it('keeps the diary newest first; saving an existing id replaces it and moves it', async () => {
+    const { prefs, store } = await openStore();
+    const a = anEntry({ id: 'a', loggedAt: day(5, 8) });
+    const b = anEntry({ id: 'b', loggedAt: day(5, 12) });
+    const c = anEntry({ id: 'c', loggedAt: day(5, 10) });
+    for (const e of [a, b, c]) await store.saveEntry(e);
+    expect(ids(store.entries)).toEqual(['b', 'c', 'a']);
+
+    const movedA = copyWith(a, { loggedAt: day(5, 20), notes: 'edited' });
+    await store.saveEntry(movedA);
+    expect(ids(store.entries)).toEqual(['a', 'b', 'c']);
+    expect(store.entries[0]).toBe(movedA);
+    expect(prefs.get('tallyra_entries_local-user')).toEqual([movedA, b, c].map(entryToJson));
+  });
+
+  it('announces the new list before the write completes, as a read-only copy', async () => {
+    let release = (): void => undefined;
+    class SlowWrites extends MemoryPreferences {
+      override async set(key: string, value: PreferenceValue): Promise<void> {
+        await super.set(key, value);
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+    }
+    const store = new LocalStore(new SlowWrites());
+    await store.initialize();
+    const { events } = record(store.watchEntries());
+    await settle();
+    let saved = false;
+    const saving = store.saveEntry(anEntry({ id: 'a' })).then(() => (saved = true));
+    await settle();
+    expect(events.map(ids)).toEqual([[], ['a']]);
+    expect(saved).toBe(false);
+    release();
+    await saving;
+    expect(Object.isFrozen(events[1])).toBe(true);
+    expect(Object.isFrozen(store.entries)).toBe(true);
+  });
+
+  it('deletes every entry with the id; an unknown id changes nothing', async () => {
+    const { prefs, store } = await openStore();
+    await store.saveEntry(anEntry({ id: 'a', loggedAt: day(5, 8) }));
+    await store.saveEntry(anEntry({ id: 'b', loggedAt: day(5, 9) }));
+    await store.deleteEntry('a');
+    await store.deleteEntry('missing');
+    expect(ids(store.entries)).toEqual(['b']);
+    expect(prefs.get('tallyra_entries_local-user')).toHaveLength(1);
+  });
+
+  it('keeps an entry marked pendingDelete in memory and totals, but not in storage', async () => {
+    const { prefs, store } = await openStore();
+    await store.saveEntry(anEntry({ id: 'kept', loggedAt: day(5, 8) }));
+    await store.saveEntry(anEntry({ id: 'gone', loggedAt: day(5, 9), pendingDelete: true }));
+    expect(store.totalsForDate(day(5)).entryCount).toBe(2);
+    expect(prefs.get('tallyra_entries_local-user')).toEqual([entryToJson(store.entries[1] as DiaryEntry)]);
+
+    const reopened = new LocalStore(prefs);
+    await reopened.initialize();
+    expect(ids(reopened.entries)).toEqual(['kept']);
+  });
+
+  it('refuses an entry that cannot be stored, before anything changes', async () => {
+    const { prefs, store } = await openStore();
+    const { events } = record(store.watchEntries());
+    await settle();
+    const broken = anEntry({ items: [anItem({ netCarbs: Number.NaN })] });
+    await expect(store.saveEntry(broken)).rejects.toThrow(JsonWriteError);
+    await settle();
+    expect(store.entries).toEqual([]);
+    expect(events).toHaveLength(1);
+    expect(prefs.get('tallyra_entries_local-user')).toBeUndefined();
+  });
+
+  it('writes an unchanged entry back with the text it was read from', async () => {
+    // Written by another writer: integer reals, keys missing. It decodes, so it is kept as is.
+    const foreign = entryToJson(anEntry({ id: 'old', loggedAt: day(1) }))
+      .replace('"portionMultiplier":1.0', '"portionMultiplier":1')
+      .replace(',"localOnly":false,"pendingDelete":false', '');
+    const { prefs, store } = await openStore({ 'tallyra_entries_local-user': [foreign] });
+    const fresh = anEntry({ id: 'new', loggedAt: day(5) });
+    await store.saveEntry(fresh);
+    expect(prefs.get('tallyra_entries_local-user')).toEqual([entryToJson(fresh), foreign]);
+  });
+});
+
+describe('day queries', () => {
+  it('sums each item times its multiplier, absent values as 0, for the entries of that diary day', async () => {
+    const { store } = await openStore();
+    const twoServings = anItem({ netCarbs: 3, portionMultiplier: 2, calories: 100, protein: 5, fat: 8 });
+    await store.saveEntry(anEntry({ id: 'a', loggedAt: day(5, 8), items: [twoServings, twoServings] }));
+    await store.saveEntry(anEntry({
+      id: 'b', loggedAt: day(5, 9),
+      items: [anItem({ netCarbs: 4, portionMultiplier: 1, calories: undefined, protein: undefined, fat: undefined })],
+    }));
+    await store.saveEntry(anEntry({
+      id: 'water', type: 'beverage', loggedAt: day(5, 10),
+      items: [anItem({ itemName: 'Water', portionMultiplier: 2, netCarbs: 0, totalCarbs: 0, calories: 0, protein: 0, fat: 0 })],
+    }));
+    // Logged after midnight, but it belongs to the day before.
+    await store.saveEntry(anEntry({ id: 'late', loggedAt: day(6, 0, 30), entryDate: new Date(2025, 2, 5) }));
+    await store.saveEntry(anEntry({ id: 'other', loggedAt: day(4) }));
+
+    expect(store.totalsForDate(day(5, 23))).toEqual({
+      totalCalories: 400 + 70,
+      totalNetCarbs: 16 + 0.6,
+      totalProtein: 20 + 6,
+      totalFat: 32 + 5,
+      entryCount: 4,
+      netCarbTarget: 20,
+    });
+    expect(ids(store.entriesForDate(day(5, 1)))).toEqual(['late', 'water', 'b', 'a']);
+  });
+
+  it('takes the target of the current profile', async () => {
+    const { store } = await openStore();
+    await store.updateSettings(someSettings({ dailyNetCarbTarget: 35 }));
+    expect(store.totalsForDate(NOW).netCarbTarget).toBe(35);
+  });
+});
+
+describe('channels', () => {
+  it('replays the current value after the current task to new and earlier listeners', async () => {
+    const { store } = await openStore();
+    await store.saveEntry(anEntry({ id: 'a' }));
+    const early = record(store.watchEntries());
+    await settle();
+    const late = record(store.watchEntries());
+    const settings = record(store.watchSettings());
+    await settle();
+    expect(early.events.map(ids)).toEqual([['a'], ['a']]);
+    expect(late.events.map(ids)).toEqual([['a']]);
+    expect(settings.events).toEqual([store.settings]);
+  });
+
+  it('stops delivering once cancelled, even an event already on its way', async () => {
+    const { store } = await openStore();
+    const sub = record(store.watchEntries());
+    await settle();
+    void store.saveEntry(anEntry());
+    sub.cancel();
+    await settle();
+    expect(sub.events).toHaveLength(1);
+  });
+
+  it('keeps delivering to the others when a listener throws', async () => {
+    const { store } = await openStore();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const stream = store.watchSettings();
+    stream.listen(() => {
+      throw new Error('boom');
+    });
+    const { events } = record(stream);
+    await settle();
+    expect(events).toHaveLength(1);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('announces a profile change and writes it', async () => {
+    const { prefs, store } = await openStore();
+    const { events } = record(store.watchSettings());
+    await settle();
+    const next = someSettings({ dailyNetCarbTarget: 50 });
+    await store.updateSettings(next);
+    await settle();
+    expect(events.at(-1)).toBe(next);
+    expect(prefs.get('tallyra_settings_local-user')).toBe(settingsToJson(next));
+  });
+});
+
+describe('users', () => {
+  const aliceEntry = anEntry({ id: 'alice-1', userId: 'alice' });
+  const aliceProfile = someSettings({ userId: 'alice', dailyNetCarbTarget: 30 });
+  const stored = {
+    'tallyra_entries_alice': [entryToJson(aliceEntry)],
+    'tallyra_settings_alice': settingsToJson(aliceProfile),
+  };
+
+  it('emits nothing when the id is already current', async () => {
+    const { store } = await openStore(stored);
+    const { events } = record(store.watchEntries());
+    await settle();
+    await store.setUserId('local-user');
+    await settle();
+    expect(events).toHaveLength(1);
+  });
+
+  it('switches to another user’s keys, reloads and announces the diary, then the profile', async () => {
+    const { store } = await openStore(stored);
+    const order: string[] = [];
+    store.watchEntries().listen((e) => order.push(`entries:${ids(e).join()}`));
+    store.watchSettings().listen((s) => order.push(`settings:${s.userId}`));
+    await settle();
+    order.length = 0;
+    await store.setUserId('alice');
+    await settle();
+    expect(order).toEqual(['entries:alice-1', 'settings:alice']);
+    expect(store.settings).toEqual(aliceProfile);
+  });
+
+  it('gives a user without a profile a fresh one, and keeps the previous one when it is damaged', async () => {
+    const { store } = await openStore({ ...stored, 'tallyra_settings_bob': '{"id":"x"}' });
+    await store.setUserId('carol');
+    expect(store.settings).toMatchObject({ userId: 'carol', dailyNetCarbTarget: 20 });
+    await store.setUserId('alice');
+    await store.setUserId('bob');
+    expect(store.settings.userId).toBe('alice');
+    expect(store.entries).toEqual([]);
+  });
+
+  it('signs out to an empty local diary, keeping the user’s records for the next sign-in', async () => {
+    const { prefs, store } = await openStore(stored);
+    await store.setUserId('alice');
+    const order: string[] = [];
+    store.watchEntries().listen((e) => order.push(`entries:${e.length}`));
+    store.watchSettings().listen((s) => order.push(`settings:${s.userId}`));
+    await settle();
+    order.length = 0;
+
+    await store.signOut();
+    await settle();
+    expect(order).toEqual(['entries:0', 'settings:local-user']);
+    expect(store.settings).toMatchObject({ userId: 'local-user', dailyNetCarbTarget: 20 });
+    expect(prefs.get('tallyra_entries_local-user')).toEqual([]);
+    expect(prefs.get('tallyra_settings_local-user')).toBe(settingsToJson(store.settings));
+    expect(prefs.get('tallyra_entries_alice')).toEqual(stored.tallyra_entries_alice);
+
+    await store.setUserId('alice');
+    expect(ids(store.entries)).toEqual(['alice-1']);
+    expect(store.settings.dailyNetCarbTarget).toBe(30);
+  });
+
+  it('loads the user set before initialize finished', async () => {
+    const store = new LocalStore(new MemoryPreferences(stored));
+    await store.setUserId('alice');
+    await store.initialize();
+    expect(ids(store.entries)).toEqual(['alice-1']);
+  });
+});
+
+describe('onboarding flag', () => {
+  it('is false until set, per user, and gone after a reset', async () => {
+    const { prefs, store } = await openStore();
+    await expect(store.isOnboardingComplete()).resolves.toBe(false);
+    await store.setOnboardingComplete();
+    await expect(store.isOnboardingComplete()).resolves.toBe(true);
+    expect(prefs.get('tallyra_onboarding_complete_local-user')).toBe(true);
+    await store.setUserId('alice');
+    await expect(store.isOnboardingComplete()).resolves.toBe(false);
+    await store.setUserId('local-user');
+    await store.resetOnboarding();
+    expect(prefs.snapshot()).not.toHaveProperty('tallyra_onboarding_complete_local-user');
+  });
+});
+
+describe('a failing preferences store', () => {
+  class FailingWrites extends MemoryPreferences {
+    override async set(key: string, value: PreferenceValue): Promise<void> {
+      await super.set(key, value);
+      throw new Error('QuotaExceededError: the quota has been exceeded');
+    }
+  }
+
+  it.each<[string, (s: LocalStore) => Promise<void>, (s: LocalStore) => void]>([
+    ['saveEntry', (s) => s.saveEntry(anEntry({ id: 'a' })), (s) => expect(ids(s.entries)).toEqual(['a'])],
+    ['updateSettings', (s) => s.updateSettings(someSettings({ age: 50 })), (s) => expect(s.settings.age).toBe(50)],
+    ['signOut', (s) => s.signOut(), (s) => expect(s.entries).toEqual([])],
+  ])('%s: the change is made and announced, then the caller gets the error', async (_, op, check) => {
+    const store = new LocalStore(new FailingWrites());
+    await store.initialize();
+    const entries = record(store.watchEntries());
+    const settings = record(store.watchSettings());
+    await settle();
+    await expect(op(store)).rejects.toThrow('QuotaExceededError');
+    await settle();
+    check(store);
+    expect(entries.events.length + settings.events.length).toBeGreaterThan(2);
+  });
+});

@@ -1,0 +1,337 @@
+import type { DailyTotals } from '../models/dailyTotals';
+import type { DiaryEntry } from '../models/diaryEntry';
+import { decodeEntry } from '../models/json/entryJson';
+import { decodeSettings, settingsToJson } from '../models/json/settingsJson';
+import type { UserSettings } from '../models/userSettings';
+import { LOCAL_USER_ID, defaultUserSettings } from '../models/userSettings';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import type { BroadcastStream } from './localStore/broadcaster';
+import { Broadcaster } from './localStore/broadcaster';
+import { entriesOfDay, insertNewestFirst, sortNewestFirst, sumDay } from './localStore/entryList';
+import { entryText, rememberEntryText } from './localStore/entryTextCache';
+import type { GroceryItemMap } from './localStore/grocery';
+import { addGroceryItem, encodeGroceryList, readGroceryList, removeGroceryItem } from './localStore/grocery';
+import { clamp, decodeIntMap, encodeIntMap } from './localStore/intMap';
+import { BaseName, dateKey, perUserKey } from './localStore/keys';
+import { clearLegacyData } from './localStore/legacy';
+
+export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
+export type { GroceryItemMap } from './localStore/grocery';
+
+export const NOT_INITIALIZED = 'LocalStore not initialized. Call initialize() first.';
+export const BACKEND_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
+
+const WATER_MAX_ML = 100_000;
+const ELECTROLYTE_MAX_SERVINGS = 1_000;
+
+export interface LocalStoreOptions {
+  /** The backend session's user id or null; throws while the backend client is not initialised. */
+  readonly currentUserId?: () => string | null;
+  readonly now?: () => Date;
+}
+
+export interface LocalStoreInstanceConfig extends LocalStoreOptions {
+  /** Opens the preferences store at `initialize()`; the platform's by default. */
+  readonly openPreferences?: () => Promise<PreferencesStore>;
+}
+
+const backendNotReady = (): never => {
+  throw new Error(BACKEND_NOT_INITIALIZED);
+};
+
+const openPlatform = async (): Promise<PreferencesStore> =>
+  (await import('../../platform/preferences/open')).openPlatformPreferences();
+
+/**
+ * The only owner of the diary and the profile: keeps the current user's records in
+ * memory, writes them into the preferences store under per-user keys and announces each
+ * change on its entries and settings channels.
+ */
+export class LocalStore {
+  private static _instance: LocalStore | undefined;
+
+  /** The app's store; configure it with `configureInstance` (before `initialize` for the preferences). */
+  static get instance(): LocalStore {
+    LocalStore._instance ??= new LocalStore(openPlatform);
+    return LocalStore._instance;
+  }
+
+  /** Sets where the app's store gets its preferences, the signed-in user and the time. */
+  static configureInstance(config: LocalStoreInstanceConfig): void {
+    const store = LocalStore.instance;
+    if (config.openPreferences) {
+      if (store.prefs || store.initializing) throw new Error('LocalStore preferences are already open.');
+      store.openPreferences = config.openPreferences;
+    }
+    if (config.currentUserId) store.currentUserId = config.currentUserId;
+    if (config.now) store.now = config.now;
+  }
+
+  private openPreferences: () => Promise<PreferencesStore>;
+  private currentUserId: () => string | null;
+  private now: () => Date;
+
+  private userId = LOCAL_USER_ID;
+  private list: DiaryEntry[] = [];
+  private snapshot: readonly DiaryEntry[] | undefined;
+  private _settings: UserSettings;
+  private prefs: PreferencesStore | undefined;
+  private initialized = false;
+  private initializing: Promise<void> | undefined;
+  private readonly entriesChannel = new Broadcaster<readonly DiaryEntry[]>();
+  private readonly settingsChannel = new Broadcaster<UserSettings>();
+
+  constructor(preferences: PreferencesStore | (() => Promise<PreferencesStore>), options: LocalStoreOptions = {}) {
+    this.openPreferences = typeof preferences === 'function' ? preferences : async () => preferences;
+    this.currentUserId = options.currentUserId ?? backendNotReady;
+    this.now = options.now ?? (() => new Date());
+    this._settings = defaultUserSettings(LOCAL_USER_ID, this.now());
+  }
+
+  // ---- lifecycle and user -------------------------------------------------------------
+
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    // Concurrent callers share one opening; a failed one may be retried.
+    this.initializing ??= this.openAndLoad().finally(() => {
+      this.initializing = undefined;
+    });
+    return this.initializing;
+  }
+
+  private async openAndLoad(): Promise<void> {
+    const prefs = await this.openPreferences();
+    await clearLegacyData(prefs, this.currentUserId);
+    this.prefs = prefs;
+    this._loadFromPersistence();
+    this.initialized = true;
+  }
+
+  async setUserId(userId: string): Promise<void> {
+    if (userId === this.userId) return;
+    this.userId = userId;
+    // Before initialize has finished there is nothing to load yet; initialize loads this user.
+    if (!this.initialized) return;
+    this._loadFromPersistence();
+    this.emitEntries();
+    this.emitSettings();
+  }
+
+  async signOut(): Promise<void> {
+    const prefs = this._ensureInitialized();
+    this.list = [];
+    this.changed();
+    this._settings = defaultUserSettings(LOCAL_USER_ID, this.now());
+    this.userId = LOCAL_USER_ID;
+    const writes = [
+      prefs.set(this._key(BaseName.entries), []),
+      prefs.set(this._key(BaseName.settings), settingsToJson(this._settings)),
+    ];
+    this.emitEntries();
+    this.emitSettings();
+    await Promise.all(writes);
+  }
+
+  // ---- entries ------------------------------------------------------------------------
+
+  /** A read-only copy of the diary, newest first. */
+  get entries(): readonly DiaryEntry[] {
+    this.snapshot ??= Object.freeze([...this.list]);
+    return this.snapshot;
+  }
+
+  get settings(): UserSettings {
+    return this._settings;
+  }
+
+  watchEntries(): BroadcastStream<readonly DiaryEntry[]> {
+    queueMicrotask(() => this.emitEntries());
+    return this.entriesChannel.stream;
+  }
+
+  watchSettings(): BroadcastStream<UserSettings> {
+    queueMicrotask(() => this.emitSettings());
+    return this.settingsChannel.stream;
+  }
+
+  async saveEntry(entry: DiaryEntry): Promise<void> {
+    this._ensureInitialized();
+    // Encoding first refuses an unstorable entry before anything changes.
+    entryText(entry);
+    this.list = this.list.filter((e) => e.id !== entry.id);
+    insertNewestFirst(this.list, entry);
+    this.changed();
+    this.emitEntries();
+    await this._persistEntries();
+  }
+
+  async deleteEntry(entryId: string): Promise<void> {
+    this._ensureInitialized();
+    this.list = this.list.filter((e) => e.id !== entryId);
+    this.changed();
+    this.emitEntries();
+    await this._persistEntries();
+  }
+
+  entriesForDate(date: Date): DiaryEntry[] {
+    this._ensureInitialized();
+    return entriesOfDay(this.list, date);
+  }
+
+  totalsForDate(date: Date): DailyTotals {
+    return sumDay(entriesOfDay(this.list, date), this._settings.dailyNetCarbTarget);
+  }
+
+  // ---- profile ------------------------------------------------------------------------
+
+  async updateSettings(settings: UserSettings): Promise<void> {
+    this._ensureInitialized();
+    const text = settingsToJson(settings);
+    this._settings = settings;
+    this.emitSettings();
+    await this._persistSettings(text);
+  }
+
+  // ---- day counters -------------------------------------------------------------------
+
+  waterMlForDate(date: Date): number {
+    return this.counterFor(BaseName.waterMlByDate, date);
+  }
+
+  electrolyteServingsForDate(date: Date): number {
+    return this.counterFor(BaseName.electrolyteServingsByDate, date);
+  }
+
+  async addWaterMl(date: Date, changeMl: number): Promise<void> {
+    await this.addToCounter(BaseName.waterMlByDate, date, changeMl, WATER_MAX_ML);
+  }
+
+  async addElectrolyteServing(date: Date, change: number): Promise<void> {
+    await this.addToCounter(BaseName.electrolyteServingsByDate, date, change, ELECTROLYTE_MAX_SERVINGS);
+  }
+
+  private counterFor(base: BaseName, date: Date): number {
+    const prefs = this._ensureInitialized();
+    return this._loadIntMap(prefs, base).get(dateKey(date)) ?? 0;
+  }
+
+  private async addToCounter(base: BaseName, date: Date, change: number, max: number): Promise<void> {
+    const prefs = this._ensureInitialized();
+    if (!Number.isFinite(change)) throw new Error(`Counter change must be a number, got ${String(change)}`);
+    const map = this._loadIntMap(prefs, base);
+    const key = dateKey(date);
+    map.set(key, clamp(Math.trunc((map.get(key) ?? 0) + change), 0, max));
+    await prefs.set(this._key(base), encodeIntMap(map));
+  }
+
+  private _loadIntMap(prefs: PreferencesStore, base: BaseName): Map<string, number> {
+    return decodeIntMap(prefs.get(this._key(base)));
+  }
+
+  // ---- grocery list -------------------------------------------------------------------
+
+  get groceryItemsV2(): readonly GroceryItemMap[] {
+    const prefs = this._ensureInitialized();
+    const key = this._key(BaseName.groceryListV2);
+    const read = readGroceryList(prefs.get(key), prefs.get(this._key(BaseName.groceryList)));
+    if (read.converted) {
+      // Not awaited: the conversion is already the answer; a failed copy is tried again next read.
+      prefs.set(key, encodeGroceryList(read.items)).catch((error: unknown) => {
+        console.error('[LocalStore] could not copy the old grocery list', error);
+      });
+    }
+    return read.items;
+  }
+
+  async addGroceryItemV2(name: string, quantity: string, raw: string): Promise<void> {
+    const prefs = this._ensureInitialized();
+    const next = addGroceryItem(this.groceryItemsV2, name, quantity, raw);
+    if (next === undefined) return;
+    await prefs.set(this._key(BaseName.groceryListV2), encodeGroceryList(next));
+  }
+
+  async removeGroceryItemV2(name: string): Promise<void> {
+    const prefs = this._ensureInitialized();
+    const next = removeGroceryItem(this.groceryItemsV2, name);
+    await prefs.set(this._key(BaseName.groceryListV2), encodeGroceryList(next));
+  }
+
+  // ---- onboarding ---------------------------------------------------------------------
+
+  async isOnboardingComplete(): Promise<boolean> {
+    return this._ensureInitialized().get(this._key(BaseName.onboardingComplete)) === true;
+  }
+
+  async setOnboardingComplete(): Promise<void> {
+    await this._ensureInitialized().set(this._key(BaseName.onboardingComplete), true);
+  }
+
+  async resetOnboarding(): Promise<void> {
+    await this._ensureInitialized().remove(this._key(BaseName.onboardingComplete));
+  }
+
+  // ---- internals ----------------------------------------------------------------------
+
+  private _key(base: BaseName): string {
+    return perUserKey(base, this.userId);
+  }
+
+  private _ensureInitialized(): PreferencesStore {
+    if (!this.initialized || !this.prefs) throw new Error(NOT_INITIALIZED);
+    return this.prefs;
+  }
+
+  private _loadFromPersistence(): void {
+    const prefs = this.prefs as PreferencesStore;
+    const stored = prefs.get(this._key(BaseName.entries));
+    const list: DiaryEntry[] = [];
+    if (Array.isArray(stored)) {
+      for (const text of stored as readonly string[]) {
+        try {
+          const entry = decodeEntry(text);
+          rememberEntryText(entry, text);
+          list.push(entry);
+        } catch {
+          // A damaged entry is skipped; it leaves storage with the next write.
+        }
+      }
+    }
+    sortNewestFirst(list);
+    this.list = list;
+    this.changed();
+
+    const settingsText = prefs.get(this._key(BaseName.settings));
+    if (settingsText === undefined) {
+      this._settings = defaultUserSettings(this.userId, this.now());
+    } else if (typeof settingsText === 'string') {
+      try {
+        this._settings = decodeSettings(settingsText);
+      } catch {
+        // A damaged profile leaves the one in memory in place.
+      }
+    }
+  }
+
+  private _persistEntries(): Promise<void> {
+    const prefs = this.prefs as PreferencesStore;
+    const texts: string[] = [];
+    for (const entry of this.list) if (!entry.pendingDelete) texts.push(entryText(entry));
+    return prefs.set(this._key(BaseName.entries), texts);
+  }
+
+  private _persistSettings(text: string): Promise<void> {
+    return (this.prefs as PreferencesStore).set(this._key(BaseName.settings), text);
+  }
+
+  private changed(): void {
+    this.snapshot = undefined;
+  }
+
+  private emitEntries(): void {
+    this.entriesChannel.emit(this.entries);
+  }
+
+  private emitSettings(): void {
+    this.settingsChannel.emit(this._settings);
+  }
+}

@@ -1,0 +1,56 @@
+import type { DailyTotals } from '../../models/dailyTotals';
+import type { DiaryEntry } from '../../models/diaryEntry';
+import { sameCalendarDay } from '../../models/json/isoDateTime';
+
+const newestFirst = (a: DiaryEntry, b: DiaryEntry): number => b.loggedAt.getTime() - a.loggedAt.getTime();
+
+/** Sorts in place by `loggedAt`, newest first; ties keep their order. */
+export function sortNewestFirst(entries: DiaryEntry[]): void {
+  entries.sort(newestFirst);
+}
+
+/**
+ * Inserts into a list sorted newest first, keeping it sorted. Equal to appending and
+ * re-sorting, without the n·log n of a full sort on every save.
+ */
+export function insertNewestFirst(entries: DiaryEntry[], entry: DiaryEntry): void {
+  const t = entry.loggedAt.getTime();
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((entries[mid] as DiaryEntry).loggedAt.getTime() > t) lo = mid + 1;
+    else hi = mid;
+  }
+  entries.splice(lo, 0, entry);
+}
+
+/** The entries whose diary day is the calendar day of `date`, in list order. */
+export function entriesOfDay(entries: readonly DiaryEntry[], date: Date): DiaryEntry[] {
+  return entries.filter((e) => sameCalendarDay(e.entryDate, date));
+}
+
+/** Sums of one day: every item's values times its portion multiplier, absent counting 0. */
+export function sumDay(dayEntries: readonly DiaryEntry[], netCarbTarget: number): DailyTotals {
+  let totalCalories = 0;
+  let totalNetCarbs = 0;
+  let totalProtein = 0;
+  let totalFat = 0;
+  for (const entry of dayEntries) {
+    for (const item of entry.items) {
+      const m = item.portionMultiplier;
+      totalNetCarbs += item.netCarbs * m;
+      totalCalories += (item.calories ?? 0) * m;
+      totalProtein += (item.protein ?? 0) * m;
+      totalFat += (item.fat ?? 0) * m;
+    }
+  }
+  return Object.freeze({
+    totalCalories,
+    totalNetCarbs,
+    totalProtein,
+    totalFat,
+    entryCount: dayEntries.length,
+    netCarbTarget,
+  });
+}

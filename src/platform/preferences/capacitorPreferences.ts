@@ -1,0 +1,75 @@
+// Android preferences on @capacitor/preferences, which stores texts only. Each value
+// carries its kind in a prefix, so texts, lists of texts and booleans come back as they
+// went in: "s:" + text, "l:" + JSON array of texts, "b:true" / "b:false".
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesStore, PreferenceValue } from './types';
+import type { PendingWrite } from './writeQueue';
+import { QueuedPreferences, isPreferenceValue } from './queuedPreferences';
+
+export type PreferencesPluginApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>;
+
+export function encodeValue(value: PreferenceValue): string {
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'boolean') return `b:${value}`;
+  return `l:${JSON.stringify(value)}`;
+}
+
+/** The value of a stored text; one without a known prefix was not written here and reads as a text. */
+export function decodeValue(stored: string): PreferenceValue {
+  const body = stored.slice(2);
+  switch (stored.slice(0, 2)) {
+    case 's:':
+      return body;
+    case 'b:':
+      if (body === 'true' || body === 'false') return body === 'true';
+      return stored;
+    case 'l:': {
+      const list = tryParse(body);
+      return Array.isArray(list) && isPreferenceValue(list) ? Object.freeze(list) : stored;
+    }
+    default:
+      return stored;
+  }
+}
+
+function tryParse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export class CapacitorPreferences extends QueuedPreferences implements PreferencesStore {
+  constructor(plugin: PreferencesPluginApi, loaded: ReadonlyMap<string, PreferenceValue>) {
+    super(loaded, (batch) => writeBatch(plugin, batch));
+  }
+}
+
+/** Loads every key before answering. */
+export async function openCapacitorPreferences(plugin: PreferencesPluginApi = Preferences): Promise<CapacitorPreferences> {
+  const { keys } = await plugin.keys();
+  const values = await Promise.all(keys.map((key) => plugin.get({ key })));
+  const loaded = new Map<string, PreferenceValue>();
+  keys.forEach((key, i) => {
+    const stored = values[i]?.value;
+    if (typeof stored === 'string') loaded.set(key, decodeValue(stored));
+  });
+  return new CapacitorPreferences(plugin, loaded);
+}
+
+// The plugin has no transactions: the batch is written one call after another, all of it
+// attempted even when one call fails, and the first failure is reported.
+async function writeBatch(plugin: PreferencesPluginApi, batch: ReadonlyMap<string, PendingWrite>): Promise<void> {
+  let failure: { error: unknown } | undefined;
+  for (const [key, write] of batch) {
+    try {
+      if (write.kind === 'set') await plugin.set({ key, value: encodeValue(write.value) });
+      else await plugin.remove({ key });
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+}
