@@ -1,2 +1,52 @@
-// Placeholder entry until the start-up sequence lands.
-document.getElementById('root')!.textContent = 'Tallyra';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBootstrap, createAppContainer } from './app/bootstrap';
+import { TallyraApp } from './app/App';
+
+/** `html[data-app-state]`: starting → ready (first frame drawn) or failed. Browser tests wait on it. */
+function setAppState(state: 'starting' | 'ready' | 'failed'): void {
+  document.documentElement.dataset.appState = state;
+}
+
+/** A plain page with the error, instead of a blank screen; built without the UI toolkit, which never started. */
+function showStartupFailure(root: HTMLElement, error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  const box = document.createElement('main');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'padding:24px;font-family:system-ui,sans-serif;color:#fff;background:#0F0F1A;min-height:100vh;box-sizing:border-box';
+  const title = document.createElement('h1');
+  title.style.cssText = 'font-size:20px;margin:0 0 12px';
+  title.textContent = 'Tallyra could not start';
+  const text = document.createElement('pre');
+  text.style.cssText = 'white-space:pre-wrap;word-break:break-word;color:#FF4757;font-size:14px;margin:0';
+  text.textContent = message;
+  box.append(title, text);
+  root.replaceChildren(box);
+}
+
+const afterPaint = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
+
+async function main(): Promise<void> {
+  const root = document.getElementById('root')!;
+  setAppState('starting');
+  try {
+    await AppBootstrap.initialize();
+  } catch (error) {
+    console.error('Start-up failed', error);
+    showStartupFailure(root, error);
+    setAppState('failed');
+    return;
+  }
+  const onFirstFrame = () =>
+    afterPaint(() => {
+      setAppState('ready');
+      AppBootstrap.firstFrameDrawn();
+    });
+  createRoot(root).render(
+    <StrictMode>
+      <TallyraApp container={createAppContainer()} onFirstFrame={onFirstFrame} />
+    </StrictMode>,
+  );
+}
+
+void main();

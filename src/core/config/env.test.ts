@@ -6,7 +6,7 @@ const VALID = 'SUPABASE_URL=http://127.0.0.1:54321\nSUPABASE_ANON_KEY=anon\n';
 
 function useFile(text: string | undefined): MemoryEnvFileLoader {
   const loader = new MemoryEnvFileLoader(text === undefined ? {} : { '.env.production': text });
-  Environment.useLoader(loader);
+  Environment.setLoader(loader);
   return loader;
 }
 

@@ -15,7 +15,7 @@ const REQUIRED: readonly EnvKey[] = [EnvKey.SUPABASE_URL, EnvKey.SUPABASE_ANON_K
 
 /** Stands in until start-up hands over the platform's loader. */
 const noLoader: EnvFileLoader = {
-  load: () => Promise.reject(new Error('No environment-file loader configured. Call Environment.useLoader() first.')),
+  load: () => Promise.reject(new Error('No environment-file loader configured. Call Environment.setLoader() first.')),
   isInitialized: false,
   get env(): ReadonlyMap<string, string> {
     throw new EnvNotInitializedError();
@@ -33,9 +33,14 @@ export class Environment {
   private constructor() {}
 
   /** Hands in the loader (start-up uses the platform's, tests a memory one) and forgets any earlier load. */
-  static useLoader(loader: EnvFileLoader): void {
+  static setLoader(loader: EnvFileLoader): void {
     Environment.loader = loader;
     Environment.loaded = false;
+  }
+
+  /** Whether a loader has been handed in (start-up then keeps it). */
+  static get hasLoader(): boolean {
+    return Environment.loader !== noLoader;
   }
 
   static get isLoaded(): boolean {
