@@ -1,0 +1,15 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it } from 'vitest';
+import { IndexedDbPreferences } from './indexedDbPreferences';
+import { openPlatformPreferences } from './open';
+
+afterEach(() => {
+  delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+});
+
+describe('openPlatformPreferences', () => {
+  it('opens IndexedDB off a native platform', async () => {
+    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+    expect(await openPlatformPreferences()).toBeInstanceOf(IndexedDbPreferences);
+  });
+});

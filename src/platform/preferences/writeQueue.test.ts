@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import type { PendingWrite } from './writeQueue';
+import { WriteQueue } from './writeQueue';
+
+/** A backend whose batches finish only when the test says so. */
+function controlledBackend() {
+  const batches: [string, string][][] = [];
+  const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const queue = new WriteQueue((batch: ReadonlyMap<string, PendingWrite>) => {
+    batches.push([...batch].map(([k, w]) => [k, w.kind === 'set' ? String(w.value) : '<removed>']));
+    return new Promise<void>((resolve, reject) => pending.push({ resolve, reject }));
+  });
+  const tick = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+  return { queue, batches, pending, tick };
+}
+
+describe('WriteQueue', () => {
+  it('writes one batch at a time; changes made meanwhile gather, the latest per key', async () => {
+    const { queue, batches, pending, tick } = controlledBackend();
+    void queue.enqueue('a', { kind: 'set', value: '1' });
+    void queue.enqueue('b', { kind: 'set', value: '1' });
+    await tick();
+    void queue.enqueue('a', { kind: 'set', value: '2' });
+    void queue.enqueue('a', { kind: 'set', value: '3' });
+    void queue.enqueue('b', { kind: 'remove' });
+    await tick();
+    expect(batches).toHaveLength(1);
+    pending[0]?.resolve();
+    await tick();
+    expect(batches).toEqual([
+      [['a', '1'], ['b', '1']],
+      [['a', '3'], ['b', '<removed>']],
+    ]);
+  });
+
+  it('settles each caller with the batch that carried its change', async () => {
+    const { queue, pending, tick } = controlledBackend();
+    const first = queue.enqueue('a', { kind: 'set', value: '1' });
+    await tick();
+    const second = queue.enqueue('a', { kind: 'set', value: '2' });
+    const third = queue.enqueue('b', { kind: 'set', value: '2' });
+    pending[0]?.reject(new Error('QuotaExceededError'));
+    await expect(first).rejects.toThrow('QuotaExceededError');
+    await tick();
+    pending[1]?.resolve();
+    await expect(Promise.all([second, third])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('is idle once everything queued has settled', async () => {
+    const { queue, pending, tick } = controlledBackend();
+    void queue.enqueue('a', { kind: 'set', value: '1' });
+    let idle = false;
+    void queue.idle().then(() => (idle = true));
+    await tick();
+    expect(idle).toBe(false);
+    pending[0]?.resolve();
+    await tick();
+    expect(idle).toBe(true);
+  });
+});
