@@ -1,0 +1,22 @@
+// The functions of the hosted project, wired to the local database.
+import type { PGlite } from '@electric-sql/pglite';
+import { createFoodSearchHandler } from '../../../supabase/functions/_shared/foodSearch';
+import type { SqlQuery } from '../../../supabase/functions/_shared/foodSearch';
+import type { FunctionHandler } from './host';
+
+export interface FunctionContext {
+  readonly db: PGlite;
+  readonly log: (line: string) => void;
+}
+
+/** The shared handlers' database face over PGlite (runs as the database owner, like the service role). */
+export function pgliteQuery(db: PGlite): SqlQuery {
+  return async (sql, params) => (await db.query<Record<string, unknown>>(sql, [...params])).rows;
+}
+
+export function defaultFunctions(ctx: FunctionContext): Record<string, FunctionHandler> {
+  const query = pgliteQuery(ctx.db);
+  return {
+    'food-search': createFoodSearchHandler({ query, log: ctx.log }),
+  };
+}

@@ -1,0 +1,104 @@
+// The local stand-in of the hosted project: `startServer` opens the database (migrated and
+// seeded), builds the app and listens. Used by the CLI (main.ts) and by tests (testing.ts).
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import type { PGlite } from '@electric-sql/pglite';
+import type { Hono } from 'hono';
+import type { AuthConfig } from './auth';
+import { createSecrets, loadOrCreateSecrets } from './config/secrets';
+import { migrate, openDatabase } from './db/database';
+import { readProjectFiles } from './db/projectFiles';
+import type { ProjectFiles } from './db/projectFiles';
+import type { FunctionHandler } from './functions/host';
+import { defaultFunctions } from './functions/registry';
+import { buildApp } from './http/app';
+
+export type { FunctionHandler } from './functions/host';
+
+export const APP_CALLBACK = 'tallyra://auth/callback';
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 54321. */
+  readonly port?: number;
+  readonly host?: string;
+  /** Database folder and secrets; without it both live in memory for this run. */
+  readonly dataDir?: string;
+  /** Origins allowed by CORS; each origin + "/auth/callback" may be a link's redirect. */
+  readonly appOrigins?: readonly string[];
+  readonly confirmEmail?: boolean;
+  readonly linkLimitPerHour?: number;
+  /** Extra functions, or replacements of the project's own (by name). */
+  readonly functions?: Readonly<Record<string, FunctionHandler>>;
+  /** Migrations and seed; default: the files under supabase/. */
+  readonly project?: ProjectFiles;
+  /** A prepared database image (dumpDataDir) to start from instead of an empty database. */
+  readonly image?: Blob;
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly anonKey: string;
+  /** Signs the tokens; for tests that need to forge or expire one. */
+  readonly jwtSecret: Uint8Array;
+  readonly db: PGlite;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? (() => {});
+  const host = options.host ?? '127.0.0.1';
+  const secrets = options.dataDir ? await loadOrCreateSecrets(options.dataDir) : await createSecrets();
+  const db = await openDatabase(options.dataDir ? { dataDir: join(options.dataDir, 'pgdata') } : { image: options.image });
+  try {
+    const report = await migrate(db, options.project ?? (await readProjectFiles()));
+    if (report.applied.length) log(`applied ${report.applied.join(', ')}${report.seeded ? ' and the seed' : ''}`);
+
+    // The app needs the URL, known only once listening; early requests wait for it.
+    let resolveApp: (app: Hono) => void = () => {};
+    const appReady = new Promise<Hono>((resolve) => (resolveApp = resolve));
+    const server = serve({ fetch: async (req) => (await appReady).fetch(req), port: options.port ?? 54321, hostname: host }) as Server;
+    await new Promise<void>((resolve, reject) => {
+      server.once('listening', resolve);
+      server.once('error', reject);
+    });
+    const { port } = server.address() as AddressInfo;
+    const url = `http://${urlHost(host)}:${port}`;
+    const origins = options.appOrigins ?? [];
+    const config: AuthConfig = {
+      publicUrl: url,
+      allowedRedirects: [APP_CALLBACK, ...origins.map((o) => `${o.replace(/\/+$/, '')}/auth/callback`)],
+      confirmEmail: options.confirmEmail ?? false,
+      linkLimitPerHour: options.linkLimitPerHour ?? 30,
+    };
+    const functions = { ...defaultFunctions({ db, log }), ...options.functions };
+    const auth = { db, jwtSecret: secrets.jwtSecret, anonKey: secrets.anonKey, config, log };
+    resolveApp(await buildApp({ db, auth, appOrigins: origins, functions, log }));
+
+    let closing: Promise<void> | undefined;
+    return {
+      url,
+      anonKey: secrets.anonKey,
+      jwtSecret: secrets.jwtSecret,
+      db,
+      close: () =>
+        (closing ??= (async () => {
+          const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+          // Clients keep connections alive; do not wait for them to time out.
+          server.closeAllConnections();
+          await closed;
+          await db.close();
+        })()),
+    };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}

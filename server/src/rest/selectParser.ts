@@ -1,0 +1,50 @@
+// The `select` parameter: `*`, columns, `alias:column`, and embedded relations
+// `alias:relation(…)` nested to any depth. Casts, JSON paths, aggregates, spreads and join
+// hints are valid PostgREST but are refused here rather than answered differently.
+import { parseError, unsupported } from './errors';
+import type { SelectItem } from './types';
+
+const itemPattern = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([A-Za-z_][A-Za-z0-9_]*)(?:\((.*)\))?$/s;
+
+export function parseSelect(text: string): SelectItem[] {
+  if (text.trim() === '') return [];
+  return splitTopLevel(text).map((part) => parseItem(part.trim(), text));
+}
+
+function parseItem(item: string, whole: string): SelectItem {
+  if (item === '*') return { kind: 'star' };
+  if (item.startsWith('...')) throw unsupported('spread embeddings ("...")');
+  if (item.includes('::')) throw unsupported('casts in select ("::")');
+  if (item.includes('->')) throw unsupported('JSON paths in select ("->")');
+  const head = item.split('(')[0] ?? '';
+  if (head.includes('!')) throw unsupported('embedding hints ("!")');
+  if (head.includes('.')) throw unsupported('aggregates in select');
+  const match = itemPattern.exec(item);
+  if (!match) throw parseError('select parameter', whole, `unexpected select item "${item}"`);
+  const [, alias, name = '', inner] = match;
+  const aliasPart = alias === undefined ? {} : { alias };
+  if (inner === undefined) return { kind: 'column', name, ...aliasPart };
+  if (inner.trim() === '') throw unsupported(`"${name}()" (aggregates or empty embeddings)`);
+  return { kind: 'embed', relation: name, ...aliasPart, items: parseSelect(inner) };
+}
+
+/** Splits on commas outside parentheses. */
+function splitTopLevel(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '(') depth++;
+    else if (ch === ')') {
+      depth--;
+      if (depth < 0) throw parseError('select parameter', text, `unexpected ")" at column ${i + 1}`);
+    } else if (ch === ',' && depth === 0) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  if (depth !== 0) throw parseError('select parameter', text, 'unexpected end of input expecting ")"');
+  parts.push(text.slice(start));
+  return parts;
+}
