@@ -4,7 +4,7 @@
 create temporary table seed_foods (name text, brand text, barcode text, category text, serving_size float8, serving_unit text, calories float8, total_carbs float8, fiber float8, sugar float8, protein float8, fat float8, source text, confidence float8);
 
 insert into seed_foods values
-  ('Egg, whole, large', null, null, 'eggs', 50, 'g', 72, 0.4, 0, 0.2, 6.3, 4.8, 'usda', 0.95),
+  ('Egg, large', null, null, 'eggs', 50, 'g', 72, 0.4, 0, 0.2, 6.3, 4.8, 'usda', 0.95),
   ('Egg white, large', null, null, 'eggs', 33, 'g', 17, 0.2, 0, 0.2, 3.6, 0.1, 'usda', 0.95),
   ('Egg yolk, large', null, null, 'eggs', 17, 'g', 55, 0.6, 0, 0.1, 2.7, 4.5, 'usda', 0.95),
   ('Egg, hard-boiled, large', null, null, 'eggs', 50, 'g', 78, 0.6, 0, 0.6, 6.3, 5.3, 'usda', 0.95),
@@ -98,7 +98,7 @@ insert into seed_foods values
   ('Singles American Cheese Slices', 'Kraft', '070419781555', 'cheese', 1, 'slice', 60, 2, 0, 1, 3, 4.5, 'label', 0.9),
   ('Original Mini Cheese', 'Babybel', '3044324389257', 'cheese', 1, 'piece', 70, 0, 0, 0, 5, 6, 'label', 0.9),
   ('Light String Cheese', 'Sargento', '020741346427', 'cheese', 1, 'stick', 50, 1, 0, 0, 6, 2.5, 'label', 0.9),
-  ('Butter, salted', null, null, 'dairy', 1, 'tbsp', 102, 0, 0, 0, 0.1, 11.5, 'usda', 0.95),
+  ('Butter', null, null, 'dairy', 1, 'tbsp', 102, 0, 0, 0, 0.1, 11.5, 'usda', 0.95),
   ('Heavy whipping cream', null, null, 'dairy', 1, 'tbsp', 51, 0.4, 0, 0.4, 0.4, 5.4, 'usda', 0.95),
   ('Half and half', null, null, 'dairy', 2, 'tbsp', 39, 1.3, 0, 1.2, 0.9, 3.5, 'usda', 0.95),
   ('Sour cream', null, null, 'dairy', 2, 'tbsp', 48, 1.1, 0, 0.8, 0.6, 4.7, 'usda', 0.95),

@@ -184,7 +184,7 @@ describe('seed of the product table', () => {
 
   it('covers the keto staples with low net carbs and the classic non-keto foods with high ones', () => {
     const plain = (pattern: RegExp) => rows.filter((r) => r.brand === null && pattern.test(r.name));
-    const keto = [/^Egg, whole/, /^Avocado/, /^Salmon/, /^Cheddar/, /^Butter/, /^Almonds/, /^Spinach/, /^Coffee, brewed/].flatMap(plain);
+    const keto = [/^Egg, large/, /^Avocado/, /^Salmon/, /^Cheddar/, /^Butter/, /^Almonds/, /^Spinach/, /^Coffee, brewed/].flatMap(plain);
     const starchy = [/^White rice/, /^Spaghetti, cooked/, /^Potato, baked/, /^Banana/, /^Apple, medium/, /^White bread/].flatMap(plain);
     expect(keto.length).toBeGreaterThanOrEqual(8);
     expect(starchy.length).toBeGreaterThanOrEqual(6);

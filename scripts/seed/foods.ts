@@ -25,7 +25,7 @@ const ethanol = (ml: number, abv: number): Extra => ({ alcohol: Math.round(ml * 
 
 export const FOODS: Food[] = [
   ...plain('eggs', [
-    ['Egg, whole, large', 50, 'g', 72, 0.4, 0, 0.2, 6.3, 4.8],
+    ['Egg, large', 50, 'g', 72, 0.4, 0, 0.2, 6.3, 4.8],
     ['Egg white, large', 33, 'g', 17, 0.2, 0, 0.2, 3.6, 0.1],
     ['Egg yolk, large', 17, 'g', 55, 0.6, 0, 0.1, 2.7, 4.5],
     ['Egg, hard-boiled, large', 50, 'g', 78, 0.6, 0, 0.6, 6.3, 5.3],
@@ -147,7 +147,7 @@ export const FOODS: Food[] = [
   ]),
 
   ...plain('dairy', [
-    ['Butter, salted', 1, 'tbsp', 102, 0, 0, 0, 0.1, 11.5],
+    ['Butter', 1, 'tbsp', 102, 0, 0, 0, 0.1, 11.5],
     ['Heavy whipping cream', 1, 'tbsp', 51, 0.4, 0, 0.4, 0.4, 5.4],
     ['Half and half', 2, 'tbsp', 39, 1.3, 0, 1.2, 0.9, 3.5],
     ['Sour cream', 2, 'tbsp', 48, 1.1, 0, 0.8, 0.6, 4.7],
