@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { withAlpha } from '../../../../core/theme/colors';
+import { ARC_ALPHA, TRACK_ALPHA, arcPath, ringSpecs } from './macroWheelGeometry';
+
+export interface MacroWheelPainterProps {
+  readonly size: number;
+  readonly netCarbs: number;
+  readonly calories: number;
+  readonly protein: number;
+  readonly fat: number;
+}
+
+/**
+ * The four rings, outer to inner: fat, protein, calories, net carbs. Each is a
+ * faint full track with the progress arc over it, from the top, clockwise.
+ * Memoised on its five numbers, so it repaints only when a progress changes.
+ */
+export const MacroWheelPainter = memo(function MacroWheelPainter({ size, netCarbs, calories, protein, fat }: MacroWheelPainterProps) {
+  const c = size / 2;
+  const rings = ringSpecs(size, { netCarbs, calories, protein, fat });
+  return (
+    <svg data-testid="macro-wheel" aria-hidden="true" width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+      {rings.map((ring) => {
+        const d = arcPath(c, c, ring.radius, ring.progress);
+        return (
+          <g key={ring.nutrient} data-nutrient={ring.nutrient} data-progress={ring.progress}>
+            <circle cx={c} cy={c} r={ring.radius} fill="none" stroke={withAlpha(ring.color, TRACK_ALPHA)} strokeWidth={ring.strokeWidth} />
+            {d !== undefined && (
+              <path d={d} fill="none" stroke={withAlpha(ring.color, ARC_ALPHA)} strokeWidth={ring.strokeWidth} strokeLinecap="round" />
+            )}
+          </g>
+        );
+      })}
+    </svg>
+  );
+});

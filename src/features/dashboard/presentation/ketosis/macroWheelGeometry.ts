@@ -1,0 +1,108 @@
+import type { DailyTotals } from '../../../../core/models';
+import { DEFAULT_MACRO_TARGETS, type MacroTargets } from '../../../../core/utils/macroCalculator';
+import { MacroColors } from './macroColors';
+import { finiteOrZero } from './numberText';
+
+/** From this available width on, wheel and legend sit side by side. */
+export const SIDE_BY_SIDE_MIN_WIDTH = 700;
+const MEDIUM_WHEEL_MIN_WIDTH = 420;
+
+export type WheelSize = 284 | 240 | 210;
+
+export function wheelSizeFor(availableWidth: number): WheelSize {
+  if (availableWidth >= SIDE_BY_SIDE_MIN_WIDTH) return 284;
+  if (availableWidth >= MEDIUM_WHEEL_MIN_WIDTH) return 240;
+  return 210;
+}
+
+export function isSideBySide(availableWidth: number): boolean {
+  return availableWidth >= SIDE_BY_SIDE_MIN_WIDTH;
+}
+
+/** The four ring fills, each 0..1. */
+export interface WheelProgress {
+  readonly netCarbs: number;
+  readonly calories: number;
+  readonly protein: number;
+  readonly fat: number;
+}
+
+/**
+ * value ÷ target limited to 0..1. A target of 0 (or a damaged one) makes the
+ * ring full as soon as anything was eaten and empty otherwise, instead of NaN.
+ */
+export function ringFraction(value: number, target: number): number {
+  const v = finiteOrZero(value);
+  if (!(target > 0) || !Number.isFinite(target)) return v > 0 ? 1 : 0;
+  return Math.min(1, Math.max(0, v / target));
+}
+
+export function wheelFractions(totals: DailyTotals, targets: MacroTargets = DEFAULT_MACRO_TARGETS): WheelProgress {
+  return {
+    netCarbs: ringFraction(totals.totalNetCarbs, totals.netCarbTarget),
+    calories: ringFraction(totals.totalCalories, targets.calories),
+    protein: ringFraction(totals.totalProtein, targets.proteinGrams),
+    fat: ringFraction(totals.totalFat, targets.fatGrams),
+  };
+}
+
+export function scaleProgress(p: WheelProgress, a: number): WheelProgress {
+  return { netCarbs: p.netCarbs * a, calories: p.calories * a, protein: p.protein * a, fat: p.fat * a };
+}
+
+export const ENTRANCE_MS = 1400;
+
+export function easeOutCubic(x: number): number {
+  const inv = 1 - x;
+  return 1 - inv * inv * inv;
+}
+
+/** The entrance value a after `elapsedMs` since the wheel was first shown. */
+export function entranceValue(elapsedMs: number): number {
+  return easeOutCubic(Math.min(1, Math.max(0, elapsedMs / ENTRANCE_MS)));
+}
+
+export const TRACK_ALPHA = 90;
+export const ARC_ALPHA = 179;
+
+export interface RingSpec {
+  readonly nutrient: keyof WheelProgress;
+  readonly radius: number;
+  readonly strokeWidth: number;
+  readonly color: string;
+  readonly progress: number;
+}
+
+/** The rings from the outside in: fat, protein, calories, net carbs. */
+export function ringSpecs(size: number, progress: WheelProgress): readonly RingSpec[] {
+  const w = 0.028 * size;
+  const r = size / 2 - w;
+  const d = 0.075 * size;
+  const order = ['fat', 'protein', 'calories', 'netCarbs'] as const;
+  return order.map((nutrient, i) => ({
+    nutrient,
+    radius: r - i * d,
+    strokeWidth: w,
+    color: MacroColors[nutrient],
+    progress: progress[nutrient],
+  }));
+}
+
+const round3 = (x: number) => Math.round(x * 1000) / 1000;
+
+/**
+ * An SVG path from the top of the circle, clockwise through progress × 2π.
+ * Nothing for an empty ring; a full circle is two half arcs, since one arc
+ * back to its own start draws nothing.
+ */
+export function arcPath(cx: number, cy: number, r: number, progress: number): string | undefined {
+  if (!(progress > 0)) return undefined;
+  const top = `M ${round3(cx)} ${round3(cy - r)}`;
+  if (progress >= 1) {
+    return `${top} A ${round3(r)} ${round3(r)} 0 1 1 ${round3(cx)} ${round3(cy + r)} A ${round3(r)} ${round3(r)} 0 1 1 ${round3(cx)} ${round3(cy - r)}`;
+  }
+  const angle = -Math.PI / 2 + progress * 2 * Math.PI;
+  const x = cx + r * Math.cos(angle);
+  const y = cy + r * Math.sin(angle);
+  return `${top} A ${round3(r)} ${round3(r)} 0 ${progress > 0.5 ? 1 : 0} 1 ${round3(x)} ${round3(y)}`;
+}
