@@ -86,10 +86,11 @@ export function formatIsoDateTime(d: Date): string {
 const ISO_PATTERN =
   /^([+-]\d{6}|-?\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] as number);
 }
 
 /**
@@ -112,6 +113,8 @@ export function parseIsoDateTime(text: string): Date | undefined {
 
   const zone = m[8];
   if (zone === undefined) {
+    // The constructor is the fast path, but it reads years 0 to 99 as 1900 to 1999.
+    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, millisecond);
     const local = new Date(0);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, millisecond);

@@ -1,4 +1,3 @@
-import { isMember } from '../enums';
 import { parseIsoDateTime } from './isoDateTime';
 
 /** A stored value that does not have the shape of its record. */
@@ -25,6 +24,18 @@ export function parseJsonObject(text: string, what: string): JsonObject {
 }
 
 type Enumeration<T extends string> = Readonly<Record<string, T>>;
+
+// Member sets per enumeration: a diary load checks a few names per entry.
+const memberSets = new WeakMap<object, ReadonlySet<string>>();
+
+function isMemberOf<T extends string>(e: Enumeration<T>, name: unknown): name is T {
+  let members = memberSets.get(e);
+  if (!members) {
+    members = new Set(Object.values(e));
+    memberSets.set(e, members);
+  }
+  return typeof name === 'string' && members.has(name);
+}
 
 /**
  * Typed access to the keys of one decoded object. Every failure throws a
@@ -79,14 +90,14 @@ export class FieldReader {
 
   requiredEnum<T extends string>(key: string, e: Enumeration<T>): T {
     const v = this.value(key);
-    if (!isMember(e, v)) throw this.fail(key, 'a member name');
+    if (!isMemberOf(e, v)) throw this.fail(key, 'a member name');
     return v;
   }
 
   optionalEnum<T extends string>(key: string, e: Enumeration<T>, fallback: T): T {
     const v = this.value(key);
     if (v === undefined) return fallback;
-    if (!isMember(e, v)) throw this.fail(key, 'a member name');
+    if (!isMemberOf(e, v)) throw this.fail(key, 'a member name');
     return v;
   }
 
