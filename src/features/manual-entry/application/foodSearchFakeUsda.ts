@@ -4,14 +4,23 @@ import type { AddressInfo } from 'node:net';
 
 export interface FakeUsdaAnswer {
   readonly status: number;
+  /** Sent as JSON, or as it is when a string and `raw` is set. */
   readonly body: unknown;
+  readonly raw?: boolean;
+}
+
+export interface FakeUsdaRequest {
+  readonly url: URL;
+  readonly accept: string | undefined;
 }
 
 export interface FakeUsda {
   readonly url: string;
-  /** Every request received, in order. */
-  readonly requests: ReadonlyArray<{ readonly url: URL; readonly accept: string | undefined }>;
+  /** Every request received since the last reset, in order. */
+  readonly requests: readonly FakeUsdaRequest[];
   answer(next: FakeUsdaAnswer): void;
+  /** Forgets the requests and answers no foods again. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -25,13 +34,16 @@ export const usdaFood = (fdcId: number, description: string, carbs = 1, fiber = 
   ],
 });
 
+const NO_FOODS: FakeUsdaAnswer = { status: 200, body: { foods: [] } };
+
 export async function startFakeUsda(): Promise<FakeUsda> {
-  const requests: Array<{ url: URL; accept: string | undefined }> = [];
-  let current: FakeUsdaAnswer = { status: 200, body: { foods: [] } };
+  const requests: FakeUsdaRequest[] = [];
+  let current = NO_FOODS;
   const server = createServer((req, res) => {
     requests.push({ url: new URL(req.url ?? '/', 'http://127.0.0.1'), accept: req.headers.accept });
-    res.writeHead(current.status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(current.body));
+    const { status, body, raw } = current;
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(raw && typeof body === 'string' ? body : JSON.stringify(body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -41,9 +53,14 @@ export async function startFakeUsda(): Promise<FakeUsda> {
     answer(next) {
       current = next;
     },
-    close: () => new Promise<void>((resolve, reject) => {
-      server.closeAllConnections();
-      server.close((error) => (error ? reject(error) : resolve()));
-    }),
+    reset() {
+      requests.length = 0;
+      current = NO_FOODS;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
   };
 }
