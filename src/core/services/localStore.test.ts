@@ -51,6 +51,7 @@ describe('before initialize', () => {
     ['isOnboardingComplete', (s) => s.isOnboardingComplete()],
     ['setOnboardingComplete', (s) => s.setOnboardingComplete()],
     ['resetOnboarding', (s) => s.resetOnboarding()],
+    ['preferences', (s) => s.preferences],
   ])('%s fails with the not-initialized message', async (_, call) => {
     await expect(async () => call(store)).rejects.toThrow(NOT_INITIALIZED);
   });

@@ -1,19 +1,19 @@
 import type { DailyTotals } from '../models/dailyTotals';
 import type { DiaryEntry } from '../models/diaryEntry';
-import { decodeEntry } from '../models/json/entryJson';
-import { decodeSettings, settingsToJson } from '../models/json/settingsJson';
+import { settingsToJson } from '../models/json/settingsJson';
 import type { UserSettings } from '../models/userSettings';
 import { LOCAL_USER_ID, defaultUserSettings } from '../models/userSettings';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { BroadcastStream } from './localStore/broadcaster';
 import { Broadcaster } from './localStore/broadcaster';
-import { entriesOfDay, insertNewestFirst, sortNewestFirst, sumDay } from './localStore/entryList';
-import { entryText, rememberEntryText } from './localStore/entryTextCache';
+import { addToCounter, readCounter } from './localStore/counters';
+import { entriesOfDay, insertNewestFirst, sumDay } from './localStore/entryList';
+import { entryText } from './localStore/entryTextCache';
 import type { GroceryItemMap } from './localStore/grocery';
 import { addGroceryItem, encodeGroceryList, readGroceryList, removeGroceryItem } from './localStore/grocery';
-import { clamp, decodeIntMap, encodeIntMap } from './localStore/intMap';
-import { BaseName, dateKey, perUserKey } from './localStore/keys';
+import { BaseName, perUserKey } from './localStore/keys';
 import { clearLegacyData } from './localStore/legacy';
+import { loadEntries, loadSettings } from './localStore/persistence';
 
 export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
 export type { GroceryItemMap } from './localStore/grocery';
@@ -144,6 +144,11 @@ export class LocalStore {
     return this._settings;
   }
 
+  /** The opened preferences store, for values kept outside the per-user keys (favourite recipes). */
+  get preferences(): PreferencesStore {
+    return this._ensureInitialized();
+  }
+
   watchEntries(): BroadcastStream<readonly DiaryEntry[]> {
     queueMicrotask(() => this.emitEntries());
     return this.entriesChannel.stream;
@@ -195,37 +200,21 @@ export class LocalStore {
   // ---- day counters -------------------------------------------------------------------
 
   waterMlForDate(date: Date): number {
-    return this.counterFor(BaseName.waterMlByDate, date);
+    return readCounter(this._ensureInitialized(), this._key(BaseName.waterMlByDate), date);
   }
 
   electrolyteServingsForDate(date: Date): number {
-    return this.counterFor(BaseName.electrolyteServingsByDate, date);
+    return readCounter(this._ensureInitialized(), this._key(BaseName.electrolyteServingsByDate), date);
   }
 
   async addWaterMl(date: Date, changeMl: number): Promise<void> {
-    await this.addToCounter(BaseName.waterMlByDate, date, changeMl, WATER_MAX_ML);
+    const prefs = this._ensureInitialized();
+    await addToCounter(prefs, this._key(BaseName.waterMlByDate), date, changeMl, WATER_MAX_ML);
   }
 
   async addElectrolyteServing(date: Date, change: number): Promise<void> {
-    await this.addToCounter(BaseName.electrolyteServingsByDate, date, change, ELECTROLYTE_MAX_SERVINGS);
-  }
-
-  private counterFor(base: BaseName, date: Date): number {
     const prefs = this._ensureInitialized();
-    return this._loadIntMap(prefs, base).get(dateKey(date)) ?? 0;
-  }
-
-  private async addToCounter(base: BaseName, date: Date, change: number, max: number): Promise<void> {
-    const prefs = this._ensureInitialized();
-    if (!Number.isFinite(change)) throw new Error(`Counter change must be a number, got ${String(change)}`);
-    const map = this._loadIntMap(prefs, base);
-    const key = dateKey(date);
-    map.set(key, clamp(Math.trunc((map.get(key) ?? 0) + change), 0, max));
-    await prefs.set(this._key(base), encodeIntMap(map));
-  }
-
-  private _loadIntMap(prefs: PreferencesStore, base: BaseName): Map<string, number> {
-    return decodeIntMap(prefs.get(this._key(base)));
+    await addToCounter(prefs, this._key(BaseName.electrolyteServingsByDate), date, change, ELECTROLYTE_MAX_SERVINGS);
   }
 
   // ---- grocery list -------------------------------------------------------------------
@@ -283,33 +272,11 @@ export class LocalStore {
 
   private _loadFromPersistence(): void {
     const prefs = this.prefs as PreferencesStore;
-    const stored = prefs.get(this._key(BaseName.entries));
-    const list: DiaryEntry[] = [];
-    if (Array.isArray(stored)) {
-      for (const text of stored as readonly string[]) {
-        try {
-          const entry = decodeEntry(text);
-          rememberEntryText(entry, text);
-          list.push(entry);
-        } catch {
-          // A damaged entry is skipped; it leaves storage with the next write.
-        }
-      }
-    }
-    sortNewestFirst(list);
-    this.list = list;
+    this.list = loadEntries(prefs.get(this._key(BaseName.entries)));
     this.changed();
-
-    const settingsText = prefs.get(this._key(BaseName.settings));
-    if (settingsText === undefined) {
-      this._settings = defaultUserSettings(this.userId, this.now());
-    } else if (typeof settingsText === 'string') {
-      try {
-        this._settings = decodeSettings(settingsText);
-      } catch {
-        // A damaged profile leaves the one in memory in place.
-      }
-    }
+    this._settings = loadSettings(prefs.get(this._key(BaseName.settings)), this._settings, () =>
+      defaultUserSettings(this.userId, this.now()),
+    );
   }
 
   private _persistEntries(): Promise<void> {
