@@ -28,5 +28,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'pipe',
+    // The servers run in their own process groups; SIGTERM lets scripts/servers.mjs stop them (SIGKILL would orphan them).
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },
 });

@@ -1,0 +1,64 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { AppPage, openApp } from './support/app';
+
+// The app must look dark even when the system asks for a light appearance.
+test.use({ colorScheme: 'light' });
+
+const style = (target: Locator, property: string) =>
+  target.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+
+test('the app starts dark, shows the shared pieces, and the home button opens the quick links', async ({ page }) => {
+  const app = await openApp(page);
+
+  await expect(page).toHaveTitle('Tallyra');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  expect(await style(page.locator('body'), 'background-color')).toBe('rgb(15, 15, 26)');
+  expect(await style(page.locator('header').first(), 'background-color')).toBe('rgb(26, 26, 46)');
+
+  const shells = page.getByTestId('dashboard-module-shell');
+  await expect(shells).toHaveCount(2);
+  const fill = await style(shells.first(), 'background-image');
+  expect(fill).toContain('linear-gradient');
+  expect(fill).toContain('rgb(16, 185, 129)');
+  expect(await style(shells.first(), 'border-radius')).toBe('20px');
+  await expect(shells.first().getByTestId('dashboard-glow').locator('path')).toHaveCount(2);
+
+  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+  await expect(page.getByText('8.0 g • 12.0 g left')).toBeVisible();
+  await expect(page.getByText('Not keto-friendly')).toBeVisible();
+
+  const sheet = await app.openQuickLinks();
+  await expect(sheet.getByRole('button')).toHaveText([
+    'Home',
+    'Recipes',
+    'Meal Scan',
+    'Barcode / QR Scan',
+    'Log Beverage',
+    'Manual Entry',
+    'Settings / Fasting',
+    'Diary',
+  ]);
+  await sheet.getByRole('button', { name: 'Diary' }).click();
+  await expect(app.quickLinks()).toBeHidden();
+  await expect(page.getByTestId('showcase-last-navigation')).toHaveText('Navigation: push /diary');
+
+  await app.homeButton().click();
+  await expect(page.getByTestId('showcase-last-navigation')).toHaveText('Navigation: go /dashboard');
+  await expect(app.quickLinks()).toBeHidden();
+});
+
+test.describe('a configuration that cannot be used stops start-up on a plain page', () => {
+  for (const [name, answer, message] of [
+    ['missing file', { status: 404, body: 'not found' }, 'Environment file .env.production not found (HTTP 404)'],
+    ['empty file', { status: 200, body: '' }, 'Environment file .env.production is empty'],
+    ['empty SUPABASE_URL', { status: 200, body: 'SUPABASE_URL=\nSUPABASE_ANON_KEY=k\n' }, 'Required environment variable SUPABASE_URL is not set'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.route('**/.env.production', (route) => route.fulfill({ ...answer, contentType: 'text/plain' }));
+      const error = await new AppPage(page).openExpectingFailure();
+      expect(error).toBe(message);
+      await expect(page.getByRole('heading', { name: 'Tallyra could not start' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
+    });
+  }
+});
