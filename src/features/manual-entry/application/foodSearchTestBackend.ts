@@ -44,6 +44,8 @@ export interface Rig {
   /** What `food-search` answers; by default the project's own function. */
   answerFunction(handler: FunctionHandler | null): void;
   service(options?: { readonly usdaApiKey?: string }): FoodSearchService;
+  /** A service whose backend refuses connections (nothing listens on port 1). */
+  deadBackendService(): FoodSearchService;
   reset(): void;
   close(): Promise<void>;
 }
@@ -88,6 +90,13 @@ export async function startRig(): Promise<Rig> {
     return fetch(input, init);
   };
   const client = nodeClient(server.url, server.anonKey, recordingFetch);
+  const serviceFor = (backend: SupabaseClient, usdaApiKey: string) =>
+    new FoodSearchService(backend, {
+      usdaApiKey,
+      usdaBaseUrl: usda.url,
+      retryTableReads: false,
+      log: (line) => logLines.push(line),
+    });
 
   return {
     server,
@@ -98,13 +107,8 @@ export async function startRig(): Promise<Rig> {
     answerFunction(handler) {
       override = handler;
     },
-    service: (options = {}) =>
-      new FoodSearchService(client, {
-        usdaApiKey: options.usdaApiKey ?? USDA_KEY,
-        usdaBaseUrl: usda.url,
-        retryTableReads: false,
-        log: (line) => logLines.push(line),
-      }),
+    service: (options = {}) => serviceFor(client, options.usdaApiKey ?? USDA_KEY),
+    deadBackendService: () => serviceFor(nodeClient('http://127.0.0.1:1', server.anonKey), USDA_KEY),
     reset() {
       override = null;
       backendRequests.length = 0;
