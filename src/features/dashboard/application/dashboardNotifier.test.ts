@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../../core/log';
+import type { DiaryEntry } from '../../../core/models';
+import { LocalStore } from '../../../core/services/localStore';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { AsyncValue, clockProvider, override, ProviderContainer } from '../../../core/state';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { anEntry, anItem, someSettings } from '../../../test/builders';
+import type { DashboardState } from './dashboardNotifier';
+import { dashboardProvider, dayVerdict, RECENT_WINDOW_MS } from './dashboardNotifier';
+
+const NOW = new Date(2025, 2, 5, 12, 30);
+const DAY_MS = 86_400_000;
+const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setUp(entries: readonly DiaryEntry[] = [], now: { value: Date } = { value: NOW }) {
+  const store = new LocalStore(new MemoryPreferences(), { now: () => now.value });
+  await store.initialize();
+  for (const e of entries) await store.saveEntry(e);
+  const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, () => new Date(now.value))]);
+  const holder = container.read(dashboardProvider);
+  await delivered();
+  const value = (): DashboardState => {
+    const v = AsyncValue.valueOf(holder.state);
+    if (!v) throw new Error(`no value: ${holder.state.kind}`);
+    return v;
+  };
+  return { store, container, holder, value };
+}
+
+const carbs = (netCarbs: number, portionMultiplier = 1) => anItem({ netCarbs, portionMultiplier });
+const ago = (ms: number) => new Date(NOW.getTime() - ms);
+
+afterEach(() => vi.useRealTimers());
+
+describe('DashboardNotifier build and recomputation', () => {
+  it('starts loading, then shows today with its totals, and is one holder per container', async () => {
+    const store = new LocalStore(new MemoryPreferences(), { now: () => NOW });
+    await store.initialize();
+    await store.saveEntry(anEntry({ loggedAt: ago(60_000), items: [carbs(6, 2)] }));
+    const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, () => new Date(NOW))]);
+    const holder = container.read(dashboardProvider);
+    expect(holder.state.kind).toBe('loading');
+    await delivered();
+    expect(container.read(dashboardProvider)).toBe(holder);
+    const v = AsyncValue.valueOf(holder.state)!;
+    expect(v.selectedDate).toEqual(NOW);
+    expect(v.totals).toMatchObject({ totalNetCarbs: 12, entryCount: 1, netCarbTarget: 20 });
+    expect(dayVerdict(v).status).toBe('caution');
+  });
+
+  it('keeps the selected day when a food is added for today, and lists it among the recent entries', async () => {
+    const { store, holder, value } = await setUp([anEntry({ loggedAt: ago(DAY_MS), items: [carbs(4)] })]);
+    const yesterday = new Date(NOW.getTime() - DAY_MS);
+    holder.selectDate(yesterday);
+    expect(value().totals.totalNetCarbs).toBe(4);
+    const added = anEntry({ loggedAt: NOW, items: [carbs(9)] });
+    await store.saveEntry(added);
+    await delivered();
+    expect(value().selectedDate).toEqual(yesterday);
+    expect(value().totals.totalNetCarbs).toBe(4);
+    expect(value().recentEntries[0]?.id).toBe(added.id);
+  });
+
+  it('recomputes on a change of the profile (the net-carb target)', async () => {
+    const { store, value } = await setUp([anEntry({ loggedAt: NOW })]);
+    await store.updateSettings(someSettings({ dailyNetCarbTarget: 35 }));
+    await delivered();
+    expect(value().totals.netCarbTarget).toBe(35);
+  });
+
+  it('writes its debug line on every recomputation', async () => {
+    const log = captureDebugLog();
+    try {
+      const { store } = await setUp();
+      await store.saveEntry(anEntry({ loggedAt: NOW, items: [carbs(2.5, 2)] }));
+      await delivered();
+      expect(log.lines.at(-1)).toBe(
+        '[DashboardNotifier] _refreshData — selectedDate=2025-03-05 12:30:00.000, totalNetCarbs=5.0, target=20.0, entryCount=1',
+      );
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('refresh shows loading with the old value for 300 ms, then the recomputed day', async () => {
+    const { store, holder, value } = await setUp([anEntry({ loggedAt: NOW })]);
+    vi.useFakeTimers();
+    const before = value();
+    const done = holder.refresh();
+    expect(holder.state).toEqual({ kind: 'loading', previous: before });
+    store.totalsForDate = () => ({ ...before.totals, totalNetCarbs: 99 });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(holder.state.kind).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(holder.state.kind).toBe('data');
+    expect(value().totals.totalNetCarbs).toBe(99);
+  });
+});
+
+describe('recent-entries rule', () => {
+  it.each([
+    ['exactly seven days ago', RECENT_WINDOW_MS, false],
+    ['a millisecond less than seven days ago', RECENT_WINDOW_MS - 1, true],
+    ['eight days ago', 8 * DAY_MS, false],
+  ])('an entry logged %s is recent: %s', async (_name, age, recent) => {
+    const { value } = await setUp([anEntry({ loggedAt: ago(age) })]);
+    expect(value().recentEntries).toHaveLength(recent ? 1 : 0);
+  });
+
+  it('keeps the five newest of six entries logged today', async () => {
+    const six = [1, 2, 3, 4, 5, 6].map((h) => anEntry({ loggedAt: ago(h * 60_000) }));
+    const { value } = await setUp([...six].reverse());
+    expect(value().recentEntries.map((e) => e.id)).toEqual(six.slice(0, 5).map((e) => e.id));
+  });
+
+  it('ignores the selected day but follows the clock', async () => {
+    const now = { value: NOW };
+    const old = anEntry({ loggedAt: ago(3 * DAY_MS) });
+    const { holder, store, value } = await setUp([old], now);
+    holder.selectDate(ago(30 * DAY_MS));
+    expect(value().recentEntries).toHaveLength(1);
+    now.value = new Date(NOW.getTime() + 5 * DAY_MS);
+    await store.deleteEntry('none');
+    await delivered();
+    expect(value().recentEntries).toHaveLength(0);
+  });
+});

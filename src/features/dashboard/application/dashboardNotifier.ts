@@ -1,0 +1,142 @@
+import { debugLog } from '../../../core/log';
+import type { DailyTotals, DiaryEntry, UserSettings } from '../../../core/models';
+import { KetoVerdict } from '../../../core/models/dashboard/ketoVerdict';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/state';
+import type { Clock } from '../../../core/state';
+import { logDateTime, logReal } from '../../shared/entries/logText';
+
+/** The day shown, its totals at the last recomputation and the recent entries. */
+export interface DashboardState {
+  readonly selectedDate: Date;
+  readonly totals: DailyTotals;
+  readonly recentEntries: readonly DiaryEntry[];
+}
+
+export function dayVerdict(state: DashboardState): KetoVerdict {
+  return KetoVerdict.compute(state.totals.netCarbTarget, state.totals.totalNetCarbs);
+}
+
+/** The part of the local store the dashboard reads. */
+export interface DashboardStore {
+  readonly entries: readonly DiaryEntry[];
+  totalsForDate(date: Date): DailyTotals;
+  watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
+  watchSettings(): { listen(listener: (settings: UserSettings) => void): () => void };
+}
+
+export const RECENT_WINDOW_MS = 604_800 * 1000;
+export const RECENT_ENTRIES_KEPT = 5;
+export const REFRESH_DELAY_MS = 300;
+
+/**
+ * The dashboard's state: built at first use, then recomputed from the store's memory on
+ * every announcement of either channel. Kept for the whole run, so the selected day
+ * survives leaving the dashboard.
+ */
+export class DashboardNotifier extends Notifier<AsyncValue<DashboardState>> {
+  private listenersSetUp = false;
+  private cancelEntries: (() => void) | undefined;
+  private cancelSettings: (() => void) | undefined;
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly store: DashboardStore,
+    private readonly clock: Clock,
+  ) {
+    super(AsyncValue.loading());
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      this.setState(AsyncValue.data(await this.build()));
+    } catch (error) {
+      this.setState(AsyncValue.error(error));
+    }
+  }
+
+  async build(): Promise<DashboardState> {
+    const now = this.clock();
+    if (!this.listenersSetUp) {
+      this._setupListener();
+      this._setupSettingsListener();
+      this.listenersSetUp = true;
+    }
+    return Object.freeze({ selectedDate: now, totals: this.store.totalsForDate(now), recentEntries: this._getRecentEntries() });
+  }
+
+  selectDate(date: Date): void {
+    const value = AsyncValue.valueOf(this.state);
+    if (!value) return;
+    this.setState(
+      AsyncValue.data(Object.freeze({ selectedDate: date, totals: this.store.totalsForDate(date), recentEntries: value.recentEntries })),
+    );
+  }
+
+  /** Pull-to-refresh: loading for 300 ms, then recomputed. */
+  refresh(): Promise<void> {
+    const value = AsyncValue.valueOf(this.state);
+    // Without a value there is nothing to recompute; staying in loading would never end.
+    if (!value) return Promise.resolve();
+    this.setState(AsyncValue.loading(value));
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.refreshTimers.delete(timer);
+        this._refreshData();
+        resolve();
+      }, REFRESH_DELAY_MS);
+      this.refreshTimers.add(timer);
+    });
+  }
+
+  private _setupListener(): void {
+    this.cancelEntries = this.store.watchEntries().listen(() => this._refreshData());
+  }
+
+  private _setupSettingsListener(): void {
+    this.cancelSettings?.();
+    this.cancelSettings = this.store.watchSettings().listen(() => this._refreshData());
+  }
+
+  private _refreshData(): void {
+    const value = AsyncValue.valueOf(this.state);
+    if (!value) return;
+    const d = value.selectedDate;
+    const totals = this.store.totalsForDate(d);
+    debugLog(
+      `[DashboardNotifier] _refreshData — selectedDate=${logDateTime(d)}, totalNetCarbs=${logReal(totals.totalNetCarbs)}` +
+        `, target=${logReal(totals.netCarbTarget)}, entryCount=${totals.entryCount}`,
+    );
+    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, totals, recentEntries: this._getRecentEntries() })));
+  }
+
+  /** Up to five entries logged in the last seven days, newest first, whatever the selected day. */
+  private _getRecentEntries(): readonly DiaryEntry[] {
+    return recentEntries(this.store.entries, this.clock());
+  }
+
+  override dispose(): void {
+    for (const timer of this.refreshTimers) clearTimeout(timer);
+    this.refreshTimers.clear();
+    this.cancelEntries?.();
+    this.cancelSettings?.();
+    super.dispose();
+  }
+}
+
+/** Of a diary sorted newest first: the first five logged strictly after `now` − 7 days. */
+export function recentEntries(entries: readonly DiaryEntry[], now: Date): readonly DiaryEntry[] {
+  const cutoff = now.getTime() - RECENT_WINDOW_MS;
+  const out: DiaryEntry[] = [];
+  for (const entry of entries) {
+    if (out.length === RECENT_ENTRIES_KEPT) break;
+    if (entry.loggedAt.getTime() > cutoff) out.push(entry);
+  }
+  return Object.freeze(out);
+}
+
+export const dashboardProvider = provider<DashboardNotifier>(
+  'dashboard',
+  (container) => new DashboardNotifier(container.read(localStoreProvider), container.read(clockProvider)),
+);

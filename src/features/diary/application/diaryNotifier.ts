@@ -1,0 +1,145 @@
+import { debugLog } from '../../../core/log';
+import type { DailyTotals, DiaryEntry } from '../../../core/models';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/state';
+import type { Clock } from '../../../core/state';
+import { logDateTime, logReal } from '../../shared/entries/logText';
+
+/** The day shown, its entries (newest first) and its totals. */
+export interface DiaryState {
+  readonly selectedDate: Date;
+  readonly entries: readonly DiaryEntry[];
+  readonly totals: DailyTotals;
+}
+
+/** The part of the local store the diary uses. */
+export interface DiaryStore {
+  entriesForDate(date: Date): DiaryEntry[];
+  totalsForDate(date: Date): DailyTotals;
+  watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
+  saveEntry(entry: DiaryEntry): Promise<void>;
+  deleteEntry(entryId: string): Promise<void>;
+}
+
+export const DIARY_REFRESH_DELAY_MS = 300;
+
+/**
+ * One day of the diary, recomputed from the store's memory on every change of the
+ * entries. Kept for the whole run, so the shown day survives leaving the diary.
+ */
+export class DiaryNotifier extends Notifier<AsyncValue<DiaryState>> {
+  private listenersSetUp = false;
+  private cancelEntries: (() => void) | undefined;
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly store: DiaryStore,
+    private readonly clock: Clock,
+  ) {
+    super(AsyncValue.loading());
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      this.setState(AsyncValue.data(await this.build()));
+    } catch (error) {
+      this.setState(AsyncValue.error(error));
+    }
+  }
+
+  async build(): Promise<DiaryState> {
+    const now = this.clock();
+    if (!this.listenersSetUp) {
+      this._setupListener();
+      this.listenersSetUp = true;
+    }
+    return this.dayState(now);
+  }
+
+  selectDate(date: Date): void {
+    try {
+      this.setState(AsyncValue.data(this.dayState(date)));
+    } catch (error) {
+      this.setState(AsyncValue.error(error));
+    }
+  }
+
+  goToToday(): void {
+    this.selectDate(this.clock());
+  }
+
+  /** Pull-to-refresh: loading for 300 ms, then recomputed. */
+  refresh(): Promise<void> {
+    const value = AsyncValue.valueOf(this.state);
+    // Without a value there is nothing to recompute; staying in loading would never end.
+    if (!value) return Promise.resolve();
+    this.setState(AsyncValue.loading(value));
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.refreshTimers.delete(timer);
+        this._refreshData();
+        resolve();
+      }, DIARY_REFRESH_DELAY_MS);
+      this.refreshTimers.add(timer);
+    });
+  }
+
+  /**
+   * Replaces an entry: delete, save, recompute. The save runs even when writing the
+   * deletion fails, because the deletion has already left memory and the edited entry
+   * would otherwise be lost; that failure is reported afterwards.
+   */
+  async editEntry(oldId: string, entry: DiaryEntry): Promise<void> {
+    let deleteFailure: { error: unknown } | undefined;
+    try {
+      await this.store.deleteEntry(oldId);
+    } catch (error) {
+      deleteFailure = { error };
+    }
+    await this.store.saveEntry(entry);
+    if (deleteFailure) throw deleteFailure.error;
+    this._refreshData();
+  }
+
+  async deleteEntry(entryId: string): Promise<void> {
+    await this.store.deleteEntry(entryId);
+    this._refreshData();
+  }
+
+  private _setupListener(): void {
+    this.cancelEntries = this.store.watchEntries().listen(() => this._refreshData());
+  }
+
+  private _refreshData(): void {
+    const value = AsyncValue.valueOf(this.state);
+    if (!value) return;
+    const d = value.selectedDate;
+    const totals = this.store.totalsForDate(d);
+    debugLog(
+      `[DiaryNotifier] _refreshData — selectedDate=${logDateTime(d)}, totalNetCarbs=${logReal(totals.totalNetCarbs)}` +
+        `, target=${logReal(totals.netCarbTarget)}`,
+    );
+    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, entries: this._filterEntriesForDate(d), totals })));
+  }
+
+  private _filterEntriesForDate(date: Date): readonly DiaryEntry[] {
+    return Object.freeze(this.store.entriesForDate(date));
+  }
+
+  private dayState(date: Date): DiaryState {
+    return Object.freeze({ selectedDate: date, entries: this._filterEntriesForDate(date), totals: this.store.totalsForDate(date) });
+  }
+
+  override dispose(): void {
+    for (const timer of this.refreshTimers) clearTimeout(timer);
+    this.refreshTimers.clear();
+    this.cancelEntries?.();
+    super.dispose();
+  }
+}
+
+export const diaryProvider = provider<DiaryNotifier>(
+  'diary',
+  (container) => new DiaryNotifier(container.read(localStoreProvider), container.read(clockProvider)),
+);

@@ -1,0 +1,77 @@
+import type { DiaryEntry, DiaryEntryItem } from '../../../core/models';
+import { copyWith } from '../../../core/models';
+import { MEAL_ORDER } from './entryTexts';
+
+/** What the edit dialog's fields hold, as typed. */
+export interface EntryEditForm {
+  readonly foodName: string;
+  readonly meal: string;
+  readonly totalCarbs: string;
+  readonly fiber: string;
+  readonly calories: string;
+}
+
+/** The dialog's starting values from the entry's first item; undefined for an entry without items. */
+export function initialEditForm(entry: DiaryEntry): EntryEditForm | undefined {
+  const item = entry.items[0];
+  if (!item) return undefined;
+  return {
+    foodName: item.itemName ?? '',
+    meal: initialMeal(entry.mealLabel),
+    totalCarbs: fixed(item.totalCarbs, 1),
+    fiber: fixed(item.fiber, 1),
+    calories: item.calories === undefined || item.calories === null ? '' : fixed(item.calories, 0),
+  };
+}
+
+/**
+ * The meal choices of the drop-down: the four slots, and a stored label outside them
+ * first, so that saving without touching the field keeps it.
+ */
+export function mealChoices(currentMeal: string): readonly string[] {
+  return (MEAL_ORDER as readonly string[]).includes(currentMeal) ? MEAL_ORDER : [currentMeal, ...MEAL_ORDER];
+}
+
+/**
+ * A field read as a number. Only finite, non-negative amounts count: anything else
+ * (empty, "abc", "NaN", "-5") keeps the item's old value, so no unstorable or
+ * negative nutrient ever reaches the diary.
+ */
+export function readAmount(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/**
+ * The saved entry: the first item takes the dialog's values (net carbs never below 0,
+ * marked as confirmed), every further item is carried over unchanged, and everything
+ * else of the entry stays as it was except the meal.
+ */
+export function applyEntryEdit(entry: DiaryEntry, form: EntryEditForm): DiaryEntry {
+  const [first, ...rest] = entry.items;
+  if (!first) return entry;
+  const carbs = readAmount(form.totalCarbs) ?? first.totalCarbs;
+  const fiber = readAmount(form.fiber) ?? first.fiber;
+  const calories = readAmount(form.calories) ?? first.calories;
+  const item: DiaryEntryItem = copyWith(first, {
+    itemName: form.foodName,
+    totalCarbs: carbs,
+    fiber,
+    netCarbs: Math.max(0, carbs - fiber),
+    calories,
+    userConfirmed: true,
+  });
+  return copyWith(entry, { mealLabel: form.meal, items: Object.freeze([item, ...rest]) });
+}
+
+function initialMeal(label: string | undefined): string {
+  if (label === undefined || label === null || label.trim() === '') return 'snack';
+  const lower = label.toLowerCase();
+  return (MEAL_ORDER as readonly string[]).includes(lower) ? lower : label;
+}
+
+function fixed(value: number, decimals: number): string {
+  return Number.isFinite(value) ? value.toFixed(decimals) : '';
+}
