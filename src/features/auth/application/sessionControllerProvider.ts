@@ -1,12 +1,19 @@
-import { Notifier, provider } from '../../../core/state';
-import { initialSessionState, type SessionState } from './sessionState';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { provider } from '../../../core/state';
+import { SessionService } from '../../../services/sessionService';
+import { SupabaseService } from '../../../services/supabaseService';
+import { SessionController } from './sessionController';
 
 /**
- * The sign-in state holder. Until the session controller is built this holds
- * the start state (status unknown), so the navigation guard lets everything
- * through. Readers use only `state` and `subscribe`.
+ * The app-wide sign-in state holder, built at its first read (after start-up has made the
+ * backend client) and kept for the whole run. The router reads its `state` and `subscribe`.
  */
-export const sessionControllerProvider = provider<Notifier<SessionState>>(
+export const sessionControllerProvider = provider<SessionController>(
   'sessionController',
-  () => new Notifier<SessionState>(initialSessionState),
+  (container) =>
+    new SessionController({
+      backend: SupabaseService,
+      service: new SessionService(),
+      store: () => container.read(localStoreProvider),
+    }),
 );

@@ -1,0 +1,216 @@
+import { isAuthError } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
+import { Notifier } from '../../../core/state';
+import { AuthEventKind, type AuthStateEvent } from '../../../services/authEvents';
+import type { AuthBackend } from '../../../services/backendConnection';
+import type { ParsedLink } from '../../../services/link';
+import { authCallbackOf, type SessionService } from '../../../services/sessionService';
+import {
+  AuthStatus,
+  initialSessionState,
+  isSignedIn,
+  signedOutSessionState,
+  type SessionState,
+} from './sessionState';
+
+export const CHECK_FAILED_MESSAGE = 'Failed to check auth state';
+export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed';
+export const SIGN_UP_FAILED_MESSAGE = 'Sign up failed. Please try again.';
+
+/** The part of the local store that follows the signed-in user. */
+export interface SessionUserStore {
+  setUserId(userId: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface SessionControllerDeps {
+  readonly backend: Pick<AuthBackend, 'currentUser' | 'onAuthStateChange'>;
+  readonly service: SessionService;
+  /** Read at each use, so the store can be swapped by the container. */
+  readonly store: () => SessionUserStore;
+  /** Runs the first session check right after the build; a microtask by default. */
+  readonly schedule?: (task: () => void) => void;
+}
+
+/**
+ * The app-wide sign-in state. Follows the client's sign-in events, runs the account
+ * flows and tells the local store whose diary to load. Operations are not serialised:
+ * the later write of the state wins.
+ */
+export class SessionController extends Notifier<SessionState> {
+  private static _live: SessionController | undefined;
+
+  /** The controller currently alive, for the incoming-link listener. */
+  static get live(): SessionController | undefined {
+    return SessionController._live;
+  }
+
+  private readonly backend: SessionControllerDeps['backend'];
+  private readonly service: SessionService;
+  private readonly store: () => SessionUserStore;
+  private subscription: (() => void) | undefined;
+  /** Answers by code: a link seen twice (router and link listener) is exchanged once. */
+  private readonly callbacks = new Map<string, Promise<boolean>>();
+
+  constructor(deps: SessionControllerDeps) {
+    super(initialSessionState);
+    this.backend = deps.backend;
+    this.service = deps.service;
+    this.store = deps.store;
+    SessionController._live = this;
+    this.subscription = this.backend.onAuthStateChange.listen((event) => this._onAuthStateChanged(event));
+    (deps.schedule ?? queueMicrotask)(() => void this.checkAuthStatus());
+  }
+
+  override dispose(): void {
+    if (SessionController._live === this) SessionController._live = undefined;
+    this.subscription?.();
+    this.subscription = undefined;
+    super.dispose();
+  }
+
+  async checkAuthStatus(): Promise<void> {
+    this.setLoading();
+    try {
+      const session = await this.service.restoreSession();
+      if (session?.user) await this.setSignedIn(session.user);
+      else this.setState(signedOutSessionState);
+    } catch {
+      this.setState({ status: AuthStatus.unauthenticated, errorMessage: CHECK_FAILED_MESSAGE, isLoading: false });
+    }
+  }
+
+  /** Completes a sign-in link; true when a user is signed in afterwards. */
+  handleAuthCallbackUri(uri: string | ParsedLink): Promise<boolean> {
+    const callback = authCallbackOf(uri);
+    if (callback.kind !== 'code') return this.completeCallback(uri);
+    // The same link reaches us from the router's screen and from the link listener; its
+    // code can be exchanged only once, so later callers share the first answer.
+    let answer = this.callbacks.get(callback.code);
+    if (!answer) {
+      answer = this.completeCallback(uri);
+      this.callbacks.set(callback.code, answer);
+    }
+    return answer;
+  }
+
+  private async completeCallback(uri: string | ParsedLink): Promise<boolean> {
+    this.setLoading();
+    try {
+      const response = await this.service.handleAuthCallbackUri(uri);
+      const user = response?.session.user ?? this.backend.currentUser;
+      if (!user) {
+        await this.checkAuthStatus();
+        return isSignedIn(this.state);
+      }
+      await this.setSignedIn(user);
+      return true;
+    } catch (error) {
+      this.failWith(error);
+      return false;
+    }
+  }
+
+  /** Requests a sign-in link; true when it was sent. */
+  async sendMagicLink(email: string): Promise<boolean> {
+    this.setLoading();
+    try {
+      await this.service.sendMagicLink(email);
+      this.setState(signedOutSessionState);
+      return true;
+    } catch (error) {
+      this.failWith(error);
+      return false;
+    }
+  }
+
+  async signInWithEmail(email: string, password: string): Promise<void> {
+    this.setLoading();
+    try {
+      const response = await this.service.signInWithEmail(email, password);
+      if (response.user) await this.setSignedIn(response.user);
+      else this.setState({ status: AuthStatus.unauthenticated, errorMessage: SIGN_IN_FAILED_MESSAGE, isLoading: false });
+    } catch (error) {
+      this.failWith(error);
+    }
+  }
+
+  /** A response with a user counts as signed in at once, with or without a session. */
+  async signUp(email: string, password: string): Promise<void> {
+    this.setLoading();
+    try {
+      const response = await this.service.signUp(email, password);
+      if (response.user) await this.setSignedIn(response.user);
+      else this.setState({ status: AuthStatus.unauthenticated, errorMessage: SIGN_UP_FAILED_MESSAGE, isLoading: false });
+    } catch (error) {
+      this.failWith(error);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    this.setLoading();
+    try {
+      await this.service.signOut();
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      // The user's diary stays loaded: the store is handed back only after a sign-out.
+      const user = this.backend.currentUser ?? undefined;
+      this.setState({ status: AuthStatus.authenticated, user, errorMessage: error.message, isLoading: false });
+      return;
+    }
+    await this.store().signOut();
+    this.setState(signedOutSessionState);
+  }
+
+  private _onAuthStateChanged(event: AuthStateEvent): void {
+    switch (event.event) {
+      case AuthEventKind.initialSession:
+      case AuthEventKind.signedIn:
+      case AuthEventKind.tokenRefreshed:
+      case AuthEventKind.userUpdated: {
+        const user = event.session?.user;
+        if (!user) {
+          this.setState(signedOutSessionState);
+          return;
+        }
+        // The state changes only once the store holds this user's diary; a store that
+        // fails leaves it as it was.
+        this.store()
+          .setUserId(user.id)
+          .then(
+            () => this.setState(authenticated(user)),
+            () => {},
+          );
+        return;
+      }
+      case AuthEventKind.signedOut:
+        this.setState(signedOutSessionState);
+        return;
+      case AuthEventKind.passwordRecovery:
+      case AuthEventKind.userDeleted:
+      case AuthEventKind.mfaChallengeVerified:
+        return;
+    }
+  }
+
+  /** Same status and user, no message, loading. */
+  private setLoading(): void {
+    const { status, user } = this.state;
+    this.setState({ status, user, isLoading: true });
+  }
+
+  private async setSignedIn(user: User): Promise<void> {
+    await this.store().setUserId(user.id);
+    this.setState(authenticated(user));
+  }
+
+  /** An auth error becomes the signed-out state with its message; anything else goes on up. */
+  private failWith(error: unknown): void {
+    if (!isAuthError(error)) throw error;
+    this.setState({ status: AuthStatus.unauthenticated, errorMessage: error.message, isLoading: false });
+  }
+}
+
+function authenticated(user: User): SessionState {
+  return { status: AuthStatus.authenticated, user, isLoading: false };
+}

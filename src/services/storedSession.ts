@@ -1,0 +1,28 @@
+import type { Session } from '@supabase/supabase-js';
+import type { PreferenceValue } from '../platform/preferences/types';
+
+/** The session the client stored, or null when there is none or it is not readable. */
+export function readStoredSession(stored: PreferenceValue | undefined): Session | null {
+  if (typeof stored !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  return isSession(value) ? value : null;
+}
+
+function isSession(value: unknown): value is Session {
+  if (typeof value !== 'object' || value === null) return false;
+  const s = value as Record<string, unknown>;
+  const user = s.user as Record<string, unknown> | null | undefined;
+  return (
+    typeof s.access_token === 'string' &&
+    typeof s.refresh_token === 'string' &&
+    (s.expires_at === undefined || s.expires_at === null || typeof s.expires_at === 'number') &&
+    typeof user === 'object' &&
+    user !== null &&
+    typeof user.id === 'string'
+  );
+}
