@@ -1,9 +1,6 @@
 // The local stand-in of the hosted project: `startServer` opens the database (migrated and
 // seeded), builds the app and listens. Used by the CLI (main.ts) and by tests (testing.ts).
-import type { Server } from 'node:http';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 import type { PGlite } from '@electric-sql/pglite';
 import type { Hono } from 'hono';
 import type { AuthConfig } from './auth';
@@ -14,6 +11,8 @@ import type { ProjectFiles } from './db/projectFiles';
 import type { FunctionHandler } from './functions/host';
 import { defaultFunctions } from './functions/registry';
 import { buildApp } from './http/app';
+import { listen } from './http/listen';
+import type { Listener } from './http/listen';
 
 export type { FunctionHandler } from './functions/host';
 
@@ -52,6 +51,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const secrets = options.dataDir ? await loadOrCreateSecrets(options.dataDir) : await createSecrets();
   const db = await openDatabase(options.dataDir ? { dataDir: join(options.dataDir, 'pgdata') } : { image: options.image });
+  let listener: Listener | undefined;
   try {
     const report = await migrate(db, options.project ?? (await readProjectFiles()));
     if (report.applied.length) log(`applied ${report.applied.join(', ')}${report.seeded ? ' and the seed' : ''}`);
@@ -59,13 +59,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // The app needs the URL, known only once listening; early requests wait for it.
     let resolveApp: (app: Hono) => void = () => {};
     const appReady = new Promise<Hono>((resolve) => (resolveApp = resolve));
-    const server = serve({ fetch: async (req) => (await appReady).fetch(req), port: options.port ?? 54321, hostname: host }) as Server;
-    await new Promise<void>((resolve, reject) => {
-      server.once('listening', resolve);
-      server.once('error', reject);
-    });
-    const { port } = server.address() as AddressInfo;
-    const url = `http://${urlHost(host)}:${port}`;
+    listener = await listen(async (req) => (await appReady).fetch(req), options.port ?? 54321, host);
+    const { url } = listener;
     const origins = options.appOrigins ?? [];
     const config: AuthConfig = {
       publicUrl: url,
@@ -77,28 +72,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const auth = { db, jwtSecret: secrets.jwtSecret, anonKey: secrets.anonKey, config, log };
     resolveApp(await buildApp({ db, auth, appOrigins: origins, functions, log }));
 
+    const http = listener;
     let closing: Promise<void> | undefined;
     return {
       url,
       anonKey: secrets.anonKey,
       jwtSecret: secrets.jwtSecret,
       db,
-      close: () =>
-        (closing ??= (async () => {
-          const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-          // Clients keep connections alive; do not wait for them to time out.
-          server.closeAllConnections();
-          await closed;
-          await db.close();
-        })()),
+      close: () => (closing ??= http.close().then(() => db.close())),
     };
   } catch (error) {
+    await listener?.close();
     await db.close();
     throw error;
   }
-}
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
 }

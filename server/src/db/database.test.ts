@@ -1,0 +1,34 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { migrate, openDatabase } from './database';
+import { readProjectFiles } from './projectFiles';
+
+describe('migrating a data folder', () => {
+  it('seeds a new database once, and applies later migrations without seeding again', async () => {
+    const dataDir = join(await mkdtemp(join(tmpdir(), 'tallyra-db-')), 'pgdata');
+    const files = await readProjectFiles();
+    const seed = `INSERT INTO products (name) VALUES ('Seeded once');`;
+
+    const first = await openDatabase({ dataDir });
+    expect(await migrate(first, { ...files, seed })).toEqual({ applied: files.migrations.map((m) => m.name), seeded: true });
+    await first.close();
+
+    const later = { name: '9999_later.sql', sql: 'CREATE TABLE public.later (id int);' };
+    const second = await openDatabase({ dataDir });
+    expect(await migrate(second, { migrations: [...files.migrations, later], seed })).toEqual({ applied: ['9999_later.sql'], seeded: false });
+    const { rows } = await second.query<{ n: number }>(`SELECT count(*)::int AS n FROM products WHERE name = 'Seeded once'`);
+    expect(rows[0]?.n).toBe(1);
+    await second.close();
+  });
+
+  it('names the migration that failed and leaves nothing of it behind', async () => {
+    const db = await openDatabase();
+    const broken = { name: '0001_broken.sql', sql: 'CREATE TABLE public.half (id int); SELECT nope;' };
+    await expect(migrate(db, { migrations: [broken], seed: null })).rejects.toThrow(/migration 0001_broken.sql failed/);
+    const { rows } = await db.query(`SELECT 1 FROM pg_tables WHERE tablename = 'half'`);
+    expect(rows).toEqual([]);
+    await db.close();
+  });
+});

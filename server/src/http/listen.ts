@@ -1,0 +1,32 @@
+// Listening and stopping, apart from what is served.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+
+export interface Listener {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export async function listen(fetch: (req: Request) => Promise<Response>, port: number, host: string): Promise<Listener> {
+  const server = serve({ fetch, port, hostname: host }) as Server;
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve);
+    server.once('error', reject);
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${urlHost(host)}:${address.port}`,
+    close: () => {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      // Clients keep connections alive; do not wait for them to time out.
+      server.closeAllConnections();
+      return closed;
+    },
+  };
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
