@@ -1,0 +1,4 @@
+export { FastingStatusCard, type FastingStatusCardProps } from './FastingStatusCard';
+export { FastingEmptyState } from './FastingEmptyState';
+export { FastingMini } from './FastingMini';
+export { scheduleRows } from './fastingCardText';
