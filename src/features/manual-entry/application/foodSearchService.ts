@@ -41,7 +41,7 @@ export class FoodSearchService {
     private readonly client: SupabaseClient,
     options: FoodSearchServiceOptions = {},
   ) {
-    this.usdaApiKey = options.usdaApiKey ?? '';
+    this.usdaApiKey = (options.usdaApiKey ?? '').trim();
     this.usdaBaseUrl = (options.usdaBaseUrl || DEFAULT_USDA_BASE_URL).replace(/\/+$/, '');
     // Looked up at call time so the browser's fetch keeps its `this`.
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
