@@ -5,7 +5,7 @@ import type { ProviderContainer } from '../core/state';
 import { AppTheme } from '../core/theme/appTheme';
 import { OverlayHost } from '../core/ui/overlay';
 import { ProviderScope } from '../core/ui/providerScope';
-import { ShowcasePage } from './ShowcasePage';
+import { AppRouterView } from './router';
 
 export const APP_TITLE = 'Tallyra';
 export const APP_LOCALE = 'en-US';
@@ -36,8 +36,7 @@ export function TallyraApp({ container, onFirstFrame }: TallyraAppProps) {
       <ThemeProvider theme={AppTheme.darkTheme}>
         <CssBaseline enableColorScheme />
         <OverlayHost>
-          {/* Until the routes land; then <AppRouterView /> from ./router takes its place. */}
-          <ShowcasePage />
+          <AppRouterView />
         </OverlayHost>
       </ThemeProvider>
     </ProviderScope>
