@@ -84,7 +84,7 @@ export function FastingStatusCard({ summary, onOpenHydration, onModify, waterMl,
             </Typography>
             {rows.map((row, i) => (
               <Box key={i} data-testid="fasting-slot" sx={{ display: 'flex', gap: '8px', paddingTop: '4px' }}>
-                <Typography variant="bodyMedium" sx={{ width: '72px', flexShrink: 0, fontWeight: 700, color: accent }}>
+                <Typography variant="bodyMedium" sx={{ width: '80px', flexShrink: 0, whiteSpace: 'nowrap', fontWeight: 700, color: accent }}>
                   {row.time}
                 </Typography>
                 <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: withAlpha('#FFFFFF', 220) }}>
