@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../../core/log';
+import type { DiaryEntry } from '../../../core/models';
+import { LocalStore } from '../../../core/services/localStore';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { clockProvider, override, ProviderContainer } from '../../../core/state';
+import { RecordingNavigator } from '../../../core/ui/recordingNavigator';
+import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { anEntry, anItem } from '../../../test/builders';
+import { DashboardPage } from './DashboardPage';
+
+const NOW = new Date(2025, 2, 5, 12, 30);
+const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
+
+async function renderDashboard(entries: readonly DiaryEntry[] = []) {
+  const store = new LocalStore(new MemoryPreferences(), { now: () => NOW });
+  await store.initialize();
+  for (const e of entries) await store.saveEntry(e);
+  const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, () => new Date(NOW))]);
+  const navigator = new RecordingNavigator('/dashboard');
+  render(
+    <UiTestShell container={container} navigator={navigator}>
+      <DashboardPage />
+    </UiTestShell>,
+  );
+  await screen.findByText('Quick Actions');
+  return { store, navigator };
+}
+
+const dialog = () => screen.getByRole('dialog');
+const cards = () => screen.queryAllByTestId('recent-entry');
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  log = captureDebugLog();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  log.restore();
+});
+
+describe('DashboardPage quick actions', () => {
+  it.each([
+    [699, '2'],
+    [700, '4'],
+  ])('at an available width of %i they form %s columns', async (width, columns) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 100 } as DOMRect);
+    await renderDashboard();
+    expect(screen.getByTestId('quick-actions').dataset.columns).toBe(columns);
+  });
+
+  it('push their screens', async () => {
+    const { navigator } = await renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: /Barcode Scanner/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'View All' }));
+    expect(navigator.calls).toEqual([
+      { kind: 'push', path: '/scan/barcode' },
+      { kind: 'push', path: '/diary' },
+    ]);
+  });
+});
+
+describe('DashboardPage recent entries', () => {
+  it('shows the first four with their label, time and net carbs', async () => {
+    const beverage = anEntry({ type: 'beverage', mealLabel: undefined, loggedAt: minutesAgo(1), items: [anItem({ itemName: 'Water', netCarbs: 0 })] });
+    const older = [2, 3, 4, 5].map((m) => anEntry({ loggedAt: minutesAgo(m), items: [anItem({ itemName: `Food ${m}`, netCarbs: 3, portionMultiplier: 2 })] }));
+    await renderDashboard([beverage, ...older]);
+    expect(cards()).toHaveLength(4);
+    expect(cards()[0]!.textContent).toContain('Beverage • 12:29 PM');
+    expect(cards()[0]!.querySelector('[data-meal-icon="beverage"]')).not.toBeNull();
+    expect(cards()[1]!.textContent).toContain('6.0g');
+    expect(screen.queryByText('Food 5')).toBeNull();
+  });
+
+  it('without entries of the last seven days show the placeholder, whose button adds an entry', async () => {
+    const { navigator } = await renderDashboard([anEntry({ loggedAt: new Date(2025, 1, 1) })]);
+    expect(screen.getByText('No entries yet')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Entry' }));
+    expect(navigator.calls).toEqual([{ kind: 'push', path: '/entry/manual' }]);
+  });
+});
+
+describe('DashboardPage edit and delete', () => {
+  const photo = anEntry({
+    type: 'meal',
+    mealLabel: 'lunch',
+    loggedAt: minutesAgo(5),
+    items: [anItem({ itemName: 'Steak', totalCarbs: 5, fiber: 1 }), anItem({ itemName: 'Salad' }), anItem({ itemName: 'Rice' })],
+  });
+
+  it('the edit dialog changes the first item, keeps the others and says "Entry updated"', async () => {
+    const { store } = await renderDashboard([photo]);
+    fireEvent.click(cards()[0]!);
+    const d = dialog();
+    expect(within(d).getByText('Edit Entry')).toBeTruthy();
+    fireEvent.change(within(d).getByLabelText('Food Name'), { target: { value: 'Ribeye' } });
+    fireEvent.change(within(d).getByLabelText('Fiber (g)'), { target: { value: '8' } });
+    fireEvent.click(within(d).getByRole('button', { name: 'SAVE' }));
+    await screen.findByText('Entry updated');
+    const saved = store.entries[0]!;
+    expect(saved.items.map((i) => i.itemName)).toEqual(['Ribeye', 'Salad', 'Rice']);
+    expect(saved.items[0]).toMatchObject({ fiber: 8, netCarbs: 0, userConfirmed: true });
+    expect(saved.items.slice(1)).toEqual(photo.items.slice(1));
+    await waitFor(() => expect(cards()[0]!.textContent).toContain('Ribeye +2 more'));
+  });
+
+  it('cancelling the edit dialog leaves the entry as it was', async () => {
+    const { store } = await renderDashboard([photo]);
+    fireEvent.click(cards()[0]!);
+    fireEvent.change(within(dialog()).getByLabelText('Food Name'), { target: { value: 'Changed' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(store.entries).toEqual([photo]);
+  });
+
+  it('an entry without items opens no dialog', async () => {
+    await renderDashboard([anEntry({ loggedAt: minutesAgo(1), items: [] })]);
+    fireEvent.click(cards()[0]!);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['CANCEL', 1, null],
+    ['DELETE', 0, 'Entry deleted'],
+  ])('long press → Delete → %s leaves %i entries', async (button, left, message) => {
+    const { store } = await renderDashboard([photo]);
+    fireEvent.contextMenu(cards()[0]!);
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Entry actions' })).getByRole('button', { name: 'Delete' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Entry?' });
+    expect(within(confirm).getByText('This will permanently remove this entry from your diary.')).toBeTruthy();
+    fireEvent.click(within(confirm).getByRole('button', { name: button }));
+    if (message) await screen.findByText(message);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Entry?' })).toBeNull());
+    expect(store.entries).toHaveLength(left);
+  });
+});

@@ -1,0 +1,78 @@
+import { useCallback } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { HomeFab } from '../../../core/ui/HomeFab';
+import { useNavigator } from '../../../core/ui/navigation';
+import { useOverlay } from '../../../core/ui/overlay';
+import { useRead, useWatch } from '../../../core/ui/providerScope';
+import { CentredError, CentredProgress } from '../../shared/entries/CentredStatus';
+import { useMessageBar } from '../../shared/entries/MessageBar';
+import { PullToRefresh } from '../../shared/entries/PullToRefresh';
+import { dashboardProvider } from '../application/dashboardNotifier';
+import { DashboardContent } from './DashboardContent';
+import { showHydrationSheet } from './hydration';
+import { useEntryActions } from './useEntryActions';
+
+/** The home screen: the selected day's tracker, fasting and hydration, quick actions and recent entries. */
+export function DashboardPage() {
+  const navigator = useNavigator();
+  const show = useOverlay();
+  const notifier = useRead(dashboardProvider);
+  const state = useWatch(dashboardProvider);
+  const { showMessage, messageBar } = useMessageBar();
+  const actions = useEntryActions(showMessage);
+
+  const openHydration = useCallback(
+    async (date: Date) => {
+      await showHydrationSheet(show, date);
+      await notifier.refresh();
+    },
+    [show, notifier],
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
+            Tallyra
+          </Typography>
+          <IconButton aria-label="Diary" onClick={() => void navigator.push('/diary')}>
+            <CalendarMonthIcon />
+          </IconButton>
+          <IconButton aria-label="Settings" onClick={() => void navigator.push('/settings')}>
+            <SettingsIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {(() => {
+        switch (state.kind) {
+          case 'loading':
+            return <CentredProgress />;
+          case 'error':
+            return <CentredError error={state.error} />;
+          case 'data':
+            return (
+              <PullToRefresh onRefresh={() => notifier.refresh()} testId="dashboard-list">
+                <DashboardContent
+                  state={state.value}
+                  onSelectDate={(date) => notifier.selectDate(date)}
+                  onOpenHydration={() => void openHydration(state.value.selectedDate)}
+                  actions={actions}
+                />
+              </PullToRefresh>
+            );
+        }
+      })()}
+      {state.kind === 'data' && <HomeFab heroTag="homeNavBtn" />}
+      {messageBar}
+    </Box>
+  );
+}
+
+export default DashboardPage;

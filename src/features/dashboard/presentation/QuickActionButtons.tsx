@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
+import { withAlpha } from '../../../core/theme/colors';
+import { dashboardModuleGradient, linearGradientCss } from '../../../core/ui/gradient';
+import { useNavigator } from '../../../core/ui/navigation';
+import { useElementSize } from '../../../core/ui/useElementSize';
+
+/** Four columns from this available width on, two below it. */
+export const QUICK_ACTIONS_WIDE_PX = 700;
+const PRESS_GLOW_MS = 180;
+const PRESS_HOLD_MS = 220;
+
+export interface QuickAction {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly Icon: ComponentType;
+  readonly color: string;
+  readonly path: string;
+}
+
+// The "Shopping List" action (grocery list popup) joins with the grocery list.
+export const QUICK_ACTIONS: readonly QuickAction[] = [
+  { title: 'AI Meal Scan', subtitle: 'Snap a meal and estimate macros fast', Icon: CameraAltIcon, color: '#7DD3B1', path: '/scan/meal' },
+  { title: 'Barcode Scanner', subtitle: 'Scan packaged foods instantly', Icon: QrCodeScannerIcon, color: '#58A6FF', path: '/scan/barcode' },
+  { title: 'Manual Entry', subtitle: 'Add food details yourself', Icon: EditNoteIcon, color: '#FFE45C', path: '/entry/manual' },
+  { title: 'Recipes', subtitle: 'Browse keto meal ideas', Icon: RestaurantMenuIcon, color: '#FF8A65', path: '/recipes' },
+];
+
+export function quickActionColumns(availableWidth: number): 2 | 4 {
+  return availableWidth >= QUICK_ACTIONS_WIDE_PX ? 4 : 2;
+}
+
+export function QuickActionButtons() {
+  const navigator = useNavigator();
+  const grid = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(grid);
+  const columns = quickActionColumns(width);
+  return (
+    <Box>
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, marginBottom: '12px' }}>
+        Quick Actions
+      </Typography>
+      <Box
+        ref={grid}
+        data-testid="quick-actions"
+        data-columns={columns}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        sx={{ display: 'grid', gap: '12px' }}
+      >
+        {QUICK_ACTIONS.map((action, i) => (
+          <QuickActionButton key={action.title} {...action} shift={-0.04 + 0.04 * i} onTap={() => void navigator.push(action.path)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+interface QuickActionButtonProps extends Omit<QuickAction, 'path'> {
+  readonly shift: number;
+  readonly onTap: () => void;
+}
+
+/** A gradient tile; a tap glows for a moment and runs the action at once. */
+export function QuickActionButton({ title, subtitle, Icon, color, shift, onTap }: QuickActionButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const tap = () => {
+    setPressed(true);
+    onTap();
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setPressed(false), PRESS_HOLD_MS);
+  };
+  return (
+    <ButtonBase
+      onClick={tap}
+      data-pressed={pressed || undefined}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        textAlign: 'left',
+        gap: '8px',
+        padding: '14px',
+        borderRadius: '18px',
+        minHeight: '124px',
+        backgroundImage: linearGradientCss(dashboardModuleGradient(shift)),
+        border: `1px solid ${withAlpha(color, pressed ? 200 : 90)}`,
+        boxShadow: pressed ? `0 0 18px 2px ${withAlpha(color, 150)}` : `0 0 8px 0 ${withAlpha(color, 40)}`,
+        transition: `box-shadow ${PRESS_GLOW_MS}ms ease-out, border-color ${PRESS_GLOW_MS}ms ease-out`,
+      }}
+    >
+      <Box sx={{ color, display: 'flex' }}>
+        <Icon />
+      </Box>
+      <Typography variant="titleSmall" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+        {title}
+      </Typography>
+      <Typography
+        variant="bodySmall"
+        sx={{
+          color: withAlpha('#FFFFFF', 210),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {subtitle}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import type { DiaryEntry } from '../../../core/models';
+import { debugLog } from '../../../core/log';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { useIsScreenActive } from '../../../core/ui/navigation';
+import { useOverlay } from '../../../core/ui/overlay';
+import { useRead } from '../../../core/ui/providerScope';
+import { showDeleteEntryConfirm } from '../../shared/entries/DeleteEntryDialog';
+import { showEditEntryDialog } from '../../shared/entries/EditEntryDialog';
+import { showEntryActionsSheet } from './EntryActionsSheet';
+
+const MESSAGE_MS = 4000;
+
+export interface DashboardEntryActions {
+  readonly showEditDialog: (entry: DiaryEntry) => Promise<void>;
+  readonly showDeleteConfirm: (entryId: string) => Promise<void>;
+  readonly showEntryActions: (entry: DiaryEntry) => Promise<void>;
+}
+
+/**
+ * The dashboard's edit dialog, delete confirmation and long-press sheet. Writes are
+ * started, not awaited: the message shows at once and the store's announcement
+ * refreshes the dashboard.
+ */
+export function useEntryActions(showMessage: (text: string, durationMs: number) => void): DashboardEntryActions {
+  const show = useOverlay();
+  const store = useRead(localStoreProvider);
+  const isActive = useIsScreenActive();
+
+  const showEditDialog = useCallback(
+    async (entry: DiaryEntry) => {
+      const saved = await showEditEntryDialog(show, entry, 'capitalized');
+      if (!saved) return;
+      store.saveEntry(saved).catch((error: unknown) => debugLog(`[DashboardPage] saving an edited entry failed: ${String(error)}`));
+      if (isActive()) showMessage('Entry updated', MESSAGE_MS);
+    },
+    [show, store, isActive, showMessage],
+  );
+
+  const showDeleteConfirm = useCallback(
+    async (entryId: string) => {
+      if (!(await showDeleteEntryConfirm(show))) return;
+      store.deleteEntry(entryId).catch((error: unknown) => debugLog(`[DashboardPage] deleting an entry failed: ${String(error)}`));
+      if (isActive()) showMessage('Entry deleted', MESSAGE_MS);
+    },
+    [show, store, isActive, showMessage],
+  );
+
+  const showEntryActions = useCallback(
+    async (entry: DiaryEntry) => {
+      const action = await showEntryActionsSheet(show);
+      switch (action) {
+        case 'edit':
+          return showEditDialog(entry);
+        case 'delete':
+          return showDeleteConfirm(entry.id);
+        case undefined:
+          return;
+      }
+    },
+    [show, showEditDialog, showDeleteConfirm],
+  );
+
+  return { showEditDialog, showDeleteConfirm, showEntryActions };
+}
