@@ -3,6 +3,7 @@ import { Environment } from '../core/config/env';
 import { LocalStore } from '../core/services/localStore';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemoryEnvFileLoader } from '../platform/envFile';
+import { configureSupabaseServiceForTests } from '../services/testing';
 import { AppBootstrap, startupSteps, type StartupStep } from './bootstrap';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -48,6 +49,7 @@ describe('AppBootstrap.initialize', () => {
 describe('the app start-up steps', () => {
   const opened = vi.fn(async () => new MemoryPreferences());
   LocalStore.configureInstance({ openPreferences: opened, currentUserId: () => null });
+  configureSupabaseServiceForTests();
 
   beforeEach(() => opened.mockClear());
 

@@ -1,7 +1,11 @@
 import { Environment } from '../core/config/env';
 import { LocalStore } from '../core/services/localStore';
 import { ProviderContainer, type ProviderOverride } from '../core/state';
+import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
 import { createEnvFileLoader } from '../platform';
+import { DeepLinkService } from '../services/deepLinkService';
+import { openDevicePreferences } from '../services/devicePreferences';
+import { SupabaseService } from '../services/supabaseService';
 
 /** One awaited step of the start-up sequence. */
 export interface StartupStep {
@@ -10,10 +14,8 @@ export interface StartupStep {
 }
 
 /**
- * The start-up steps, in order. A step of a later part joins with one line:
- *   { name: 'backend', run: () => SupabaseService.initialize() },
+ * The start-up steps, in order. The notifications step joins between backend and deepLinks:
  *   { name: 'notifications', run: () => FastingNotificationService.instance.initialize() },
- *   { name: 'deepLinks', run: () => AppBootstrap.afterFirstFrame(() => …) },
  */
 export const startupSteps: readonly StartupStep[] = [
   {
@@ -25,7 +27,17 @@ export const startupSteps: readonly StartupStep[] = [
     },
   },
   { name: 'localStore', run: () => LocalStore.instance.initialize() },
+  { name: 'backend', run: () => SupabaseService.initialize() },
+  { name: 'deepLinks', run: () => AppBootstrap.initializeDeepLinks() },
 ];
+
+// The local store and the backend client's session share one opening of the device's
+// preferences; the store's legacy step asks the client who is signed in (before the
+// client exists that fails, and the step waits for a later run). Tests configure after this.
+LocalStore.configureInstance({
+  openPreferences: openDevicePreferences,
+  currentUserId: () => SupabaseService.currentUser?.id ?? null,
+});
 
 type FrameCallback = () => void;
 
@@ -47,6 +59,15 @@ export class AppBootstrap {
   static afterFirstFrame(callback: FrameCallback): void {
     if (AppBootstrap.firstFrameDone) queueMicrotask(callback);
     else AppBootstrap.pendingFrameCallbacks.push(callback);
+  }
+
+  /** Starts the incoming-link listener once the first frame is drawn; sign-in links go to the session holder. */
+  static initializeDeepLinks(): void {
+    AppBootstrap.afterFirstFrame(() => {
+      DeepLinkService.instance.initialize(handOffAuthLink).catch((error: unknown) => {
+        console.error('[AppBootstrap] the link listener did not start', error);
+      });
+    });
   }
 
   /** Called by the entry point once the first frame is on screen. */

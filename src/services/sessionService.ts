@@ -115,6 +115,9 @@ export class SessionService {
   }
 }
 
+/** The operations, for holders that take a stand-in in tests. */
+export type SessionOperations = Pick<SessionService, keyof SessionService>;
+
 export type AuthCallback =
   | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'code'; readonly code: string }

@@ -4,7 +4,7 @@ import { Notifier } from '../../../core/state';
 import { AuthEventKind, type AuthStateEvent } from '../../../services/authEvents';
 import type { AuthBackend } from '../../../services/backendConnection';
 import type { ParsedLink } from '../../../services/link';
-import { authCallbackOf, type SessionService } from '../../../services/sessionService';
+import { authCallbackOf, type SessionOperations } from '../../../services/sessionService';
 import {
   AuthStatus,
   initialSessionState,
@@ -25,7 +25,7 @@ export interface SessionUserStore {
 
 export interface SessionControllerDeps {
   readonly backend: Pick<AuthBackend, 'currentUser' | 'onAuthStateChange'>;
-  readonly service: SessionService;
+  readonly service: SessionOperations;
   /** Read at each use, so the store can be swapped by the container. */
   readonly store: () => SessionUserStore;
   /** Runs the first session check right after the build; a microtask by default. */
@@ -46,7 +46,7 @@ export class SessionController extends Notifier<SessionState> {
   }
 
   private readonly backend: SessionControllerDeps['backend'];
-  private readonly service: SessionService;
+  private readonly service: SessionOperations;
   private readonly store: () => SessionUserStore;
   private subscription: (() => void) | undefined;
   /** Answers by code: a link seen twice (router and link listener) is exchanged once. */

@@ -1,0 +1,22 @@
+import { debugLog } from '../../../core/log';
+import { isAuthCallbackLink } from '../../../services/deepLinkService';
+import type { ParsedLink } from '../../../services/link';
+import { SessionController } from './sessionController';
+
+type LiveController = () => Pick<SessionController, 'handleAuthCallbackUri'> | undefined;
+
+/**
+ * The incoming-link handler: a sign-in callback goes to the session holder that is alive;
+ * any other link, or one arriving while none is alive, is dropped. Never fails.
+ */
+export async function handOffAuthLink(link: ParsedLink, live: LiveController = () => SessionController.live): Promise<void> {
+  if (!isAuthCallbackLink(link)) return;
+  const controller = live();
+  if (!controller) return;
+  try {
+    await controller.handleAuthCallbackUri(link);
+  } catch (error) {
+    // The link itself is not logged: it carries a sign-in code.
+    debugLog(`[DeepLinkService] sign-in link failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

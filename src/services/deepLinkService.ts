@@ -1,0 +1,47 @@
+import { debugLog } from '../core/log';
+import { createDeepLinkSource } from '../platform';
+import type { DeepLinkSource } from '../platform/deepLinks/types';
+import { parseLink, type ParsedLink } from './link';
+
+export type LinkHandler = (link: ParsedLink) => Promise<void>;
+
+/** The sign-in callback: scheme "tallyra", host "auth", a path starting with "/callback". */
+export function isAuthCallbackLink(link: ParsedLink): boolean {
+  return link.scheme === 'tallyra' && link.host === 'auth' && link.path.startsWith('/callback');
+}
+
+/** The app's one listener for incoming links. */
+export class DeepLinkService {
+  private static _instance: DeepLinkService | undefined;
+
+  static get instance(): DeepLinkService {
+    DeepLinkService._instance ??= new DeepLinkService(createDeepLinkSource());
+    return DeepLinkService._instance;
+  }
+
+  private subscription: (() => void) | undefined;
+
+  constructor(private readonly source: DeepLinkSource) {}
+
+  /**
+   * Hands the launch link to `onLink` first, then every later link. Calling it again
+   * replaces the earlier subscription.
+   */
+  async initialize(onLink: LinkHandler): Promise<void> {
+    const launch = await this.source.launchLink();
+    if (launch) await onLink(parseLink(launch));
+    this.subscription?.();
+    this.subscription = this.source.listen((link) => {
+      // Each link runs on its own; one that fails must not stop the next.
+      onLink(parseLink(link)).catch((error: unknown) => {
+        debugLog(`[DeepLinkService] link handling failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    });
+  }
+
+  /** Stops listening for later links. */
+  dispose(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+  }
+}
