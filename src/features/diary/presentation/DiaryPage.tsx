@@ -1,0 +1,112 @@
+import { useCallback } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import HomeIcon from '@mui/icons-material/Home';
+import { debugLog } from '../../../core/log';
+import type { DiaryEntry } from '../../../core/models';
+import { clockProvider } from '../../../core/state';
+import { HomeFab } from '../../../core/ui/HomeFab';
+import { useNavigator } from '../../../core/ui/navigation';
+import { useOverlay } from '../../../core/ui/overlay';
+import { useRead, useWatch } from '../../../core/ui/providerScope';
+import { CentredError, CentredProgress } from '../../shared/entries/CentredStatus';
+import { isSameDay, shiftDays } from '../../shared/entries/days';
+import { showDeleteEntryConfirm } from '../../shared/entries/DeleteEntryDialog';
+import { showEditEntryDialog } from '../../shared/entries/EditEntryDialog';
+import { PullToRefresh } from '../../shared/entries/PullToRefresh';
+import { showDayPicker } from '../../shared/entries/showDayPicker';
+import type { DiaryState } from '../application/diaryNotifier';
+import { diaryProvider } from '../application/diaryNotifier';
+import { DailyTotalsSummary } from './DailyTotalsSummary';
+import { DateHeader } from './DateHeader';
+import { EmptyDiaryState } from './EmptyDiaryState';
+import { EntriesList } from './EntriesList';
+
+const logFailure = (what: string) => (error: unknown) => debugLog(`[DiaryPage] ${what} failed: ${String(error)}`);
+
+/** One day of the diary, grouped by meal. "/diary/:date" shows it too, opened on the shown day. */
+export function DiaryPage() {
+  const navigator = useNavigator();
+  const notifier = useRead(diaryProvider);
+  const state = useWatch(diaryProvider);
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.back()}>
+            <HomeIcon />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, marginLeft: '8px' }}>
+            Diary
+          </Typography>
+          <Button onClick={() => notifier.goToToday()}>TODAY</Button>
+        </Toolbar>
+      </AppBar>
+      {(() => {
+        switch (state.kind) {
+          case 'loading':
+            return <CentredProgress />;
+          case 'error':
+            return <CentredError error={state.error} />;
+          case 'data':
+            return <DiaryDay state={state.value} />;
+        }
+      })()}
+      <HomeFab heroTag="diaryHomeBtn" />
+    </Box>
+  );
+}
+
+function DiaryDay({ state }: { readonly state: DiaryState }) {
+  const navigator = useNavigator();
+  const show = useOverlay();
+  const notifier = useRead(diaryProvider);
+  const clock = useRead(clockProvider);
+  const { selectedDate: date } = state;
+
+  const pick = async () => {
+    const picked = await showDayPicker(show, date);
+    if (picked) notifier.selectDate(picked);
+  };
+  const edit = useCallback(
+    async (entry: DiaryEntry) => {
+      const saved = await showEditEntryDialog(show, entry, 'stored');
+      if (saved) notifier.editEntry(entry.id, saved).catch(logFailure('saving an edited entry'));
+    },
+    [show, notifier],
+  );
+  const confirmDelete = useCallback(() => showDeleteEntryConfirm(show), [show]);
+  const remove = useCallback((id: string) => void notifier.deleteEntry(id).catch(logFailure('deleting an entry')), [notifier]);
+
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '16px 16px 12px' }}>
+        <DateHeader
+          date={date}
+          now={clock()}
+          onPrevious={() => notifier.selectDate(shiftDays(date, -1))}
+          onNext={() => notifier.selectDate(shiftDays(date, 1))}
+          onPick={() => void pick()}
+        />
+        <DailyTotalsSummary totals={state.totals} />
+      </Box>
+      <PullToRefresh onRefresh={() => notifier.refresh()} testId="diary-list">
+        {state.entries.length > 0 ? (
+          <EntriesList entries={state.entries} confirmDelete={confirmDelete} onDelete={remove} onEdit={(e) => void edit(e)} />
+        ) : (
+          <EmptyDiaryState
+            isToday={isSameDay(date, clock())}
+            onAdd={() => navigator.go('/entry/manual')}
+            onLogBeverage={() => void navigator.push('/entry/beverage')}
+          />
+        )}
+      </PullToRefresh>
+    </>
+  );
+}
+
+export default DiaryPage;
