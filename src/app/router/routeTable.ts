@@ -1,4 +1,4 @@
-import type { AppRoute } from './route';
+import { route, type AppRoute } from './route';
 
 /**
  * The app's routes, in matching order. A screen joins with one line:
@@ -24,4 +24,6 @@ import type { AppRoute } from './route';
  *   '/scan/meal'        MealScanPage
  *   '/entry/beverage'   BeverageEntryPage
  */
-export const appRoutes: readonly AppRoute[] = [];
+export const appRoutes: readonly AppRoute[] = [
+  route('/onboarding', () => import('../../features/onboarding/presentation/OnboardingPage')),
+];

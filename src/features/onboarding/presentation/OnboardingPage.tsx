@@ -1,0 +1,100 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { clockProvider } from '../../../core/state';
+import { AppColors, withAlpha } from '../../../core/theme/colors';
+import { useIsScreenActive, useNavigator } from '../../../core/ui/navigation';
+import { useNotifierState, useRead } from '../../../core/ui/providerScope';
+import { VERSION_LABEL } from '../../auth/presentation/versionLabel';
+import { CalculatingView } from './CalculatingView';
+import { OnboardingNotifier } from './onboardingNotifier';
+import { ProfileForm } from './ProfileForm';
+import { ResultsView } from './ResultsView';
+import { SaveErrorBar } from './SaveErrorBar';
+
+// The splash's backdrop, top left to bottom right.
+const BACKDROP = 'linear-gradient(to bottom right, #1A0A2E, #16213E, #0F0F1A)';
+
+/** "/onboarding": the body profile, the calculation and the plan it yields. */
+export function OnboardingPage() {
+  const store = useRead(localStoreProvider);
+  const clock = useRead(clockProvider);
+  // One view state per visit: re-entering starts again from the stored profile.
+  const [notifier] = useState(() => new OnboardingNotifier(store, clock));
+  const state = useNotifierState(notifier);
+  const navigator = useNavigator();
+  const isActive = useIsScreenActive();
+  const [error, setError] = useState<{ key: number; text: string } | undefined>(undefined);
+
+  const showResults = useCallback(() => notifier.showResults(), [notifier]);
+
+  const accept = async () => {
+    const outcome = await notifier.saveAndComplete();
+    if (!isActive()) return;
+    switch (outcome.kind) {
+      case 'saved':
+        navigator.go('/dashboard');
+        break;
+      case 'failed':
+        setError((shown) => ({ key: (shown?.key ?? 0) + 1, text: `Error saving: ${outcome.message}` }));
+        break;
+      case 'ignored':
+        break;
+    }
+  };
+
+  let content: ReactNode;
+  switch (state.step) {
+    case 1:
+      content = <CalculatingView targets={state.targets} onFinished={showResults} />;
+      break;
+    case 2:
+      content = <ResultsView state={state} onEdit={() => notifier.edit()} onAccept={() => void accept()} />;
+      break;
+    case 0:
+      content = (
+        <>
+          <Header />
+          <ProfileForm form={state.form} notifier={notifier} />
+        </>
+      );
+      break;
+  }
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100dvh',
+        backgroundImage: BACKDROP,
+        boxSizing: 'border-box',
+        padding: `calc(24px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right))
+          calc(24px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))`,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 640, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      <SaveErrorBar message={error} onClose={() => setError(undefined)} />
+    </Box>
+  );
+}
+
+export default OnboardingPage;
+
+function Header() {
+  return (
+    <Box sx={{ textAlign: 'center', flexShrink: 0 }}>
+      <Typography variant="headlineMedium" component="h1">
+        Welcome to Tallyra
+      </Typography>
+      <Typography variant="bodyLarge" sx={{ marginTop: '8px', color: AppColors.onSurfaceVariant }}>
+        {"Let's personalize your keto journey"}
+      </Typography>
+      <Typography variant="bodySmall" component="p" sx={{ marginTop: '4px', color: withAlpha(AppColors.white, 100) }}>
+        {VERSION_LABEL}
+      </Typography>
+    </Box>
+  );
+}
