@@ -102,6 +102,21 @@ describe('DiaryPage day', () => {
   });
 });
 
+describe('DiaryPage pull to refresh', () => {
+  it.each([
+    ['down', 0, 200, true],
+    ['sideways', 300, 100, false],
+  ])('a pull %s from the top refreshes: %s', async (_name, dx, dy, refreshes) => {
+    await renderDiary([anEntry({ loggedAt: at(9) })]);
+    const list = screen.getByTestId('diary-list');
+    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10 + dx, clientY: 10 + dy }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(screen.queryByLabelText('Loading') !== null).toBe(refreshes);
+    await waitFor(() => expect(screen.getAllByTestId('diary-entry')).toHaveLength(1));
+  });
+});
+
 describe('DiaryPage swipe to delete', () => {
   it('a swipe from the leading edge does nothing', async () => {
     const { store } = await renderDiary([anEntry({ loggedAt: at(9) })]);

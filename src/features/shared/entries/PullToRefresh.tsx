@@ -20,17 +20,25 @@ export interface PullToRefreshProps {
  */
 export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number } | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const [pull, setPull] = useState(0);
 
   const onTouchStart = (e: TouchEvent) => {
     const top = scroller.current?.scrollTop ?? 0;
-    start.current = top <= 0 && e.touches.length === 1 ? { y: e.touches[0]!.clientY } : undefined;
+    start.current = top <= 0 && e.touches.length === 1 ? { x: e.touches[0]!.clientX, y: e.touches[0]!.clientY } : undefined;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (!start.current) return;
-    const dy = (e.touches[0]?.clientY ?? start.current.y) - start.current.y;
-    // Resistance: the indicator follows at half speed.
+    const touch = e.touches[0];
+    if (!touch) return;
+    const dx = touch.clientX - start.current.x;
+    const dy = touch.clientY - start.current.y;
+    // A sideways swipe (deleting a card) is not a pull.
+    if (Math.abs(dx) > Math.abs(dy)) {
+      setPull(0);
+      return;
+    }
+    // Resistance: the indicator follows at half the finger's distance.
     setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy / 2) : 0);
   };
   const onTouchEnd = () => {
