@@ -81,7 +81,6 @@ export class SupabaseService {
 
   /** Test helper: forget the client and the setup, as in a fresh process. */
   static reset(): void {
-    SupabaseService.connection?.client.auth.stopAutoRefresh().catch(() => {});
     SupabaseService.connection = undefined;
     SupabaseService.starting = undefined;
     SupabaseService.setup = { openPreferences: openDevicePreferences };

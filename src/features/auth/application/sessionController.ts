@@ -74,7 +74,7 @@ export class SessionController extends Notifier<SessionState> {
     try {
       const session = await this.service.restoreSession();
       if (session?.user) await this.setSignedIn(session.user);
-      else this.setState(signedOutSessionState);
+      else this.setState(signedOut());
     } catch {
       this.setState({ status: AuthStatus.unauthenticated, errorMessage: CHECK_FAILED_MESSAGE, isLoading: false });
     }
@@ -116,7 +116,7 @@ export class SessionController extends Notifier<SessionState> {
     this.setLoading();
     try {
       await this.service.sendMagicLink(email);
-      this.setState(signedOutSessionState);
+      this.setState(signedOut());
       return true;
     } catch (error) {
       this.failWith(error);
@@ -159,7 +159,7 @@ export class SessionController extends Notifier<SessionState> {
       return;
     }
     await this.store().signOut();
-    this.setState(signedOutSessionState);
+    this.setState(signedOut());
   }
 
   private _onAuthStateChanged(event: AuthStateEvent): void {
@@ -170,7 +170,7 @@ export class SessionController extends Notifier<SessionState> {
       case AuthEventKind.userUpdated: {
         const user = event.session?.user;
         if (!user) {
-          this.setState(signedOutSessionState);
+          this.setState(signedOut());
           return;
         }
         // The state changes only once the store holds this user's diary; a store that
@@ -184,7 +184,7 @@ export class SessionController extends Notifier<SessionState> {
         return;
       }
       case AuthEventKind.signedOut:
-        this.setState(signedOutSessionState);
+        this.setState(signedOut());
         return;
       case AuthEventKind.passwordRecovery:
       case AuthEventKind.userDeleted:
@@ -209,6 +209,11 @@ export class SessionController extends Notifier<SessionState> {
     if (!isAuthError(error)) throw error;
     this.setState({ status: AuthStatus.unauthenticated, errorMessage: error.message, isLoading: false });
   }
+}
+
+// A fresh value per write: every write is a new state and is announced.
+function signedOut(): SessionState {
+  return { ...signedOutSessionState };
 }
 
 function authenticated(user: User): SessionState {
