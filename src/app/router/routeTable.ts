@@ -26,6 +26,7 @@ import { route, type AppRoute } from './route';
  */
 export const appRoutes: readonly AppRoute[] = [
   route('/onboarding', () => import('../../features/onboarding/presentation/OnboardingPage')),
+  route('/entry/manual', () => import('../../features/manual-entry/presentation/ManualEntryPage')),
   route('/dashboard', () => import('../../features/dashboard/presentation/DashboardPage')),
   route('/diary', () => import('../../features/diary/presentation/DiaryPage')),
   route('/diary/:date', () => import('../../features/diary/presentation/DiaryPage')),

@@ -1,0 +1,83 @@
+import { Notifier } from '../../../core/state';
+import type { FoodSearchResult } from './foodSearchResult';
+
+/** What the food-name input needs of a search service (Part of `FoodSearchService`). */
+export interface FoodSearcher {
+  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[]) => void): void;
+  dispose(): void;
+}
+
+export interface FoodSuggestionsState {
+  readonly hits: readonly FoodSearchResult[];
+  readonly searching: boolean;
+  readonly visible: boolean;
+  readonly searched: boolean;
+}
+
+export type SuggestionPanel =
+  | { readonly kind: 'hidden' }
+  | { readonly kind: 'progress' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'hits'; readonly hits: readonly FoodSearchResult[] };
+
+const CLOSED: FoodSuggestionsState = Object.freeze({ hits: [], searching: false, visible: false, searched: false });
+
+/** What the panel under the field shows; the first matching case wins. */
+export function suggestionPanel(s: FoodSuggestionsState): SuggestionPanel {
+  if (!s.visible || (s.hits.length === 0 && !s.searching && !s.searched)) return { kind: 'hidden' };
+  if (s.hits.length === 0) return s.searching ? { kind: 'progress' } : { kind: 'empty' };
+  return { kind: 'hits', hits: s.hits };
+}
+
+const searchable = (text: string): boolean => text.trim().length >= 2;
+
+/**
+ * The suggestions of one food-name input: it owns the search service and applies an answer
+ * only while the input is shown and the answer belongs to the text typed last (searches
+ * finish in any order).
+ */
+export class FoodSuggestions extends Notifier<FoodSuggestionsState> {
+  private lastText = '';
+
+  constructor(private readonly searcher: FoodSearcher) {
+    super(CLOSED);
+  }
+
+  textChanged(text: string): void {
+    this.lastText = text;
+    if (!searchable(text)) {
+      this.setState(CLOSED);
+      return;
+    }
+    this.patch({ searching: true, visible: true, searched: false });
+    this.searcher.debouncedSearch(text, (results) => {
+      if (this.disposed || this.lastText !== text) return;
+      this.setState(Object.freeze({ hits: results, searching: false, visible: true, searched: true }));
+    });
+  }
+
+  /** A tap in the field shows the panel again when the name is long enough to search. */
+  tapped(foodName: string): void {
+    if (searchable(foodName)) this.patch({ visible: true });
+  }
+
+  /** After a pick the answers of earlier typing no longer belong to the field's text. */
+  chosen(hit: FoodSearchResult): void {
+    this.lastText = hit.name;
+    this.patch({ hits: [], visible: false, searched: false, searching: false });
+  }
+
+  cleared(): void {
+    this.lastText = '';
+    this.patch({ hits: [], visible: false, searched: false, searching: false });
+  }
+
+  override dispose(): void {
+    this.searcher.dispose();
+    super.dispose();
+  }
+
+  private patch(changes: Partial<FoodSuggestionsState>): void {
+    this.setState(Object.freeze({ ...this.state, ...changes }));
+  }
+}

@@ -1,0 +1,26 @@
+import { Environment } from '../../../core/config/env';
+import { debugLog } from '../../../core/log';
+import { AsyncValue, provider } from '../../../core/state';
+import { SupabaseService } from '../../../services/supabaseService';
+import { FoodSearchService } from './foodSearchService';
+import type { FoodSearcher } from './foodSuggestions';
+
+/** Makes the search service of one food-name input; tests hand in a fake. */
+export type FoodSearcherFactory = () => FoodSearcher;
+
+// Without a backend client the input still works as a plain name field.
+const noSearch: FoodSearcher = {
+  debouncedSearch: (_query, callback) => callback([]),
+  dispose: () => {},
+};
+
+export function createFoodSearcher(): FoodSearcher {
+  try {
+    return new FoodSearchService(SupabaseService.client, { usdaApiKey: Environment.usdaApiKey });
+  } catch (error) {
+    debugLog(`[ManualEntry] food search unavailable — ${AsyncValue.errorText(error)}`);
+    return noSearch;
+  }
+}
+
+export const foodSearcherFactoryProvider = provider<FoodSearcherFactory>('foodSearcherFactory', () => createFoodSearcher);

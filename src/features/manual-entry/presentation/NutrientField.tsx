@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { nutrientText, parseNutrientText, selectsAllOnTap, textAfterOutsideChange } from '../application/nutrientField';
+import { ACCENT_GREEN } from './SectionCard';
+
+export interface NutrientFieldProps {
+  readonly label: string;
+  readonly value: number;
+  readonly suffix: string;
+  readonly highlighted?: boolean;
+  readonly onChange: (value: number) => void;
+}
+
+const highlight = {
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: ACCENT_GREEN, fontWeight: 700 },
+  '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ACCENT_GREEN },
+} as const;
+
+/** One nutrient per serving: one decimal shown, every parsable edit sent, the shown value restored when done. */
+export function NutrientField({ label, value, suffix, highlighted = false, onChange }: NutrientFieldProps) {
+  const [text, setText] = useState(() => nutrientText(value));
+  const [focused, setFocused] = useState(false);
+  const [shownValue, setShownValue] = useState(value);
+
+  // A change from outside (a search pick) replaces the text unless the user is editing it.
+  if (shownValue !== value) {
+    setShownValue(value);
+    const next = textAfterOutsideChange(text, value, focused);
+    if (next !== text) setText(next);
+  }
+
+  const restore = () => setText(nutrientText(value));
+
+  return (
+    <TextField
+      label={label}
+      value={text}
+      fullWidth
+      size="small"
+      sx={highlighted ? highlight : undefined}
+      onChange={(event) => {
+        const edited = event.target.value;
+        setText(edited);
+        const parsed = parseNutrientText(edited);
+        if (parsed !== undefined) onChange(parsed);
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => {
+        setFocused(false);
+        restore();
+      }}
+      onClick={(event) => {
+        const input = event.target;
+        if (input instanceof HTMLInputElement && selectsAllOnTap(input.value, value, input.selectionStart, input.selectionEnd)) input.select();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        restore();
+        if (event.target instanceof HTMLElement) event.target.blur();
+      }}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' },
+        input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
+      }}
+    />
+  );
+}

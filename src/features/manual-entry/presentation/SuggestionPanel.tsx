@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { withAlpha } from '../../../core/theme/colors';
+import type { FoodSearchResult } from '../application/foodSearchResult';
+import type { SuggestionPanel as PanelContent } from '../application/foodSuggestions';
+import { suggestionSubtitle } from '../application/manualEntryText';
+import { FoodThumbnail } from './FoodThumbnail';
+
+interface Props {
+  readonly content: PanelContent;
+  readonly onChoose: (hit: FoodSearchResult) => void;
+}
+
+/** The panel under the food-name field: at most 250 px high, its content scrolls. */
+export function SuggestionPanel({ content, onChoose }: Props) {
+  if (content.kind === 'hidden') return null;
+  return (
+    <Paper
+      data-testid="food-suggestions"
+      sx={{ marginTop: '8px', maxHeight: '250px', overflowY: 'auto', backgroundColor: withAlpha('#1A1A2E', 240), borderRadius: '12px' }}
+    >
+      <PanelBody content={content} onChoose={onChoose} />
+    </Paper>
+  );
+}
+
+function PanelBody({ content, onChoose }: Props) {
+  switch (content.kind) {
+    case 'hidden':
+      return null;
+    case 'progress':
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
+          <CircularProgress size={24} aria-label="Searching" />
+        </Box>
+      );
+    case 'empty':
+      return (
+        <List disablePadding>
+          <ListItem>
+            <ListItemIcon>
+              <SearchOffIcon />
+            </ListItemIcon>
+            <ListItemText primary="No foods found" secondary={'Try a simpler search like "beef", "egg", or "cheese".'} />
+          </ListItem>
+        </List>
+      );
+    case 'hits':
+      return (
+        <List disablePadding aria-label="Food suggestions">
+          {content.hits.map((hit, index) => (
+            <ListItemButton key={`${index}-${hit.id}`} onClick={() => onChoose(hit)} sx={{ gap: '12px' }}>
+              <FoodThumbnail imageUrl={hit.imageUrl} />
+              <ListItemText
+                primary={hit.name}
+                secondary={suggestionSubtitle(hit)}
+                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                sx={{ minWidth: 0 }}
+              />
+              {hit.brand ? (
+                <Typography variant="bodySmall" noWrap sx={{ maxWidth: '35%', color: withAlpha('#FFFFFF', 190) }}>
+                  {hit.brand}
+                </Typography>
+              ) : null}
+            </ListItemButton>
+          ))}
+        </List>
+      );
+  }
+}
