@@ -1,4 +1,4 @@
-import { route, type AppRoute } from './route';
+import { callbackUriProps, route, type AppRoute } from './route';
 
 /**
  * The app's routes, in matching order. A screen joins with one line:
@@ -25,7 +25,12 @@ import { route, type AppRoute } from './route';
  *   '/entry/beverage'   BeverageEntryPage
  */
 export const appRoutes: readonly AppRoute[] = [
+  route('/', () => import('../../features/auth/presentation/splash/SplashPage')),
   route('/onboarding', () => import('../../features/onboarding/presentation/OnboardingPage')),
+  route('/auth/login', () => import('../../features/auth/presentation/login/LoginPage')),
+  route('/auth/register', () => import('../../features/auth/presentation/register/RegisterPage')),
+  route('/auth/magic-link', () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), callbackUriProps),
+  route('/auth/callback', () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), callbackUriProps),
   route('/entry/manual', () => import('../../features/manual-entry/presentation/ManualEntryPage')),
   route('/dashboard', () => import('../../features/dashboard/presentation/DashboardPage')),
   route('/diary', () => import('../../features/diary/presentation/DiaryPage')),

@@ -1,0 +1,57 @@
+import { useCallback, useState } from 'react';
+import { parseLocation, queryParam } from '../../../../app/router/location';
+import { AppColors } from '../../../../core/theme/colors';
+import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
+import { useOverlay } from '../../../../core/ui/overlay';
+import { useRead, useWatch } from '../../../../core/ui/providerScope';
+import { loginControllerProvider } from '../../application/loginControllerProvider';
+import { AuthMethod } from '../../application/loginFormState';
+import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { useMessageBar } from '../shell/messageBar';
+import { useSessionReaction } from '../shell/useSessionReaction';
+import { showMagicLinkSentDialog } from './MagicLinkSentDialog';
+
+/** The login screen's own behaviour; the form itself lives in `LoginController`. */
+export function useLoginPage() {
+  const navigator = useNavigator();
+  const isActive = useIsScreenActive();
+  const showOverlay = useOverlay();
+  const showMessage = useMessageBar();
+  const controller = useRead(loginControllerProvider);
+  const form = useWatch(loginControllerProvider);
+  const session = useWatch(sessionControllerProvider);
+  // Read once per showing of the screen.
+  const [bannerShown, setBannerShown] = useState(() => queryParam(parseLocation(navigator.location), 'registered') === 'true');
+
+  useSessionReaction((state) => {
+    if (state.errorMessage !== undefined && !state.isLoading) {
+      showMessage(state.errorMessage, { color: AppColors.error });
+    }
+  });
+
+  const submit = useCallback(async () => {
+    const email = controller.emailController.text.trim();
+    const method = controller.state.method;
+    const ok = await controller.submit();
+    if (!ok || !isActive()) return;
+    switch (method) {
+      case AuthMethod.magicLink:
+        await showMagicLinkSentDialog(showOverlay, email);
+        return;
+      case AuthMethod.password:
+        navigator.go('/dashboard');
+        return;
+    }
+  }, [controller, isActive, navigator, showOverlay]);
+
+  return {
+    controller,
+    form,
+    busy: session.isLoading || form.isLoading,
+    bannerShown,
+    closeBanner: () => setBannerShown(false),
+    submit: () => void submit(),
+    forgotPassword: () => showMessage('Password reset coming soon', { durationMs: 4000 }),
+    register: () => navigator.go('/auth/register'),
+  };
+}

@@ -1,0 +1,77 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
+import { AsyncValue } from '../../../../core/state';
+import { argb, withAlpha } from '../../../../core/theme/colors';
+import { DashboardModuleShell } from '../../../../core/ui/DashboardModuleShell';
+import { DashboardSectionHeader } from '../../../../core/ui/DashboardSectionHeader';
+import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
+import { useRead } from '../../../../core/ui/providerScope';
+import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { useMessageBar } from '../shell/messageBar';
+import { useSessionReaction } from '../shell/useSessionReaction';
+import { callbackErrorMessage } from './callbackError';
+
+export interface MagicLinkPageProps {
+  /** The full location that opened the screen (path, query, fragment). */
+  readonly callbackUri: string;
+}
+
+const ACCENT = argb(0xff00b894);
+
+/** "/auth/magic-link" and "/auth/callback": completes a sign-in link, then moves on. */
+export function MagicLinkPage({ callbackUri }: MagicLinkPageProps) {
+  const session = useRead(sessionControllerProvider);
+  const navigator = useNavigator();
+  const isActive = useIsScreenActive();
+  const showMessage = useMessageBar();
+  const handled = useRef(false);
+
+  useSessionReaction((state) => {
+    if (state.errorMessage) showMessage(state.errorMessage);
+  });
+
+  useEffect(() => {
+    // Once per showing, however often the effect runs.
+    if (handled.current) return;
+    handled.current = true;
+    void (async () => {
+      let signedIn: boolean;
+      try {
+        signedIn = await session.handleAuthCallbackUri(callbackUri);
+      } catch (error) {
+        // Not an auth failure (those come back as false): say what it was rather than spin forever.
+        if (!isActive()) return;
+        showMessage(AsyncValue.errorText(error));
+        navigator.go('/auth/login');
+        return;
+      }
+      if (!isActive()) return;
+      if (signedIn) {
+        navigator.go('/dashboard');
+        return;
+      }
+      const message = callbackErrorMessage(callbackUri);
+      if (message !== undefined) showMessage(message);
+      navigator.go('/auth/login');
+    })();
+  }, [session, callbackUri, isActive, navigator, showMessage]);
+
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px', boxSizing: 'border-box' }}
+    >
+      <DashboardModuleShell shift={0} borderColor={withAlpha(ACCENT, 90)} padding={24} sx={{ width: '100%', maxWidth: 480 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', textAlign: 'center' }}>
+          <MarkEmailReadOutlinedIcon sx={{ fontSize: 48, color: ACCENT }} />
+          <DashboardSectionHeader title="Signing you in" subtitle="Finishing your magic link sign-in." />
+          <CircularProgress aria-label="Signing you in" sx={{ color: ACCENT }} />
+        </Box>
+      </DashboardModuleShell>
+    </Box>
+  );
+}
+
+export default MagicLinkPage;
