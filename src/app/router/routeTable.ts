@@ -31,7 +31,6 @@ export const appRoutes: readonly AppRoute[] = [
   route('/auth/register', () => import('../../features/auth/presentation/register/RegisterPage')),
   route('/auth/magic-link', () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), callbackUriProps),
   route('/auth/callback', () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), callbackUriProps),
-  route('/entry/manual', () => import('../../features/manual-entry/presentation/ManualEntryPage')),
   route('/dashboard', () => import('../../features/dashboard/presentation/DashboardPage')),
   route('/diary', () => import('../../features/diary/presentation/DiaryPage')),
   route('/diary/:date', () => import('../../features/diary/presentation/DiaryPage')),
