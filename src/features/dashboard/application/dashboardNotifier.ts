@@ -130,8 +130,9 @@ export function recentEntries(entries: readonly DiaryEntry[], now: Date): readon
   const cutoff = now.getTime() - RECENT_WINDOW_MS;
   const out: DiaryEntry[] = [];
   for (const entry of entries) {
-    if (out.length === RECENT_ENTRIES_KEPT) break;
-    if (entry.loggedAt.getTime() > cutoff) out.push(entry);
+    // The store keeps the diary newest first, so the first older entry ends the search.
+    if (out.length === RECENT_ENTRIES_KEPT || entry.loggedAt.getTime() <= cutoff) break;
+    out.push(entry);
   }
   return Object.freeze(out);
 }
