@@ -19,6 +19,12 @@ export class DeepLinkService {
     return DeepLinkService._instance;
   }
 
+  /** Sets where the app's listener takes its links from (tests); before its first use. */
+  static configureInstance(source: DeepLinkSource): void {
+    DeepLinkService._instance?.dispose();
+    DeepLinkService._instance = new DeepLinkService(source);
+  }
+
   private subscription: (() => void) | undefined;
 
   constructor(private readonly source: DeepLinkSource) {}
