@@ -63,12 +63,13 @@ describe('the sign-in flows against the local server', () => {
     expect(restarted.store.entries).toHaveLength(1);
   });
 
-  it.each([
-    ['a wrong password', (email: string) => [email, 'wrong-password'] as const],
-    ['an unknown e-mail', () => [freshEmail('nobody'), PASSWORD] as const],
+  it.each<[string, (email: string) => { email: string; password: string }]>([
+    ['a wrong password', (email) => ({ email, password: 'wrong-password' })],
+    ['an unknown e-mail', () => ({ email: freshEmail('nobody'), password: PASSWORD })],
   ])('%s ends in the server\'s message and leaves the diary alone', async (_case, credentials) => {
     const d = await withDiary();
-    await d.controller.signInWithEmail(...credentials(d.email));
+    const { email, password } = credentials(d.email);
+    await d.controller.signInWithEmail(email, password);
     expect(d.controller.state).toMatchObject({ status: AuthStatus.unauthenticated, errorMessage: 'Invalid login credentials', isLoading: false });
     expect(d.diary()).toEqual(d.before);
   });
