@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { FoodSuggestions, suggestionPanel } from './foodSuggestions';
+import type { FoodSuggestionsState } from './foodSuggestions';
+import { ManualSearcher, aHit } from './manualEntryTestKit';
+
+function setUp() {
+  const searcher = new ManualSearcher();
+  return { searcher, suggestions: new FoodSuggestions(searcher) };
+}
+
+const avocado = aHit({ name: 'Avocado' });
+const almonds = aHit({ name: 'Almonds' });
+
+describe('food suggestions', () => {
+  it('shows progress while searching and applies the answer of the text typed last only', () => {
+    const { searcher, suggestions } = setUp();
+    suggestions.textChanged('av');
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'progress' });
+    suggestions.textChanged('avo');
+
+    searcher.answer('avo', [avocado]);
+    searcher.answer('av', [almonds]);
+
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'hits', hits: [avocado] });
+    expect(suggestions.state).toMatchObject({ searching: false, visible: true, searched: true });
+  });
+
+  it('answers an empty list with "no foods"', () => {
+    const { searcher, suggestions } = setUp();
+    suggestions.textChanged('zzz');
+    searcher.answer('zzz', []);
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'empty' });
+  });
+
+  it.each<[string, (s: FoodSuggestions) => void]>([
+    ['shortened to one character', (s) => s.textChanged(' a ')],
+    ['cleared', (s) => s.cleared()],
+    ['closed by a pick', (s) => s.chosen(avocado)],
+  ])('closes when %s, and a late answer does not reopen it', (_, act) => {
+    const { searcher, suggestions } = setUp();
+    suggestions.textChanged('avo');
+    act(suggestions);
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'hidden' });
+    searcher.answer('avo', [avocado]);
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'hidden' });
+  });
+
+  it('shows the panel again on a tap only when the name is long enough', () => {
+    const { searcher, suggestions } = setUp();
+    suggestions.textChanged('avo');
+    searcher.answer('avo', [avocado]);
+    suggestions.chosen(avocado);
+    suggestions.tapped('A');
+    expect(suggestions.state.visible).toBe(false);
+    suggestions.tapped('Avocado');
+    expect(suggestions.state.visible).toBe(true);
+  });
+
+  it('ends its search service when closed and ignores answers after that', () => {
+    const { searcher, suggestions } = setUp();
+    suggestions.textChanged('avo');
+    const before = suggestions.state;
+    suggestions.dispose();
+    searcher.answer('avo', [avocado]);
+    expect(searcher.disposed).toBe(true);
+    expect(suggestions.state).toBe(before);
+  });
+
+  it.each<[Partial<FoodSuggestionsState>, string]>([
+    [{ visible: false, hits: [avocado] }, 'hidden'],
+    [{ visible: true }, 'hidden'],
+    [{ visible: true, searching: true, hits: [avocado] }, 'hits'],
+    [{ visible: true, searched: true }, 'empty'],
+  ])('panel of %j is %s', (state, kind) => {
+    expect(suggestionPanel({ hits: [], searching: false, visible: false, searched: false, ...state }).kind).toBe(kind);
+  });
+});
