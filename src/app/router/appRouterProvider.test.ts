@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocalStore } from '../../core/services/localStore';
 import { localStoreProvider } from '../../core/services/localStoreProvider';
 import { Notifier, override, ProviderContainer } from '../../core/state';
+import type { SessionController } from '../../features/auth/application/sessionController';
 import { sessionControllerProvider } from '../../features/auth/application/sessionControllerProvider';
 import { AuthStatus, initialSessionState, type SessionState } from '../../features/auth/application/sessionState';
 import { appRouterProvider } from './appRouterProvider';
@@ -19,7 +20,8 @@ function containerWith(isOnboardingComplete: () => Promise<boolean>) {
   const session = new FakeSession(initialSessionState);
   const store = { isOnboardingComplete } as unknown as LocalStore;
   const container = new ProviderContainer([
-    override(sessionControllerProvider, session),
+    // The router reads only `state` and `subscribe` of the session holder.
+    override(sessionControllerProvider, session as unknown as SessionController),
     override(localStoreProvider, store),
   ]);
   return { session, container };
@@ -47,7 +49,8 @@ describe('appRouterProvider', () => {
   });
 
   it('starts with the session holder in its start state, so nothing is redirected', async () => {
-    const router = new ProviderContainer().read(appRouterProvider);
+    const { container } = containerWith(() => Promise.resolve(false));
+    const router = container.read(appRouterProvider);
     await router.start('/settings?focus=fasting');
     expect(router.location).toBe('/settings?focus=fasting');
   });
