@@ -14,6 +14,7 @@ export function AuthErrorBox({ message, icon }: { message: string; icon?: ReactN
   return (
     <Box
       role="alert"
+      data-testid="auth-error"
       sx={{
         display: 'flex',
         alignItems: 'center',
