@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -27,10 +27,8 @@ function useFoodSuggestions(): { suggestions: FoodSuggestions | null; state: Foo
     setSuggestions(made);
     return () => made.dispose();
   }, [createSearcher]);
-  const state = useSyncExternalStore(
-    (onChange) => suggestions?.subscribe(onChange) ?? (() => {}),
-    () => suggestions?.state ?? IDLE,
-  );
+  const subscribe = useCallback((onChange: () => void) => suggestions?.subscribe(onChange) ?? (() => {}), [suggestions]);
+  const state = useSyncExternalStore(subscribe, () => suggestions?.state ?? IDLE);
   return { suggestions, state };
 }
 
