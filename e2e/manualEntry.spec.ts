@@ -1,23 +1,9 @@
-import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './support/app';
+import { createAccount, freshEmail, signInWithPassword } from './support/auth';
 
 // A food found by name is logged with its portion and meal, and shows up on the dashboard
 // and in the diary, all against the local backend and its seeded foods.
-
-const BACKEND = 'http://127.0.0.1:54331';
-const PASSWORD = 'manual-entry-1';
-
-/** A confirmed account made directly on the local backend; the sign-in screens have their own journey. */
-async function signUp(request: APIRequestContext): Promise<{ email: string; userId: string }> {
-  const env = await (await request.get('/.env.production')).text();
-  const anonKey = /^SUPABASE_ANON_KEY=(.*)$/m.exec(env)?.[1]?.trim() ?? '';
-  const email = `manual-${randomUUID()}@example.com`;
-  const res = await request.post(`${BACKEND}/auth/v1/signup`, { headers: { apikey: anonKey }, data: { email, password: PASSWORD } });
-  expect(res.ok(), await res.text()).toBe(true);
-  const body = (await res.json()) as { user?: { id: string }; id?: string };
-  return { email, userId: body.user?.id ?? body.id ?? '' };
-}
 
 /** Marks onboarding done in the app's IndexedDB before the app first opens. */
 async function skipOnboarding(page: Page, userId: string): Promise<void> {
@@ -62,12 +48,10 @@ class ManualEntryScreen {
 }
 
 test('search, pick, two servings for lunch, save: the dashboard and the diary show it', async ({ page, request }) => {
-  const { email, userId } = await signUp(request);
+  const { email, userId } = await createAccount(request, freshEmail('manual'));
   await skipOnboarding(page, userId);
   await new AppPage(page).open('/auth/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signInWithPassword(page, email);
   await expect(page).toHaveURL(/\/dashboard$/);
 
   await page.getByRole('button', { name: /^Manual Entry/ }).click();
