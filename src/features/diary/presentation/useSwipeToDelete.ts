@@ -28,6 +28,8 @@ interface Drag {
   readonly width: number;
   readonly pointerId: number;
   axis: 'undecided' | 'horizontal' | 'vertical';
+  /** The latest offset; the state may not have been rendered yet when the pointer is released. */
+  offset: number;
 }
 
 /**
@@ -88,7 +90,7 @@ export function useSwipeToDelete(confirm: () => Promise<boolean>, onDismissed: (
     if (!d || d.axis !== 'horizontal') return;
     swallowClick.current = true;
     if (e?.currentTarget.hasPointerCapture?.(d.pointerId)) e.currentTarget.releasePointerCapture(d.pointerId);
-    if (e && -offset >= DISMISS_THRESHOLD * d.width && d.width > 0) void dismiss(d.width);
+    if (e && -d.offset >= DISMISS_THRESHOLD * d.width && d.width > 0) void dismiss(d.width);
     else slideBack();
   };
 
@@ -100,7 +102,7 @@ export function useSwipeToDelete(confirm: () => Promise<boolean>, onDismissed: (
         swallowClick.current = false;
         if (phase !== 'idle' || (e.pointerType === 'mouse' && e.button !== 0)) return;
         const width = e.currentTarget.getBoundingClientRect().width;
-        drag.current = { x: e.clientX, y: e.clientY, width, pointerId: e.pointerId, axis: 'undecided' };
+        drag.current = { x: e.clientX, y: e.clientY, width, pointerId: e.pointerId, axis: 'undecided', offset: 0 };
       },
       onPointerMove: (e) => {
         const d = drag.current;
@@ -114,7 +116,9 @@ export function useSwipeToDelete(confirm: () => Promise<boolean>, onDismissed: (
           e.currentTarget.setPointerCapture?.(e.pointerId);
           setPhase('dragging');
         }
-        if (d.axis === 'horizontal') setOffset(Math.min(0, dx));
+        if (d.axis !== 'horizontal') return;
+        d.offset = Math.min(0, dx);
+        setOffset(d.offset);
       },
       onPointerUp: (e) => end(e),
       onPointerCancel: () => end(),
