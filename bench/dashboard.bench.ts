@@ -31,8 +31,9 @@ function diary(n: number, now: number): DiaryEntry[] {
 
 /** Hands the notifier a channel the benchmark can announce on synchronously. */
 function announcingStore(store: LocalStore): { store: DashboardStore; announce: () => void } {
-  const listeners: (() => void)[] = [];
-  const channel = { listen: (l: () => void) => (listeners.push(l), () => undefined) };
+  type Listener = (entries: readonly DiaryEntry[]) => void;
+  const listeners: Listener[] = [];
+  const channel = { listen: (l: Listener) => (listeners.push(l), () => undefined) };
   return {
     store: {
       get entries() {
@@ -43,7 +44,7 @@ function announcingStore(store: LocalStore): { store: DashboardStore; announce: 
       watchSettings: () => ({ listen: () => () => undefined }),
     },
     announce: () => {
-      for (const l of listeners) l();
+      for (const l of listeners) l(store.entries);
     },
   };
 }
