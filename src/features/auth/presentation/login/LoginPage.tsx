@@ -41,7 +41,7 @@ export function LoginPage() {
             hintText: EMAIL_HINT,
             input: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none', enterKeyHint: isPassword ? 'next' : 'go' },
           })}
-          type="email"
+          type="text"
           value={email}
           onChange={(event) => setEmail(event.target.value)}
           onKeyDown={onEnter(() => (isPassword ? passwordField.current?.focus() : page.submit()))}

@@ -42,7 +42,7 @@ export function RegisterPage() {
             errorText: emailFieldError(form.email),
             input: { inputMode: 'email', autoComplete: 'email', autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'next' },
           })}
-          type="email"
+          type="text"
           value={form.email}
           onChange={(event) => holder.setText('email', event.target.value)}
           onKeyDown={onEnter(() => passwordField.current?.focus())}
