@@ -42,11 +42,11 @@ function EntryActionsSheet({ open, close, exited }: { open: boolean; close: (a?:
           </ListItemIcon>
           <ListItemText primary="Edit" />
         </ListItemButton>
-        <ListItemButton onClick={() => close('delete')} sx={{ color: danger }}>
+        <ListItemButton onClick={() => close('delete')}>
           <ListItemIcon sx={{ color: danger }}>
             <DeleteIcon />
           </ListItemIcon>
-          <ListItemText primary="Delete" />
+          <ListItemText primary="Delete" slotProps={{ primary: { sx: { color: danger } } }} />
         </ListItemButton>
       </List>
     </Drawer>
