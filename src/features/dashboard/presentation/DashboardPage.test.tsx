@@ -64,6 +64,28 @@ describe('DashboardPage quick actions', () => {
   });
 });
 
+describe('DashboardPage day and refresh', () => {
+  it('the chevrons move the tracker to another day, shown as month/day/year', async () => {
+    await renderDashboard([anEntry({ loggedAt: new Date(2025, 2, 4, 9), items: [anItem({ netCarbs: 7 })] })]);
+    expect(screen.getByTestId('selected-day').textContent).toBe('Today');
+    fireEvent.click(screen.getByRole('button', { name: 'Previous day' }));
+    expect(screen.getByTestId('selected-day').textContent).toBe('3/4/2025');
+    expect(screen.getByText('7.0g / 20g')).toBeTruthy();
+  });
+
+  it('a pull from the top shows the progress without the home button, then the day again', async () => {
+    await renderDashboard();
+    const list = screen.getByTestId('dashboard-list');
+    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 210 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    await screen.findByText('Quick Actions');
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+  });
+});
+
 describe('DashboardPage recent entries', () => {
   it('shows the first four with their label, time and net carbs', async () => {
     const beverage = anEntry({ type: 'beverage', mealLabel: undefined, loggedAt: minutesAgo(1), items: [anItem({ itemName: 'Water', netCarbs: 0 })] });
