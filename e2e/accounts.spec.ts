@@ -1,0 +1,100 @@
+import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { AppPage } from './support/app';
+import {
+  createAccount,
+  freshEmail,
+  latestMailedLink,
+  openMagicLinkFromInbox,
+  registerThroughScreens,
+  requestMagicLink,
+  signInWithPassword,
+  TEST_PASSWORD,
+  toLoginScreen,
+} from './support/auth';
+
+// Accounts against the local backend: sign-up, a restored session, password and
+// e-mail-link sign-in, and the messages of failed attempts. A new account has no
+// profile on this device yet, so signing in ends on onboarding.
+
+const BASE_URL = 'http://127.0.0.1:4173';
+
+/** A page in a browser context of its own (its own storage), with the clock under the test's control. */
+async function freshDevice(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: BASE_URL });
+  const page = await context.newPage();
+  await page.clock.install();
+  await new AppPage(page).open('/');
+  return page;
+}
+
+test('a new user registers, the session survives a reload, and another device signs in with the password', async ({ page, browser }) => {
+  await page.clock.install();
+  await new AppPage(page).open('/');
+  await expect(page.getByText('AI-Powered Keto Tracker')).toBeVisible();
+  await expect(page.getByTestId('splash-tip')).toBeVisible();
+  await toLoginScreen(page);
+  await expect(page.getByRole('heading', { name: 'Welcome to Tallyra' })).toBeVisible();
+
+  const email = freshEmail('register');
+  await registerThroughScreens(page, email);
+  await expect(page).toHaveURL(/\/onboarding$/);
+
+  // Reopened at the splash: the stored session is restored, so the guard moves on
+  // without waiting for the splash's 9 s and without a sign-in.
+  await new AppPage(page).open('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+
+  const other = await freshDevice(browser);
+  await toLoginScreen(other);
+  await signInWithPassword(other, email);
+  await expect(other).toHaveURL(/\/onboarding$/);
+  await other.context().close();
+});
+
+test('a second user signs in with a magic link from the inbox; the same link opened again is refused', async ({ page, browser }) => {
+  await page.clock.install();
+  await new AppPage(page).open('/');
+  await toLoginScreen(page);
+  const email = freshEmail('magic');
+  await requestMagicLink(page, email);
+  await expect(page).toHaveURL(/\/auth\/login$/);
+
+  const link = await latestMailedLink(page.request, email);
+  await openMagicLinkFromInbox(page, email);
+  await expect(page).toHaveURL(/\/onboarding$/);
+
+  const other = await freshDevice(browser);
+  await other.goto(link);
+  await expect(other.getByText('Email link is invalid or has expired').first()).toBeVisible();
+  await expect(other).toHaveURL(/\/auth\/login$/);
+  await other.context().close();
+});
+
+test.describe('failed sign-ins leave the user on the login screen with the reason', () => {
+  test("a wrong password shows the client's message", async ({ page }) => {
+    const { email } = await createAccount(page.request, freshEmail('wrong'), TEST_PASSWORD);
+    await page.clock.install();
+    await new AppPage(page).open('/');
+    await toLoginScreen(page);
+    await signInWithPassword(page, email, 'not-the-password');
+    await expect(page.getByTestId('auth-error')).toHaveText('Invalid login credentials');
+    await expect(page.getByRole('alert').filter({ hasText: 'Invalid login credentials' }).last()).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+
+    // The form stays usable: the right password then gets in.
+    await page.getByRole('textbox', { name: 'Password' }).fill(TEST_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+  });
+
+  test('register refuses an address that is already taken', async ({ page }) => {
+    const { email } = await createAccount(page.request, freshEmail('taken'));
+    await page.clock.install();
+    await new AppPage(page).open('/');
+    await toLoginScreen(page);
+    await registerThroughScreens(page, email);
+    await expect(page.getByTestId('auth-error')).toHaveText('User already registered');
+    await expect(page).toHaveURL(/\/auth\/register$/);
+  });
+});
