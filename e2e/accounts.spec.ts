@@ -5,6 +5,7 @@ import {
   freshEmail,
   latestMailedLink,
   openMagicLinkFromInbox,
+  passSplash,
   registerThroughScreens,
   requestMagicLink,
   signInWithPassword,
@@ -97,4 +98,23 @@ test.describe('failed sign-ins leave the user on the login screen with the reaso
     await expect(page.getByTestId('auth-error')).toHaveText('User already registered');
     await expect(page).toHaveURL(/\/auth\/register$/);
   });
+});
+
+test('with a newer release the splash first offers the update, then goes on to sign-in', async ({ page }) => {
+  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+  await page.route('https://api.github.com/**', (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: cors })
+      : route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify({ tag_name: 'v1.2.0', assets: [] }) }),
+  );
+  await page.clock.install();
+  await new AppPage(page).open('/');
+  await passSplash(page);
+  const prompt = page.getByRole('dialog', { name: 'Update Available' });
+  await expect(prompt).toContainText('Current: v1.0.5 (11)');
+  await expect(prompt).toContainText('Latest: 1.2.0');
+  await expect(page).toHaveURL(/\/$/);
+  await prompt.getByRole('button', { name: 'Later' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(page).toHaveURL(/\/auth\/login$/);
 });
