@@ -1,32 +1,17 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { settingsToJson } from '../src/core/models/json/settingsJson';
 import { anEntry, anItem, someSettings } from '../src/test/builders';
 import { AppPage } from './support/app';
+import { createAccount, freshEmail } from './support/auth';
+import { seedPreferences } from './support/preferences';
 
 // A diary stored by an earlier run is opened, checked on the dashboard and in the diary,
 // changed there, and is still as it was left after a reload.
 
-const BACKEND = 'http://127.0.0.1:54331';
 const PASSWORD = 'keto-journey-1';
 const DAY_MS = 86_400_000;
-
-interface Account {
-  readonly email: string;
-  readonly userId: string;
-}
-
-/** A confirmed account on the local backend, made directly (the sign-up screen has its own journey). */
-async function signUp(request: APIRequestContext): Promise<Account> {
-  const env = await (await request.get('/.env.production')).text();
-  const anonKey = /^SUPABASE_ANON_KEY=(.*)$/m.exec(env)?.[1]?.trim() ?? '';
-  const email = `overview-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const res = await request.post(`${BACKEND}/auth/v1/signup`, { headers: { apikey: anonKey }, data: { email, password: PASSWORD } });
-  expect(res.ok(), await res.text()).toBe(true);
-  const body = (await res.json()) as { user?: { id: string }; id?: string };
-  return { email, userId: body.user?.id ?? body.id ?? '' };
-}
 
 /** Today's diary of the earlier run: four entries today, one yesterday, one twelve days ago. */
 function storedDiary(userId: string, now: Date) {
@@ -41,29 +26,6 @@ function storedDiary(userId: string, now: Date) {
     yesterday: mine({ mealLabel: 'dinner', loggedAt: new Date(at(19).getTime() - DAY_MS), items: [item('Salmon', 4)] }),
     old: mine({ mealLabel: 'dinner', loggedAt: new Date(at(19).getTime() - 12 * DAY_MS), items: [item('Chili', 9)] }),
   };
-}
-
-/** Writes preferences into the app's IndexedDB (database "tallyra", store "preferences"). */
-async function seedPreferences(page: Page, values: Record<string, string | readonly string[] | boolean>): Promise<void> {
-  await page.goto('/.env.production');
-  await page.evaluate(
-    (prefs) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tallyra', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          for (const [key, value] of Object.entries(prefs)) tx.objectStore('preferences').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
 }
 
 class Dashboard {
@@ -103,7 +65,7 @@ class Diary {
 
 test('a stored diary on the dashboard and in the diary: edit, swipe away, hydration, reload', async ({ page, request }) => {
   const now = new Date();
-  const { email, userId } = await signUp(request);
+  const { email, userId } = await createAccount(request, freshEmail('overview'), PASSWORD);
   const diary = storedDiary(userId, now);
   const fastingProfile = someSettings({
     userId,

@@ -1,32 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './support/app';
 import { createAccount, freshEmail, signInWithPassword } from './support/auth';
+import { skipOnboarding } from './support/preferences';
 
 // A food found by name is logged with its portion and meal, and shows up on the dashboard
 // and in the diary, all against the local backend and its seeded foods.
-
-/** Marks onboarding done in the app's IndexedDB before the app first opens. */
-async function skipOnboarding(page: Page, userId: string): Promise<void> {
-  await page.goto('/.env.production');
-  await page.evaluate(
-    (key) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tallyra', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(true, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    `tallyra_onboarding_complete_${userId}`,
-  );
-}
 
 class ManualEntryScreen {
   constructor(readonly page: Page) {}

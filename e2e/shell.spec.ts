@@ -1,5 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { AppPage, openApp } from './support/app';
+import { createAccount, freshEmail, signInWithPassword } from './support/auth';
+import { skipOnboarding } from './support/preferences';
 
 // The app must look dark even when the system asks for a light appearance.
 test.use({ colorScheme: 'light' });
@@ -7,25 +9,26 @@ test.use({ colorScheme: 'light' });
 const style = (target: Locator, property: string) =>
   target.evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
 
-test('the app starts dark, shows the shared pieces, and the home button opens the quick links', async ({ page }) => {
-  const app = await openApp(page);
+test('the app starts dark, shows the shared pieces, and the home button opens the quick links', async ({ page, request }) => {
+  const { email, userId } = await createAccount(request, freshEmail('shell'));
+  await skipOnboarding(page, userId);
+  const app = await openApp(page, '/auth/login');
 
   await expect(page).toHaveTitle('Tallyra');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   expect(await style(page.locator('body'), 'background-color')).toBe('rgb(15, 15, 26)');
+
+  await signInWithPassword(page, email);
+  await expect(page).toHaveURL(/\/dashboard$/);
   expect(await style(page.locator('header').first(), 'background-color')).toBe('rgb(26, 26, 46)');
 
   const shells = page.getByTestId('dashboard-module-shell');
-  await expect(shells).toHaveCount(2);
+  await expect(shells.first()).toBeVisible();
   const fill = await style(shells.first(), 'background-image');
   expect(fill).toContain('linear-gradient');
-  expect(fill).toContain('rgb(16, 185, 129)');
   expect(await style(shells.first(), 'border-radius')).toBe('20px');
   await expect(shells.first().getByTestId('dashboard-glow').locator('path')).toHaveCount(2);
-
-  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
-  await expect(page.getByText('8.0 g • 12.0 g left')).toBeVisible();
-  await expect(page.getByText('Not keto-friendly')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Recent Entries' })).toBeVisible();
 
   const sheet = await app.openQuickLinks();
   await expect(sheet.getByRole('button')).toHaveText([
@@ -40,10 +43,10 @@ test('the app starts dark, shows the shared pieces, and the home button opens th
   ]);
   await sheet.getByRole('button', { name: 'Diary' }).click();
   await expect(app.quickLinks()).toBeHidden();
-  await expect(page.getByTestId('showcase-last-navigation')).toHaveText('Navigation: push /diary');
+  await expect(page).toHaveURL(/\/diary$/);
 
   await app.homeButton().click();
-  await expect(page.getByTestId('showcase-last-navigation')).toHaveText('Navigation: go /dashboard');
+  await expect(page).toHaveURL(/\/dashboard$/);
   await expect(app.quickLinks()).toBeHidden();
 });
 
