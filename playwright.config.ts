@@ -27,7 +27,7 @@ export default defineConfig({
     url: 'http://127.0.0.1:4173',
     reuseExistingServer: false,
     timeout: 180_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
     // The servers run in their own process groups; SIGTERM lets scripts/servers.mjs stop them (SIGKILL would orphan them).
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },

@@ -1,6 +1,6 @@
 import type { DailyTotals } from '../../models/dailyTotals';
 import type { DiaryEntry } from '../../models/diaryEntry';
-import { sameCalendarDay } from '../../models/json/isoDateTime';
+import { isUtc, ownParts } from '../../models/json/isoDateTime';
 
 const newestFirst = (a: DiaryEntry, b: DiaryEntry): number => b.loggedAt.getTime() - a.loggedAt.getTime();
 
@@ -25,9 +25,22 @@ export function insertNewestFirst(entries: DiaryEntry[], entry: DiaryEntry): voi
   entries.splice(lo, 0, entry);
 }
 
-/** The entries whose diary day is the calendar day of `date`, in list order. */
+/**
+ * The entries whose diary day is the calendar day of `date`, in list order. Each
+ * `entryDate` is taken in its own zone; comparing it with the bounds of that day
+ * (local or UTC midnights) gives the same answer as comparing calendar fields, at
+ * a fraction of the cost on a long diary.
+ */
 export function entriesOfDay(entries: readonly DiaryEntry[], date: Date): DiaryEntry[] {
-  return entries.filter((e) => sameCalendarDay(e.entryDate, date));
+  const { year, month, day } = ownParts(date);
+  const localStart = new Date(year, month - 1, day).getTime();
+  const localEnd = new Date(year, month - 1, day + 1).getTime();
+  const utcStart = Date.UTC(year, month - 1, day);
+  const utcEnd = Date.UTC(year, month - 1, day + 1);
+  return entries.filter((e) => {
+    const t = e.entryDate.getTime();
+    return isUtc(e.entryDate) ? t >= utcStart && t < utcEnd : t >= localStart && t < localEnd;
+  });
 }
 
 /** Sums of one day: every item's values times its portion multiplier, absent counting 0. */
