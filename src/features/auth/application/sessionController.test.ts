@@ -184,11 +184,6 @@ describe('handleAuthCallbackUri', () => {
     expect(store.settings.userId).toBe(user.id);
   });
 
-  it('lets other errors through, leaving the loading copy', async () => {
-    ops.handleAuthCallbackUri.mockRejectedValueOnce(new TypeError('offline'));
-    await expect(controller.handleAuthCallbackUri('/auth/callback?code=c2')).rejects.toThrow('offline');
-    expect(controller.state).toEqual(loadingUnknown);
-  });
 });
 
 describe('sendMagicLink', () => {
@@ -260,6 +255,74 @@ describe('signOut', () => {
     ops.signOut.mockRejectedValueOnce(new AuthError('fetch failed'));
     await controller.signOut();
     expect(controller.state).toEqual({ status: AuthStatus.authenticated, user: shownUser, errorMessage: 'fetch failed', isLoading: false });
+    expect(store.entries).toHaveLength(1);
+    expect(store.settings.userId).toBe(user.id);
+  });
+});
+
+describe('a failure that is no auth error', () => {
+  const offline = () => new TypeError('fetch failed');
+  const signedInLoading: SessionState = { ...signedInAs(), isLoading: true };
+  const signedOutLoading: SessionState = { ...signedOut, isLoading: true };
+
+  /** Signed out with a message from an earlier refused sign-in. */
+  async function refusedBefore(): Promise<void> {
+    ops.signInWithEmail.mockRejectedValueOnce(new AuthError('Invalid login credentials'));
+    await controller.signInWithEmail('a@b.c', 'wrong-1');
+    states.length = 0;
+  }
+
+  it.each([
+    ['the code exchange', refusedBefore, () => {
+      ops.handleAuthCallbackUri.mockRejectedValueOnce(offline());
+      return controller.handleAuthCallbackUri('/auth/callback?code=c2');
+    }, [signedOutLoading, signedOut]],
+    ['the magic-link request', refusedBefore, () => {
+      ops.sendMagicLink.mockRejectedValueOnce(offline());
+      return controller.sendMagicLink('a@b.c');
+    }, [signedOutLoading, signedOut]],
+    ['password sign-in', refusedBefore, () => {
+      ops.signInWithEmail.mockRejectedValueOnce(offline());
+      return controller.signInWithEmail('a@b.c', 'secret-1');
+    }, [signedOutLoading, signedOut]],
+    ['password sign-in whose store cannot switch', async () => {
+      build({ setUserId: () => Promise.reject(offline()), signOut: async () => {} });
+    }, () => {
+      ops.signInWithEmail.mockResolvedValueOnce({ user, session: aSession(user) });
+      return controller.signInWithEmail('a@b.c', 'secret-1');
+    }, [loadingUnknown, { status: AuthStatus.unknown, isLoading: false }]],
+    ['sign-up', refusedBefore, () => {
+      ops.signUp.mockRejectedValueOnce(offline());
+      return controller.signUp('a@b.c', 'secret-1');
+    }, [signedOutLoading, signedOut]],
+    ['sign-out', signedInWithDiary, () => {
+      ops.signOut.mockRejectedValueOnce(offline());
+      return controller.signOut();
+    }, [signedInLoading, signedInAs()]],
+  ] as const)(
+    '%s: ends its loading copy (status and user kept, no message), then passes the failure on',
+    async (_case, before, operation, expected) => {
+      await before();
+      await expect(operation()).rejects.toThrow('fetch failed');
+      expect(states).toEqual(expected);
+    },
+  );
+
+  it('leaves a state written meanwhile alone: the later write wins', async () => {
+    await signedInWithDiary();
+    const exchanging = deferred<never>();
+    ops.handleAuthCallbackUri.mockReturnValueOnce(exchanging.promise);
+    const pending = controller.handleAuthCallbackUri('/auth/callback?code=c3');
+    backend.emit(AuthEventKind.signedOut, null);
+    exchanging.reject(offline());
+    await expect(pending).rejects.toThrow('fetch failed');
+    expect(states).toEqual([signedInLoading, signedOut]);
+  });
+
+  it('leaves the diary alone', async () => {
+    await signedInWithDiary();
+    ops.signOut.mockRejectedValueOnce(offline());
+    await expect(controller.signOut()).rejects.toThrow('fetch failed');
     expect(store.entries).toHaveLength(1);
     expect(store.settings.userId).toBe(user.id);
   });

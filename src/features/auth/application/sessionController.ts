@@ -95,7 +95,7 @@ export class SessionController extends Notifier<SessionState> {
   }
 
   private async completeCallback(uri: string | ParsedLink): Promise<boolean> {
-    this.setLoading();
+    const loading = this.setLoading();
     try {
       const response = await this.service.handleAuthCallbackUri(uri);
       const user = response?.session.user ?? this.backend.currentUser;
@@ -106,53 +106,56 @@ export class SessionController extends Notifier<SessionState> {
       await this.setSignedIn(user);
       return true;
     } catch (error) {
-      this.failWith(error);
+      this.failWith(error, loading);
       return false;
     }
   }
 
   /** Requests a sign-in link; true when it was sent. */
   async sendMagicLink(email: string): Promise<boolean> {
-    this.setLoading();
+    const loading = this.setLoading();
     try {
       await this.service.sendMagicLink(email);
       this.setState(signedOut());
       return true;
     } catch (error) {
-      this.failWith(error);
+      this.failWith(error, loading);
       return false;
     }
   }
 
   async signInWithEmail(email: string, password: string): Promise<void> {
-    this.setLoading();
+    const loading = this.setLoading();
     try {
       const response = await this.service.signInWithEmail(email, password);
       if (response.user) await this.setSignedIn(response.user);
       else this.setState({ status: AuthStatus.unauthenticated, errorMessage: SIGN_IN_FAILED_MESSAGE, isLoading: false });
     } catch (error) {
-      this.failWith(error);
+      this.failWith(error, loading);
     }
   }
 
   /** A response with a user counts as signed in at once, with or without a session. */
   async signUp(email: string, password: string): Promise<void> {
-    this.setLoading();
+    const loading = this.setLoading();
     try {
       const response = await this.service.signUp(email, password);
       if (response.user) await this.setSignedIn(response.user);
       else this.setState({ status: AuthStatus.unauthenticated, errorMessage: SIGN_UP_FAILED_MESSAGE, isLoading: false });
     } catch (error) {
-      this.failWith(error);
+      this.failWith(error, loading);
     }
   }
 
   async signOut(): Promise<void> {
-    this.setLoading();
+    const loading = this.setLoading();
     try {
       await this.service.signOut();
     } catch (error) {
-      if (!isAuthError(error)) throw error;
+      if (!isAuthError(error)) {
+        this.endLoading(loading);
+        throw error;
+      }
       // The user's diary stays loaded: the store is handed back only after a sign-out.
       const user = this.backend.currentUser ?? undefined;
       this.setState({ status: AuthStatus.authenticated, user, errorMessage: error.message, isLoading: false });
@@ -193,10 +196,12 @@ export class SessionController extends Notifier<SessionState> {
     }
   }
 
-  /** Same status and user, no message, loading. */
-  private setLoading(): void {
+  /** Same status and user, no message, loading; answers the loading copy written. */
+  private setLoading(): SessionState {
     const { status, user } = this.state;
-    this.setState({ status, user, isLoading: true });
+    const loading: SessionState = { status, user, isLoading: true };
+    this.setState(loading);
+    return loading;
   }
 
   private async setSignedIn(user: User): Promise<void> {
@@ -204,10 +209,24 @@ export class SessionController extends Notifier<SessionState> {
     this.setState(authenticated(user));
   }
 
-  /** An auth error becomes the signed-out state with its message; anything else goes on up. */
-  private failWith(error: unknown): void {
-    if (!isAuthError(error)) throw error;
+  /**
+   * An auth error becomes the signed-out state with its message; anything else goes on up
+   * to the caller, which shows it, but first ends this operation's loading copy so the
+   * screens' buttons work again.
+   */
+  private failWith(error: unknown, loading: SessionState): void {
+    if (!isAuthError(error)) {
+      this.endLoading(loading);
+      throw error;
+    }
     this.setState({ status: AuthStatus.unauthenticated, errorMessage: error.message, isLoading: false });
+  }
+
+  /** Only while `loading` is still the state: a later write (an event, another operation) wins. */
+  private endLoading(loading: SessionState): void {
+    if (this.state !== loading) return;
+    const { status, user } = loading;
+    this.setState({ status, user, isLoading: false });
   }
 }
 
