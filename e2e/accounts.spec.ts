@@ -12,10 +12,11 @@ import {
   TEST_PASSWORD,
   toLoginScreen,
 } from './support/auth';
+import { completeOnboarding } from './support/onboarding';
 
 // Accounts against the local backend: sign-up, a restored session, password and
 // e-mail-link sign-in, and the messages of failed attempts. A new account has no
-// profile on this device yet, so signing in ends on onboarding.
+// profile on a device yet, so signing in there ends on onboarding.
 
 const BASE_URL = 'http://127.0.0.1:4173';
 
@@ -28,7 +29,7 @@ async function freshDevice(browser: Browser): Promise<Page> {
   return page;
 }
 
-test('a new user registers, the session survives a reload, and another device signs in with the password', async ({ page, browser }) => {
+test('a new user registers, the session survives a reload, and another device signs in with the password to an empty diary', async ({ page, browser }) => {
   await page.clock.install();
   await new AppPage(page).open('/');
   await expect(page.getByText('AI-Powered Keto Tracker')).toBeVisible();
@@ -46,11 +47,34 @@ test('a new user registers, the session survives a reload, and another device si
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
 
+  // This device's diary gets an entry.
+  await completeOnboarding(page);
+  await page.getByRole('button', { name: /^Manual Entry/ }).click();
+  await page.getByLabel('What did you eat?').fill('Almond butter');
+  await page.getByLabel('Calories').fill('190');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('recent-entry').filter({ hasText: 'Almond butter' })).toBeVisible();
+
+  // The same account on another device: the profile and the diary stay on the first
+  // one, so this one is onboarded afresh and starts with an empty diary.
   const other = await freshDevice(browser);
   await toLoginScreen(other);
   await signInWithPassword(other, email);
-  await expect(other).toHaveURL(/\/onboarding$/);
+  await completeOnboarding(other);
+  await expect(other.getByTestId('recent-entry')).toHaveCount(0);
+  await expect(other.getByText('No entries yet')).toBeVisible();
+  await other.getByRole('button', { name: 'View All' }).click();
+  await expect(other).toHaveURL(/\/diary$/);
+  await expect(other.getByText('No entries today')).toBeVisible();
+  await expect(other.getByTestId('diary-entry')).toHaveCount(0);
   await other.context().close();
+
+  // The first device still holds its entry.
+  await page.reload();
+  await new AppPage(page).waitUntilStarted();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('recent-entry').filter({ hasText: 'Almond butter' })).toBeVisible();
 });
 
 test('a second user signs in with a magic link from the inbox; the same link opened again is refused', async ({ page, browser }) => {
