@@ -7,6 +7,7 @@ export { DashboardInfoTile, type DashboardInfoTileProps } from './DashboardInfoT
 export { DashboardBadge } from './DashboardBadge';
 export { HomeFab, type HomeFabProps } from './HomeFab';
 export { showHomeQuickLinks, HOME_QUICK_LINKS, type HomeQuickLink } from './HomeQuickLinks';
+export { useAppMessageBar, useScreenMessageBar, type MessageBarOptions, type ShowMessage } from './messageBar';
 export { OverlayHost, useOverlay, type ShowOverlay, type OverlayControls, type OverlayRender } from './overlay';
 export { useLongPress, LONG_PRESS_MS } from './useLongPress';
 export { useElementSize } from './useElementSize';

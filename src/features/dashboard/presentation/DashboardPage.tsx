@@ -7,11 +7,11 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { CentredError, CentredProgress } from '../../shared/entries/CentredStatus';
-import { useMessageBar } from '../../shared/entries/MessageBar';
 import { PullToRefresh } from '../../shared/entries/PullToRefresh';
 import { dashboardProvider } from '../application/dashboardNotifier';
 import { DashboardContent } from './DashboardContent';
@@ -24,7 +24,7 @@ export function DashboardPage() {
   const show = useOverlay();
   const notifier = useRead(dashboardProvider);
   const state = useWatch(dashboardProvider);
-  const { showMessage, messageBar } = useMessageBar();
+  const { showMessage, messageBar } = useScreenMessageBar();
   const actions = useEntryActions(showMessage);
 
   const openHydration = useCallback(

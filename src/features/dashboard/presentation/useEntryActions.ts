@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { DiaryEntry } from '../../../core/models';
 import { debugLog } from '../../../core/log';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import type { ShowMessage } from '../../../core/ui/messageBar';
 import { useIsScreenActive } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead } from '../../../core/ui/providerScope';
@@ -22,7 +23,7 @@ export interface DashboardEntryActions {
  * started, not awaited: the message shows at once and the store's announcement
  * refreshes the dashboard.
  */
-export function useEntryActions(showMessage: (text: string, durationMs: number) => void): DashboardEntryActions {
+export function useEntryActions(showMessage: ShowMessage): DashboardEntryActions {
   const show = useOverlay();
   const store = useRead(localStoreProvider);
   const isActive = useIsScreenActive();
@@ -32,7 +33,7 @@ export function useEntryActions(showMessage: (text: string, durationMs: number) 
       const saved = await showEditEntryDialog(show, entry, 'capitalized');
       if (!saved) return;
       store.saveEntry(saved).catch((error: unknown) => debugLog(`[DashboardPage] saving an edited entry failed: ${String(error)}`));
-      if (isActive()) showMessage('Entry updated', MESSAGE_MS);
+      if (isActive()) showMessage('Entry updated', { durationMs: MESSAGE_MS });
     },
     [show, store, isActive, showMessage],
   );
@@ -41,7 +42,7 @@ export function useEntryActions(showMessage: (text: string, durationMs: number) 
     async (entryId: string) => {
       if (!(await showDeleteEntryConfirm(show))) return;
       store.deleteEntry(entryId).catch((error: unknown) => debugLog(`[DashboardPage] deleting an entry failed: ${String(error)}`));
-      if (isActive()) showMessage('Entry deleted', MESSAGE_MS);
+      if (isActive()) showMessage('Entry deleted', { durationMs: MESSAGE_MS });
     },
     [show, store, isActive, showMessage],
   );

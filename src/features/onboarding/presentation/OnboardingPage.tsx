@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { clockProvider } from '../../../core/state';
-import { AppColors, withAlpha } from '../../../core/theme/colors';
+import { AppColors, argb, withAlpha } from '../../../core/theme/colors';
+import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../core/ui/navigation';
 import { useNotifierState, useRead } from '../../../core/ui/providerScope';
 import { VERSION_LABEL } from '../../auth/presentation/versionLabel';
@@ -11,10 +12,11 @@ import { CalculatingView } from './CalculatingView';
 import { OnboardingNotifier } from './onboardingNotifier';
 import { ProfileForm } from './ProfileForm';
 import { ResultsView } from './ResultsView';
-import { SaveErrorBar } from './SaveErrorBar';
 
 // The splash's backdrop, top left to bottom right.
 const BACKDROP = 'linear-gradient(to bottom right, #1A0A2E, #16213E, #0F0F1A)';
+// A failed save, on red.
+const SAVE_ERROR = { durationMs: 4000, color: argb(0xfff44336) } as const;
 
 /** "/onboarding": the body profile, the calculation and the plan it yields. */
 export function OnboardingPage() {
@@ -25,7 +27,7 @@ export function OnboardingPage() {
   const state = useNotifierState(notifier);
   const navigator = useNavigator();
   const isActive = useIsScreenActive();
-  const [error, setError] = useState<{ key: number; text: string } | undefined>(undefined);
+  const { showMessage, messageBar } = useScreenMessageBar();
 
   const showResults = useCallback(() => notifier.showResults(), [notifier]);
 
@@ -37,7 +39,7 @@ export function OnboardingPage() {
         navigator.go('/dashboard');
         break;
       case 'failed':
-        setError((shown) => ({ key: (shown?.key ?? 0) + 1, text: `Error saving: ${outcome.message}` }));
+        showMessage(`Error saving: ${outcome.message}`, SAVE_ERROR);
         break;
       case 'ignored':
         break;
@@ -76,7 +78,7 @@ export function OnboardingPage() {
       }}
     >
       <Box sx={{ width: '100%', maxWidth: 640, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
-      <SaveErrorBar message={error} onClose={() => setError(undefined)} />
+      {messageBar}
     </Box>
   );
 }

@@ -2,21 +2,23 @@ import { useCallback, useState } from 'react';
 import { parseLocation, queryParam } from '../../../../app/router/location';
 import { AppColors } from '../../../../core/theme/colors';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
+import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../../core/ui/providerScope';
 import { loginControllerProvider } from '../../application/loginControllerProvider';
 import { AuthMethod } from '../../application/loginFormState';
 import { sessionControllerProvider } from '../../application/sessionControllerProvider';
-import { useMessageBar } from '../shell/messageBar';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showMagicLinkSentDialog } from './MagicLinkSentDialog';
+
+const MESSAGE_MS = 4000;
 
 /** The login screen's own behaviour; the form itself lives in `LoginController`. */
 export function useLoginPage() {
   const navigator = useNavigator();
   const isActive = useIsScreenActive();
   const showOverlay = useOverlay();
-  const showMessage = useMessageBar();
+  const showMessage = useAppMessageBar();
   const controller = useRead(loginControllerProvider);
   const form = useWatch(loginControllerProvider);
   const session = useWatch(sessionControllerProvider);
@@ -25,7 +27,7 @@ export function useLoginPage() {
 
   useSessionReaction((state) => {
     if (state.errorMessage !== undefined && !state.isLoading) {
-      showMessage(state.errorMessage, { color: AppColors.error });
+      showMessage(state.errorMessage, { durationMs: MESSAGE_MS, color: AppColors.error });
     }
   });
 
@@ -51,7 +53,7 @@ export function useLoginPage() {
     bannerShown,
     closeBanner: () => setBannerShown(false),
     submit: () => void submit(),
-    forgotPassword: () => showMessage('Password reset coming soon', { durationMs: 4000 }),
+    forgotPassword: () => showMessage('Password reset coming soon', { durationMs: MESSAGE_MS }),
     register: () => navigator.go('/auth/register'),
   };
 }

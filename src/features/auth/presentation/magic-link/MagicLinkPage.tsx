@@ -6,10 +6,10 @@ import { AsyncValue } from '../../../../core/state';
 import { argb, withAlpha } from '../../../../core/theme/colors';
 import { DashboardModuleShell } from '../../../../core/ui/DashboardModuleShell';
 import { DashboardSectionHeader } from '../../../../core/ui/DashboardSectionHeader';
+import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useRead } from '../../../../core/ui/providerScope';
 import { sessionControllerProvider } from '../../application/sessionControllerProvider';
-import { useMessageBar } from '../shell/messageBar';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { callbackErrorMessage } from './callbackError';
 
@@ -19,17 +19,18 @@ export interface MagicLinkPageProps {
 }
 
 const ACCENT = argb(0xff00b894);
+const MESSAGE = { durationMs: 4000 } as const;
 
 /** "/auth/magic-link" and "/auth/callback": completes a sign-in link, then moves on. */
 export function MagicLinkPage({ callbackUri }: MagicLinkPageProps) {
   const session = useRead(sessionControllerProvider);
   const navigator = useNavigator();
   const isActive = useIsScreenActive();
-  const showMessage = useMessageBar();
+  const showMessage = useAppMessageBar();
   const handled = useRef(false);
 
   useSessionReaction((state) => {
-    if (state.errorMessage) showMessage(state.errorMessage);
+    if (state.errorMessage) showMessage(state.errorMessage, MESSAGE);
   });
 
   useEffect(() => {
@@ -43,7 +44,7 @@ export function MagicLinkPage({ callbackUri }: MagicLinkPageProps) {
       } catch (error) {
         // Not an auth failure (those come back as false): say what it was rather than spin forever.
         if (!isActive()) return;
-        showMessage(AsyncValue.errorText(error));
+        showMessage(AsyncValue.errorText(error), MESSAGE);
         navigator.go('/auth/login');
         return;
       }
@@ -53,7 +54,7 @@ export function MagicLinkPage({ callbackUri }: MagicLinkPageProps) {
         return;
       }
       const message = callbackErrorMessage(callbackUri);
-      if (message !== undefined) showMessage(message);
+      if (message !== undefined) showMessage(message, MESSAGE);
       navigator.go('/auth/login');
     })();
   }, [session, callbackUri, isActive, navigator, showMessage]);

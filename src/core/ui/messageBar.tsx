@@ -1,0 +1,85 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { useOverlay, type OverlayControls } from './overlay';
+
+export interface MessageBarOptions {
+  /** 2 or 4 seconds in this app. */
+  readonly durationMs: number;
+  /** Background colour, under white text; the theme's snackbar colour when absent. */
+  readonly color?: string;
+}
+
+export type ShowMessage = (text: string, options: MessageBarOptions) => void;
+
+interface MessageBarProps {
+  readonly text: string;
+  readonly options: MessageBarOptions;
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly onExited?: () => void;
+}
+
+/** A transient message bar at the bottom of the screen; a tap elsewhere does not close it. */
+function MessageBar({ text, options, open, onClose, onExited }: MessageBarProps) {
+  return (
+    <Snackbar
+      open={open}
+      message={text}
+      autoHideDuration={options.durationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      slotProps={{
+        transition: onExited ? { onExited } : undefined,
+        content: options.color ? { sx: { backgroundColor: options.color, color: '#FFFFFF' } } : undefined,
+      }}
+    />
+  );
+}
+
+interface ShownMessage {
+  readonly key: number;
+  readonly text: string;
+  readonly options: MessageBarOptions;
+  readonly open: boolean;
+}
+
+/**
+ * A message bar that belongs to the screen rendering `messageBar`: it is hidden with that
+ * screen, e.g. while another is pushed over it. A new message replaces the shown one.
+ */
+export function useScreenMessageBar(): { readonly showMessage: ShowMessage; readonly messageBar: ReactElement | null } {
+  const [shown, setShown] = useState<ShownMessage | undefined>(undefined);
+  const showMessage = useCallback<ShowMessage>((text, options) => {
+    setShown((s) => ({ key: (s?.key ?? 0) + 1, text, options, open: true }));
+  }, []);
+  const close = useCallback(() => setShown((s) => s && { ...s, open: false }), []);
+  const messageBar = shown ? <MessageBar key={shown.key} text={shown.text} options={shown.options} open={shown.open} onClose={close} /> : null;
+  return { showMessage, messageBar };
+}
+
+// One app-level bar at a time across screens: a new message replaces the shown one.
+let closeShown: (() => void) | undefined;
+
+/**
+ * A message bar shown as an app-level overlay, so a message shown just before navigating
+ * stays on screen.
+ */
+export function useAppMessageBar(): ShowMessage {
+  const show = useOverlay();
+  return useCallback<ShowMessage>(
+    (text, options) => {
+      closeShown?.();
+      let controlsOf: OverlayControls<void> | undefined;
+      const close = () => controlsOf?.close();
+      closeShown = close;
+      void show<void>((controls) => {
+        controlsOf = controls;
+        return <MessageBar text={text} options={options} open={controls.open} onClose={() => controls.close()} onExited={controls.exited} />;
+      }).then(() => {
+        if (closeShown === close) closeShown = undefined;
+      });
+    },
+    [show],
+  );
+}
