@@ -1,7 +1,5 @@
+import { APP_VERSION } from '../config/appVersion';
 import { debugLog } from '../log';
-
-/** The version of this build, compared with the tag of the latest release. */
-export const APP_VERSION = '1.0.5';
 
 const REPO_PATH = '/brightmoss/tallyra';
 const DEFAULT_API_BASE_URL = 'https://api.github.com';

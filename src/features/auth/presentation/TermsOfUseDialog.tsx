@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ShowOverlay } from '../../../core/ui/overlay';
 import { AppColors, withAlpha } from '../../../core/theme/colors';
-import { VERSION_LINE } from './versionLabel';
+import { VERSION_LINE } from '../../../core/config/appVersion';
 
 /** The dark green of the app's information dialogs. */
 export const DARK_GREEN_DIALOG = '#0E2A22';

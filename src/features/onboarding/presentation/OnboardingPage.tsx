@@ -1,13 +1,13 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { VERSION_LABEL } from '../../../core/config/appVersion';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { clockProvider } from '../../../core/state';
 import { AppColors, argb, withAlpha } from '../../../core/theme/colors';
 import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../core/ui/navigation';
 import { useNotifierState, useRead } from '../../../core/ui/providerScope';
-import { VERSION_LABEL } from '../../auth/presentation/versionLabel';
 import { CalculatingView } from './CalculatingView';
 import { OnboardingNotifier } from './onboardingNotifier';
 import { ProfileForm } from './ProfileForm';

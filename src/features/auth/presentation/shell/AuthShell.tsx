@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../../../core/theme/colors';
-import { VERSION_LABEL } from '../versionLabel';
+import { VERSION_LABEL } from '../../../../core/config/appVersion';
 
 export interface AuthShellProps {
   readonly children?: ReactNode;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { argb, withAlpha } from '../../../../core/theme/colors';
-import { VERSION_LABEL } from '../versionLabel';
+import { VERSION_LABEL } from '../../../../core/config/appVersion';
 import { TallyraLogoPainter } from './TallyraLogoPainter';
 
 export interface BrandedAuthHeaderProps {

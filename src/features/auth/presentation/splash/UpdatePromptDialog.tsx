@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { VERSION_LABEL } from '../../../../core/config/appVersion';
 import type { UpdateInfo } from '../../../../core/services/updateChecker';
 import { argb, withAlpha } from '../../../../core/theme/colors';
 import type { ShowOverlay } from '../../../../core/ui/overlay';
@@ -37,7 +38,7 @@ export async function showUpdatePrompt(show: ShowOverlay, info: UpdateInfo): Pro
         </Typography>
         <Box sx={{ marginTop: '12px' }}>
           <Typography variant="bodyMedium" sx={{ color: withAlpha('#FFFFFF', 180) }}>
-            Current: v1.0.5 (11)
+            {`Current: ${VERSION_LABEL}`}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: withAlpha('#FFFFFF', 180) }}>
             {'Latest: '}

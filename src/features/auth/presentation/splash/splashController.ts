@@ -1,7 +1,7 @@
 import { Notifier } from '../../../../core/state';
 import type { UpdateInfo } from '../../../../core/services/updateChecker';
 import { AuthStatus, isSignedIn, type SessionState } from '../../application/sessionState';
-import { VERSION_LABEL } from '../versionLabel';
+import { VERSION_LABEL } from '../../../../core/config/appVersion';
 import { pickDisplayTips } from './splashTips';
 
 export const CONTENT_DELAY_MS = 800;
