@@ -2,8 +2,9 @@ import { debugLog } from '../../../core/log';
 import type { DailyTotals, DiaryEntry, UserSettings } from '../../../core/models';
 import { KetoVerdict } from '../../../core/models/dashboard/ketoVerdict';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/state';
+import { AsyncValue, clockProvider, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
+import { DayViewNotifier } from '../../shared/entries/dayViewNotifier';
 import { logDateTime, logReal } from '../../shared/entries/logText';
 
 /** The day shown, its totals at the last recomputation and the recent entries. */
@@ -34,26 +35,17 @@ export const REFRESH_DELAY_MS = 300;
  * every announcement of either channel. Kept for the whole run, so the selected day
  * survives leaving the dashboard.
  */
-export class DashboardNotifier extends Notifier<AsyncValue<DashboardState>> {
+export class DashboardNotifier extends DayViewNotifier<DashboardState> {
   private listenersSetUp = false;
   private cancelEntries: (() => void) | undefined;
   private cancelSettings: (() => void) | undefined;
-  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly store: DashboardStore,
     private readonly clock: Clock,
   ) {
-    super(AsyncValue.loading());
+    super(REFRESH_DELAY_MS);
     void this.start();
-  }
-
-  private async start(): Promise<void> {
-    try {
-      this.setState(AsyncValue.data(await this.build()));
-    } catch (error) {
-      this.setState(AsyncValue.error(error));
-    }
   }
 
   async build(): Promise<DashboardState> {
@@ -74,22 +66,6 @@ export class DashboardNotifier extends Notifier<AsyncValue<DashboardState>> {
     );
   }
 
-  /** Pull-to-refresh: loading for 300 ms, then recomputed. */
-  refresh(): Promise<void> {
-    const value = AsyncValue.valueOf(this.state);
-    // Without a value there is nothing to recompute; staying in loading would never end.
-    if (!value) return Promise.resolve();
-    this.setState(AsyncValue.loading(value));
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.refreshTimers.delete(timer);
-        this._refreshData();
-        resolve();
-      }, REFRESH_DELAY_MS);
-      this.refreshTimers.add(timer);
-    });
-  }
-
   private _setupListener(): void {
     this.cancelEntries = this.store.watchEntries().listen(() => this._refreshData());
   }
@@ -99,7 +75,7 @@ export class DashboardNotifier extends Notifier<AsyncValue<DashboardState>> {
     this.cancelSettings = this.store.watchSettings().listen(() => this._refreshData());
   }
 
-  private _refreshData(): void {
+  protected override _refreshData(): void {
     const value = AsyncValue.valueOf(this.state);
     if (!value) return;
     const d = value.selectedDate;
@@ -117,8 +93,6 @@ export class DashboardNotifier extends Notifier<AsyncValue<DashboardState>> {
   }
 
   override dispose(): void {
-    for (const timer of this.refreshTimers) clearTimeout(timer);
-    this.refreshTimers.clear();
     this.cancelEntries?.();
     this.cancelSettings?.();
     super.dispose();

@@ -1,8 +1,9 @@
 import { debugLog } from '../../../core/log';
 import type { DailyTotals, DiaryEntry } from '../../../core/models';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/state';
+import { AsyncValue, clockProvider, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
+import { DayViewNotifier } from '../../shared/entries/dayViewNotifier';
 import { logDateTime, logReal } from '../../shared/entries/logText';
 
 /** The day shown, its entries (newest first) and its totals. */
@@ -27,25 +28,16 @@ export const DIARY_REFRESH_DELAY_MS = 300;
  * One day of the diary, recomputed from the store's memory on every change of the
  * entries. Kept for the whole run, so the shown day survives leaving the diary.
  */
-export class DiaryNotifier extends Notifier<AsyncValue<DiaryState>> {
+export class DiaryNotifier extends DayViewNotifier<DiaryState> {
   private listenersSetUp = false;
   private cancelEntries: (() => void) | undefined;
-  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly store: DiaryStore,
     private readonly clock: Clock,
   ) {
-    super(AsyncValue.loading());
+    super(DIARY_REFRESH_DELAY_MS);
     void this.start();
-  }
-
-  private async start(): Promise<void> {
-    try {
-      this.setState(AsyncValue.data(await this.build()));
-    } catch (error) {
-      this.setState(AsyncValue.error(error));
-    }
   }
 
   async build(): Promise<DiaryState> {
@@ -67,22 +59,6 @@ export class DiaryNotifier extends Notifier<AsyncValue<DiaryState>> {
 
   goToToday(): void {
     this.selectDate(this.clock());
-  }
-
-  /** Pull-to-refresh: loading for 300 ms, then recomputed. */
-  refresh(): Promise<void> {
-    const value = AsyncValue.valueOf(this.state);
-    // Without a value there is nothing to recompute; staying in loading would never end.
-    if (!value) return Promise.resolve();
-    this.setState(AsyncValue.loading(value));
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.refreshTimers.delete(timer);
-        this._refreshData();
-        resolve();
-      }, DIARY_REFRESH_DELAY_MS);
-      this.refreshTimers.add(timer);
-    });
   }
 
   /**
@@ -111,7 +87,7 @@ export class DiaryNotifier extends Notifier<AsyncValue<DiaryState>> {
     this.cancelEntries = this.store.watchEntries().listen(() => this._refreshData());
   }
 
-  private _refreshData(): void {
+  protected override _refreshData(): void {
     const value = AsyncValue.valueOf(this.state);
     if (!value) return;
     const d = value.selectedDate;
@@ -132,8 +108,6 @@ export class DiaryNotifier extends Notifier<AsyncValue<DiaryState>> {
   }
 
   override dispose(): void {
-    for (const timer of this.refreshTimers) clearTimeout(timer);
-    this.refreshTimers.clear();
     this.cancelEntries?.();
     super.dispose();
   }
