@@ -11,7 +11,7 @@ import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
-import { CentredError, CentredProgress } from '../../shared/entries/CentredStatus';
+import { AsyncBody } from '../../shared/entries/CentredStatus';
 import { PullToRefresh } from '../../shared/entries/PullToRefresh';
 import { dashboardProvider } from '../application/dashboardNotifier';
 import { DashboardContent } from './DashboardContent';
@@ -50,25 +50,18 @@ export function DashboardPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {(() => {
-        switch (state.kind) {
-          case 'loading':
-            return <CentredProgress />;
-          case 'error':
-            return <CentredError error={state.error} />;
-          case 'data':
-            return (
-              <PullToRefresh onRefresh={() => notifier.refresh()} testId="dashboard-list">
-                <DashboardContent
-                  state={state.value}
-                  onSelectDate={(date) => notifier.selectDate(date)}
-                  onOpenHydration={() => void openHydration(state.value.selectedDate)}
-                  actions={actions}
-                />
-              </PullToRefresh>
-            );
-        }
-      })()}
+      <AsyncBody state={state}>
+        {(value) => (
+          <PullToRefresh onRefresh={() => notifier.refresh()} testId="dashboard-list">
+            <DashboardContent
+              state={value}
+              onSelectDate={(date) => notifier.selectDate(date)}
+              onOpenHydration={() => void openHydration(value.selectedDate)}
+              actions={actions}
+            />
+          </PullToRefresh>
+        )}
+      </AsyncBody>
       {state.kind === 'data' && <HomeFab heroTag="homeNavBtn" />}
       {messageBar}
     </Box>

@@ -13,7 +13,7 @@ import { HomeFab } from '../../../core/ui/HomeFab';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
-import { CentredError, CentredProgress } from '../../shared/entries/CentredStatus';
+import { AsyncBody } from '../../shared/entries/CentredStatus';
 import { isSameDay, shiftDays } from '../../shared/entries/days';
 import { showDeleteEntryConfirm } from '../../shared/entries/DeleteEntryDialog';
 import { showEditEntryDialog } from '../../shared/entries/EditEntryDialog';
@@ -46,16 +46,7 @@ export function DiaryPage() {
           <Button onClick={() => notifier.goToToday()}>TODAY</Button>
         </Toolbar>
       </AppBar>
-      {(() => {
-        switch (state.kind) {
-          case 'loading':
-            return <CentredProgress />;
-          case 'error':
-            return <CentredError error={state.error} />;
-          case 'data':
-            return <DiaryDay state={state.value} />;
-        }
-      })()}
+      <AsyncBody state={state}>{(value) => <DiaryDay state={value} />}</AsyncBody>
       <HomeFab heroTag="diaryHomeBtn" />
     </Box>
   );

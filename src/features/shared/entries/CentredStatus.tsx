@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -21,4 +22,16 @@ export function CentredError({ error }: { error: unknown }) {
       </Typography>
     </Box>
   );
+}
+
+/** A holder's state as a screen body: progress while loading, the error, or the value as `children` shows it. */
+export function AsyncBody<T>({ state, children }: { readonly state: AsyncValue<T>; readonly children: (value: T) => ReactNode }) {
+  switch (state.kind) {
+    case 'loading':
+      return <CentredProgress />;
+    case 'error':
+      return <CentredError error={state.error} />;
+    case 'data':
+      return children(state.value);
+  }
 }
