@@ -1,19 +1,7 @@
-import { PGlite } from '@electric-sql/pglite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { memoryStorage, newEmail, openLink, REDIRECT, startAuthServer } from './testHarness';
-import type { AuthServer } from './testHarness';
+import { expect, it } from 'vitest';
+import { authServerForFile, memoryStorage, newEmail, openLink, REDIRECT, startAuthServer } from './testHarness';
 
-let db: PGlite;
-let server: AuthServer;
-
-beforeAll(async () => {
-  db = new PGlite();
-  server = await startAuthServer(db, { confirmEmail: true });
-});
-afterAll(async () => {
-  await server.close();
-  await db.close();
-});
+const server = authServerForFile({ confirmEmail: true });
 
 it('answers the bare user, mails a confirmation link and signs in once it is opened', async () => {
   const email = newEmail();
@@ -45,7 +33,7 @@ it('tells a wrong password apart from an unconfirmed address only to the owner o
 });
 
 it('counts confirmation mails against the hourly link limit', async () => {
-  const strict = await startAuthServer(db, { confirmEmail: true, linkLimitPerHour: 1 });
+  const strict = await startAuthServer(server.db, { confirmEmail: true, linkLimitPerHour: 1 });
   try {
     const email = newEmail();
     expect((await strict.client().auth.signUp({ email, password: 'secret-123' })).error).toBeNull();

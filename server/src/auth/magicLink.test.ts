@@ -1,19 +1,7 @@
-import { PGlite } from '@electric-sql/pglite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memoryStorage, newEmail, openLink, REDIRECT, startAuthServer, WEB_REDIRECT } from './testHarness';
-import type { AuthServer } from './testHarness';
+import { describe, expect, it } from 'vitest';
+import { authServerForFile, memoryStorage, newEmail, openLink, REDIRECT, startAuthServer, WEB_REDIRECT } from './testHarness';
 
-let db: PGlite;
-let server: AuthServer;
-
-beforeAll(async () => {
-  db = new PGlite();
-  server = await startAuthServer(db);
-});
-afterAll(async () => {
-  await server.close();
-  await db.close();
-});
+const server = authServerForFile();
 
 async function requestLink(email: string, storage = memoryStorage(), redirect = REDIRECT) {
   const client = server.client(storage);
@@ -47,7 +35,7 @@ describe('e-mail link sign-in with PKCE', () => {
     const used = await requestLink(newEmail());
     await openLink(used.mail.link);
     const expired = await requestLink(newEmail());
-    await db.query("UPDATE auth.link_tokens SET created_at = created_at - interval '61 minutes' WHERE email = $1", [expired.mail.to]);
+    await server.db.query("UPDATE auth.link_tokens SET created_at = created_at - interval '61 minutes' WHERE email = $1", [expired.mail.to]);
 
     for (const link of [used.mail.link, expired.mail.link]) {
       const target = await openLink(link);
@@ -147,7 +135,7 @@ describe('the inbox', () => {
 
 describe('rate limit', () => {
   it('refuses links beyond the hourly share of one address, and only for that address', async () => {
-    const limited = await startAuthServer(db, { linkLimitPerHour: 2 });
+    const limited = await startAuthServer(server.db, { linkLimitPerHour: 2 });
     try {
       const email = newEmail();
       const client = limited.client();

@@ -1,22 +1,10 @@
-import { PGlite } from '@electric-sql/pglite';
 import { AuthApiError } from '@supabase/supabase-js';
 import { jwtVerify } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { verifyAccessToken } from './index';
-import { newEmail, startAuthServer } from './testHarness';
-import type { AuthServer } from './testHarness';
+import { authServerForFile, newEmail } from './testHarness';
 
-let db: PGlite;
-let server: AuthServer;
-
-beforeAll(async () => {
-  db = new PGlite();
-  server = await startAuthServer(db);
-});
-afterAll(async () => {
-  await server.close();
-  await db.close();
-});
+const server = authServerForFile();
 
 const PASSWORD = 'correct horse';
 

@@ -1,20 +1,8 @@
-import { PGlite } from '@electric-sql/pglite';
 import type { Session } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newEmail, startAuthServer } from './testHarness';
-import type { AuthServer } from './testHarness';
+import { describe, expect, it } from 'vitest';
+import { authServerForFile, newEmail } from './testHarness';
 
-let db: PGlite;
-let server: AuthServer;
-
-beforeAll(async () => {
-  db = new PGlite();
-  server = await startAuthServer(db);
-});
-afterAll(async () => {
-  await server.close();
-  await db.close();
-});
+const server = authServerForFile();
 
 async function signedIn(email = newEmail()) {
   const client = server.client();

@@ -2,13 +2,14 @@
 // supabase-js clients against it.
 import { serve } from '@hono/node-server';
 import type { ServerType } from '@hono/node-server';
-import type { PGlite } from '@electric-sql/pglite';
+import { PGlite } from '@electric-sql/pglite';
 import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
 import { Hono } from 'hono';
 import { SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
 import ws from 'ws';
 import type { Mail } from '../inbox';
 import { registerAuth } from './index';
@@ -84,6 +85,47 @@ export async function startAuthServer(db: PGlite, config: Partial<AuthConfig> = 
       }),
     mails: async (to) => (await fetch(`${url}/inbox?${new URLSearchParams({ to })}`)).json() as Promise<Mail[]>,
     close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export interface FileAuthServer extends Omit<AuthServer, 'close'> {
+  readonly db: PGlite;
+}
+
+/**
+ * One database and auth server for all tests of a file: opened before the first, closed
+ * after the last. What it answers forwards to them, so it can be held from the start.
+ */
+export function authServerForFile(config: Partial<AuthConfig> = {}): FileAuthServer {
+  let db: PGlite | undefined;
+  let server: AuthServer | undefined;
+  beforeAll(async () => {
+    db = new PGlite();
+    server = await startAuthServer(db, config);
+  });
+  afterAll(async () => {
+    await server?.close();
+    await db?.close();
+  });
+  const started = (): { db: PGlite; server: AuthServer } => {
+    if (!db || !server) throw new Error('the auth server starts before the tests');
+    return { db, server };
+  };
+  return {
+    get db() {
+      return started().db;
+    },
+    get url() {
+      return started().server.url;
+    },
+    get deps() {
+      return started().server.deps;
+    },
+    get logs() {
+      return started().server.logs;
+    },
+    client: (storage) => started().server.client(storage),
+    mails: (to) => started().server.mails(to),
   };
 }
 
