@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FunctionHandler } from '../../../../server/src/testing';
 import { usdaFood } from './foodSearchFakeUsda';
 import type { FakeUsdaAnswer } from './foodSearchFakeUsda';
-import { itemsAnswer, startRig } from './foodSearchTestBackend';
-import type { Rig } from './foodSearchTestBackend';
+import { itemsAnswer, names, rigForFile } from './foodSearchTestBackend';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.close());
-beforeEach(() => rig.reset());
+const rig = rigForFile();
 
-const names = (results: readonly { readonly name: string }[]) => results.map((r) => r.name);
 const USDA_FOODS: FakeUsdaAnswer = { status: 200, body: { foods: [usdaFood(7, 'Egg, duck, raw'), usdaFood(8, 'Egg, whole')] } };
 const respond = (response: () => Response): FunctionHandler => async () => response();
 

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { itemsAnswer, startRig } from './foodSearchTestBackend';
-import type { Rig } from './foodSearchTestBackend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { itemsAnswer, rigForFile } from './foodSearchTestBackend';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.close());
+const rig = rigForFile();
 beforeEach(() => {
-  rig.reset();
   // Only the table speaks here.
   rig.answerFunction(async () => itemsAnswer([]));
 });

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { usdaFood } from './foodSearchFakeUsda';
 import { PRODUCT_SELECT } from './foodSearchQuery';
-import { itemsAnswer, startRig, USDA_KEY } from './foodSearchTestBackend';
-import type { Rig } from './foodSearchTestBackend';
+import { itemsAnswer, names, rigForFile, USDA_KEY } from './foodSearchTestBackend';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.close());
-beforeEach(() => rig.reset());
+const rig = rigForFile();
 
-const names = (results: readonly { readonly name: string }[]) => results.map((r) => r.name);
 const item = (name: string, brand?: string) => ({ id: `fn-${name}`, name, brand, source: 'fn', confidence: 0.7 });
 
 describe('FoodSearchService sources', () => {

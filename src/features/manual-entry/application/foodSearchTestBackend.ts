@@ -2,6 +2,7 @@
 // (every request it sends recorded), a fake USDA service and the service under test.
 import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import ws from 'ws';
 import { startTestServer } from '../../../../server/src/testing';
 import type { FunctionHandler, RunningServer } from '../../../../server/src/testing';
@@ -29,6 +30,8 @@ export const TEST_PRODUCTS: ReadonlyArray<{ readonly name: string; readonly bran
   { name: 'Zqv ratio 2:1', brand: null },
   { name: 'Zqv name.eq.x bar', brand: null },
 ];
+
+export const names = (results: readonly { readonly name: string }[]): string[] => results.map((r) => r.name);
 
 export const itemsAnswer = (items: readonly unknown[]): Response =>
   Response.json({ success: true, data: { items } });
@@ -119,5 +122,43 @@ export async function startRig(): Promise<Rig> {
     async close() {
       await Promise.all([server.close(), plain.close(), usda.close()]);
     },
+  };
+}
+
+/**
+ * One rig for all tests of a file: started before the first, reset before each, closed
+ * after the last. What it answers forwards to it, so it can be held from the start.
+ */
+export function rigForFile(): Omit<Rig, 'close'> {
+  let started: Rig | undefined;
+  beforeAll(async () => {
+    started = await startRig();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => started?.reset());
+  const rig = (): Rig => {
+    if (!started) throw new Error('the rig starts before the tests');
+    return started;
+  };
+  return {
+    get server() {
+      return rig().server;
+    },
+    get usda() {
+      return rig().usda;
+    },
+    get backendRequests() {
+      return rig().backendRequests;
+    },
+    get functionBodies() {
+      return rig().functionBodies;
+    },
+    get logLines() {
+      return rig().logLines;
+    },
+    answerFunction: (handler) => rig().answerFunction(handler),
+    service: (options) => rig().service(options),
+    deadBackendService: () => rig().deadBackendService(),
+    reset: () => rig().reset(),
   };
 }
