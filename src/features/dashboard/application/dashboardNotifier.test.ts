@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
-import { LocalStore } from '../../../core/services/localStore';
-import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { AsyncValue, clockProvider, override, ProviderContainer } from '../../../core/state';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { AsyncValue } from '../../../core/state';
 import { anEntry, anItem, someSettings } from '../../../test/builders';
+import { storeWithEntries } from '../../shared/entries/entriesTestKit';
 import type { DashboardState } from './dashboardNotifier';
 import { dashboardProvider, dayVerdict, RECENT_WINDOW_MS } from './dashboardNotifier';
 
@@ -14,10 +12,7 @@ const DAY_MS = 86_400_000;
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(entries: readonly DiaryEntry[] = [], now: { value: Date } = { value: NOW }) {
-  const store = new LocalStore(new MemoryPreferences(), { now: () => now.value });
-  await store.initialize();
-  for (const e of entries) await store.saveEntry(e);
-  const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, () => new Date(now.value))]);
+  const { store, container } = await storeWithEntries(entries, () => now.value);
   const holder = container.read(dashboardProvider);
   await delivered();
   const value = (): DashboardState => {
@@ -35,10 +30,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('DashboardNotifier build and recomputation', () => {
   it('starts loading, then shows today with its totals, and is one holder per container', async () => {
-    const store = new LocalStore(new MemoryPreferences(), { now: () => NOW });
-    await store.initialize();
-    await store.saveEntry(anEntry({ loggedAt: ago(60_000), items: [carbs(6, 2)] }));
-    const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, () => new Date(NOW))]);
+    const { container } = await storeWithEntries([anEntry({ loggedAt: ago(60_000), items: [carbs(6, 2)] })], () => NOW);
     const holder = container.read(dashboardProvider);
     expect(holder.state.kind).toBe('loading');
     await delivered();

@@ -3,23 +3,17 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
-import { LocalStore } from '../../../core/services/localStore';
-import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { clockProvider, override, ProviderContainer } from '../../../core/state';
 import { RecordingNavigator } from '../../../core/ui/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { MemoryPreferences } from '../../../platform/preferences';
 import { anEntry, anItem } from '../../../test/builders';
+import { storeWithEntries } from '../../shared/entries/entriesTestKit';
 import { DashboardPage } from './DashboardPage';
 
 const NOW = new Date(2025, 2, 5, 12, 30);
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
 
 async function renderDashboard(entries: readonly DiaryEntry[] = []) {
-  const store = new LocalStore(new MemoryPreferences(), { now: () => NOW });
-  await store.initialize();
-  for (const e of entries) await store.saveEntry(e);
-  const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, () => new Date(NOW))]);
+  const { store, container } = await storeWithEntries(entries, () => NOW);
   const navigator = new RecordingNavigator('/dashboard');
   render(
     <UiTestShell container={container} navigator={navigator}>

@@ -4,9 +4,10 @@ import type { DiaryEntry } from '../../../core/models';
 import { copyWith } from '../../../core/models';
 import { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { AsyncValue, clockProvider, override, ProviderContainer } from '../../../core/state';
+import { AsyncValue, override, ProviderContainer } from '../../../core/state';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { anEntry, anItem, someSettings } from '../../../test/builders';
+import { storeWithEntries } from '../../shared/entries/entriesTestKit';
 import type { DiaryState } from './diaryNotifier';
 import { diaryProvider } from './diaryNotifier';
 
@@ -15,10 +16,7 @@ const DAY_MS = 86_400_000;
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(entries: readonly DiaryEntry[] = [], prefs = new MemoryPreferences()) {
-  const store = new LocalStore(prefs, { now: () => NOW });
-  await store.initialize();
-  for (const e of entries) await store.saveEntry(e);
-  const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, () => new Date(NOW))]);
+  const { store, container } = await storeWithEntries(entries, () => NOW, prefs);
   const holder = container.read(diaryProvider);
   await delivered();
   const value = (): DiaryState => {
