@@ -55,6 +55,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     const report = await migrate(db, options.project ?? (await readProjectFiles()));
     if (report.applied.length) log(`applied ${report.applied.join(', ')}${report.seeded ? ' and the seed' : ''}`);
+    for (const name of report.changed) {
+      log(`warning: ${name} changed after it was applied here; delete the data folder to rebuild the database`);
+    }
 
     // The app needs the URL, known only once listening; early requests wait for it.
     let resolveApp: (app: Hono) => void = () => {};

@@ -31,9 +31,11 @@ create table public.nutrition_profiles (
   confidence double precision
 );
 
--- Trigram indexes serve both `ilike '%…%'` and the similarity operators of the typo-tolerant search.
-create index products_name_trgm_idx on public.products using gin (name extensions.gin_trgm_ops);
-create index products_brand_trgm_idx on public.products using gin (brand extensions.gin_trgm_ops);
+-- Trigram indexes serve both `ilike '%…%'` and the similarity operators of the typo-tolerant
+-- search. No pending list (fastupdate): every search would scan it until a vacuum, and the
+-- catalogue is read far more than written.
+create index products_name_trgm_idx on public.products using gin (name extensions.gin_trgm_ops) with (fastupdate = off);
+create index products_brand_trgm_idx on public.products using gin (brand extensions.gin_trgm_ops) with (fastupdate = off);
 
 alter table public.products enable row level security;
 alter table public.nutrition_profiles enable row level security;

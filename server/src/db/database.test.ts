@@ -6,18 +6,20 @@ import { migrate, openDatabase } from './database';
 import { readProjectFiles } from './projectFiles';
 
 describe('migrating a data folder', () => {
-  it('seeds a new database once, and applies later migrations without seeding again', async () => {
+  it('seeds a new database once, applies later migrations without seeding again, and notices edited ones', async () => {
     const dataDir = join(await mkdtemp(join(tmpdir(), 'tallyra-db-')), 'pgdata');
     const files = await readProjectFiles();
     const seed = `INSERT INTO products (name) VALUES ('Seeded once');`;
 
     const first = await openDatabase({ dataDir });
-    expect(await migrate(first, { ...files, seed })).toEqual({ applied: files.migrations.map((m) => m.name), seeded: true });
+    expect(await migrate(first, { ...files, seed })).toEqual({ applied: files.migrations.map((m) => m.name), changed: [], seeded: true });
     await first.close();
 
     const later = { name: '9999_later.sql', sql: 'CREATE TABLE public.later (id int);' };
+    const [edited, ...rest] = files.migrations;
+    const migrations = [{ name: edited?.name ?? '', sql: `${edited?.sql}\n-- edited` }, ...rest, later];
     const second = await openDatabase({ dataDir });
-    expect(await migrate(second, { migrations: [...files.migrations, later], seed })).toEqual({ applied: ['9999_later.sql'], seeded: false });
+    expect(await migrate(second, { migrations, seed })).toEqual({ applied: ['9999_later.sql'], changed: [edited?.name], seeded: false });
     const { rows } = await second.query<{ n: number }>(`SELECT count(*)::int AS n FROM products WHERE name = 'Seeded once'`);
     expect(rows[0]?.n).toBe(1);
     await second.close();

@@ -8,7 +8,7 @@ import { migrate, openDatabase } from './database';
 import type { ProjectFiles } from './projectFiles';
 
 // Bump when the built-ins in database.ts change.
-const FORMAT = 'tallyra-db-image-1';
+const FORMAT = 'tallyra-db-image-2';
 const memo = new Map<string, Promise<Blob>>();
 
 export function preparedImage(project: ProjectFiles, cacheDir = tmpdir()): Promise<Blob> {
