@@ -4,27 +4,14 @@ import Typography from '@mui/material/Typography';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { AppColors, withAlpha } from '../../../../core/theme/colors';
 import { DashboardModuleShell } from '../../../../core/ui';
+import { FastingEmojiTile } from './FastingEmojiTile';
 
 /** Shown instead of the fasting card while no plan is set. */
 export function FastingEmptyState({ onSetUp }: { readonly onSetUp: () => void }) {
   return (
     <DashboardModuleShell shift={0.04} borderColor={withAlpha(AppColors.primary, 150)} padding={16}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: '44px',
-            height: '44px',
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: '22px',
-            backgroundColor: withAlpha(AppColors.primary, 50),
-          }}
-        >
-          🚀
-        </Box>
+        <FastingEmojiTile emoji="🚀" accent={AppColors.primary} />
         <Typography variant="titleMedium" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
           Turn on fasting and lock in your schedule
         </Typography>

@@ -7,6 +7,7 @@ import type { FastingPlanSummary } from '../../../../core/models/fasting/fasting
 import { withAlpha } from '../../../../core/theme/colors';
 import { DashboardBadge, DashboardModuleShell, useElementSize } from '../../../../core/ui';
 import { HydrationBox } from '../hydration/HydrationBox';
+import { FastingEmojiTile } from './FastingEmojiTile';
 import { FastingMini } from './FastingMini';
 import { SIDE_BY_SIDE_MIN_WIDTH, scheduleRows } from './fastingCardText';
 
@@ -32,21 +33,7 @@ export function FastingStatusCard({ summary, onOpenHydration, onModify, waterMl,
     <DashboardModuleShell shift={0.06} borderColor={accent} padding={16}>
       <Box ref={contentRef} data-testid="fasting-status-card" data-accent={accent}>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '12px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: '44px',
-              height: '44px',
-              flexShrink: 0,
-              borderRadius: '12px',
-              display: 'grid',
-              placeItems: 'center',
-              fontSize: '22px',
-              backgroundColor: withAlpha(accent, 50),
-            }}
-          >
-            {summary.emoji}
-          </Box>
+          <FastingEmojiTile emoji={summary.emoji} accent={accent} />
           <Box sx={{ flex: '1 1 120px', minWidth: 0 }}>
             <Typography variant="titleMedium" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
               Fasting plan
