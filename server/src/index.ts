@@ -71,8 +71,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       confirmEmail: options.confirmEmail ?? false,
       linkLimitPerHour: options.linkLimitPerHour ?? 30,
     };
-    const functions = { ...defaultFunctions({ db, log }), ...options.functions };
     const auth = { db, jwtSecret: secrets.jwtSecret, anonKey: secrets.anonKey, config, log };
+    const functions = { ...defaultFunctions({ db, auth, log }), ...options.functions };
     resolveApp(await buildApp({ db, auth, appOrigins: origins, functions, log }));
 
     const http = listener;

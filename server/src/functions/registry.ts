@@ -1,11 +1,14 @@
 // The functions of the hosted project, wired to the local database.
 import type { PGlite } from '@electric-sql/pglite';
+import type { AuthDeps } from '../auth';
 import { createFoodSearchHandler } from '../../../supabase/functions/_shared/foodSearch';
 import type { SqlQuery } from '../../../supabase/functions/_shared/foodSearch';
 import type { FunctionHandler } from './host';
 
 export interface FunctionContext {
   readonly db: PGlite;
+  /** For functions that serve signed-in users only (`verifyAccessToken`). */
+  readonly auth: AuthDeps;
   readonly log: (line: string) => void;
 }
 
