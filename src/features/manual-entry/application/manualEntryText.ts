@@ -1,3 +1,4 @@
+import { formatTime } from '../../../core/fasting/fastingTime';
 import { sameCalendarDay } from '../../../core/models/json/isoDateTime';
 import type { FoodSearchResult } from './foodSearchResult';
 import type { ManualEntryState } from './manualEntryState';
@@ -28,12 +29,9 @@ export function entryDateText(entryDate: Date, now: Date): string {
   return `${entryDate.getMonth() + 1}/${entryDate.getDate()}/${entryDate.getFullYear()}`;
 }
 
-/** "7:05 AM"; hour 0 is 12 AM and hour 12 is 12 PM. */
+/** "7:05 AM"; hour 0 is 12 AM and hour 12 is 12 PM: the 12-hour clock of the fasting texts. */
 export function loggedAtText(moment: Date): string {
-  const hours = moment.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(moment.getMinutes()).padStart(2, '0');
-  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return formatTime(moment);
 }
 
 /** The entry's date with the picked hour and minute. */
