@@ -1,3 +1,5 @@
+import { parseLink } from '../../services/link';
+
 /**
  * A navigation location split into its parts. In-app locations have no
  * scheme ("/settings?focus=fasting"); incoming links do
@@ -17,22 +19,10 @@ export interface ParsedLocation {
   readonly raw: string;
 }
 
-// RFC 3986, appendix B: matches every string, so parsing never fails.
-const URI_PARTS = /^(?:([a-zA-Z][a-zA-Z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
-
+/** Split as an incoming link is; the query as a list of pairs. */
 export function parseLocation(raw: string): ParsedLocation {
-  const m = URI_PARTS.exec(raw);
-  const scheme = m?.[1];
-  const authority = m?.[2];
-  const host = authority === undefined ? null : authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '');
-  return {
-    scheme: scheme === undefined ? null : scheme.toLowerCase(),
-    host: host === null ? null : host.toLowerCase(),
-    path: m?.[3] ?? raw,
-    query: [...new URLSearchParams(m?.[4] ?? '')],
-    fragment: m?.[5] ?? '',
-    raw,
-  };
+  const { query, ...parts } = parseLink(raw);
+  return { ...parts, query: [...query] };
 }
 
 /** The first value of query parameter `name`, or null. */
