@@ -1,9 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createClient } from '@supabase/supabase-js';
+import type { SupabaseClientOptions } from '@supabase/supabase-js';
+import ws from 'ws';
 import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
 import { fixtureSeedSql } from '../test/fixtureSeed';
 
 const APP = 'http://127.0.0.1:5999';
+type Transport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
+
+function memoryStorage(): { getItem(k: string): string | null; setItem(k: string, v: string): void; removeItem(k: string): void } {
+  const items = new Map<string, string>();
+  return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) };
+}
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -29,8 +38,19 @@ describe('the public-key check', () => {
     expect(response.status).toBe(200);
   });
 
-  it('leaves the mail inbox open', async () => {
-    expect((await fetch(`${server.url}/inbox`)).status).toBe(200);
+  it('leaves the mail inbox and the mailed link open, since a browser opens them without a key', async () => {
+    const client = createClient(server.url, server.anonKey, {
+      auth: { storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, flowType: 'pkce' },
+      realtime: { transport: ws as unknown as Transport },
+    });
+    const { error } = await client.auth.signInWithOtp({ email: 'link@example.com', options: { emailRedirectTo: 'tallyra://auth/callback' } });
+    expect(error).toBeNull();
+    const inbox = await fetch(`${server.url}/inbox?to=link@example.com`);
+    expect(inbox.status).toBe(200);
+    const [mail] = (await inbox.json()) as { link: string }[];
+    const opened = await fetch(mail?.link ?? '', { redirect: 'manual' });
+    expect(opened.status).toBe(303);
+    expect(opened.headers.get('location')).toMatch(/^tallyra:\/\/auth\/callback\?code=/);
   });
 
   it('answers unknown paths with JSON', async () => {
