@@ -1,8 +1,11 @@
 // Errors in the shape PostgREST answers them, so the client reads them the same way.
+import type { ClientErrorStatusCode, ServerErrorStatusCode } from 'hono/utils/http-status';
+
+export type ErrorStatus = ClientErrorStatusCode | ServerErrorStatusCode;
 
 export class RestError extends Error {
   constructor(
-    readonly status: number,
+    readonly status: ErrorStatus,
     readonly code: string,
     message: string,
     readonly details: string | null = null,

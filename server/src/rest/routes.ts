@@ -108,5 +108,5 @@ function negotiate(accept: string | undefined): { shape: Shape; stripNulls: bool
 }
 
 export function restError(c: Context, error: RestError): Response {
-  return c.json(error.toJSON(), error.status as 400);
+  return c.json(error.toJSON(), error.status);
 }
