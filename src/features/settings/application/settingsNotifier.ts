@@ -48,31 +48,31 @@ export class SettingsNotifier extends Notifier<AsyncValue<UserSettings>> {
     this.setState(AsyncValue.data(announced));
   }
 
-  async setDailyNetCarbTarget(target: number): Promise<void> {
-    const current = this.current;
-    if (!current) return;
-    const next = withNetCarbTarget(current, target, this.clock());
-    await this.store.updateSettings(next);
-    this.setState(AsyncValue.data(next));
+  setDailyNetCarbTarget(target: number): Promise<void> {
+    return this.write((current, now) => withNetCarbTarget(current, target, now));
   }
 
   /** Stored and shown only: nothing is scheduled for it. */
-  async setDailyRemindersEnabled(enabled: boolean): Promise<void> {
-    const current = this.current;
-    if (!current) return;
-    const next = withDailyReminders(current, enabled, this.clock());
-    await this.store.updateSettings(next);
-    this.setState(AsyncValue.data(next));
+  setDailyRemindersEnabled(enabled: boolean): Promise<void> {
+    return this.write((current, now) => withDailyReminders(current, enabled, now));
   }
 
   /** Stores the profile, then rebuilds the fasting reminders from it. */
-  async updateFastingProfile(update: FastingProfileUpdate): Promise<void> {
+  updateFastingProfile(update: FastingProfileUpdate): Promise<void> {
+    // When the rebuild fails the profile is already stored; the state keeps its old value.
+    return this.write((current, now) => withFastingProfile(current, update, now), (next) => this.reminders.syncPlan(next));
+  }
+
+  /** Stores a change of the current profile and, once `afterStored` has succeeded too, shows it. */
+  private async write(
+    change: (current: UserSettings, now: Date) => UserSettings,
+    afterStored?: (next: UserSettings) => Promise<void>,
+  ): Promise<void> {
     const current = this.current;
     if (!current) return;
-    const next = withFastingProfile(current, update, this.clock());
+    const next = change(current, this.clock());
     await this.store.updateSettings(next);
-    // When this fails the profile is already stored; the state keeps its old value.
-    await this.reminders.syncPlan(next);
+    if (afterStored) await afterStored(next);
     this.setState(AsyncValue.data(next));
   }
 
