@@ -1,9 +1,9 @@
 // A migrated and seeded database image, built once per content of the migrations and the seed
 // and cached in the temp folder: loading it (~0.4 s) is much faster than initdb (~2.5 s).
 import { createHash } from 'node:crypto';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, stat, unlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { migrate, openDatabase } from './database';
 import type { ProjectFiles } from './projectFiles';
 
@@ -22,12 +22,18 @@ export function preparedImage(project: ProjectFiles, cacheDir = tmpdir()): Promi
   return image;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 async function loadOrBuild(path: string, project: ProjectFiles): Promise<Blob> {
   try {
-    return new Blob([await readFile(path)]);
+    const image = new Blob([await readFile(path)]);
+    const now = new Date();
+    await utimes(path, now, now); // in use: keep it from being pruned
+    return image;
   } catch {
     // Not cached yet.
   }
+  await pruneStale(dirname(path));
   const db = await openDatabase();
   try {
     await migrate(db, project);
@@ -39,5 +45,15 @@ async function loadOrBuild(path: string, project: ProjectFiles): Promise<Blob> {
     return image;
   } finally {
     await db.close();
+  }
+}
+
+/** Images of older migrations and seeds (about 40 MB each) unused for a day. */
+async function pruneStale(dir: string): Promise<void> {
+  const names = await readdir(dir).catch(() => [] as string[]);
+  for (const name of names.filter((n) => /^tallyra-db-[0-9a-f]{24}\.tar$/.test(n))) {
+    const path = join(dir, basename(name));
+    const info = await stat(path).catch(() => null);
+    if (info && Date.now() - info.mtimeMs > DAY_MS) await unlink(path).catch(() => {});
   }
 }
