@@ -40,10 +40,10 @@ export function DateTimeCard({ notifier, state, now }: Props) {
   return (
     <SectionCard title="Date & Time" subtitle="Log when you actually ate it for accurate tracking." shift={-0.02}>
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <PickerTile flex={3} icon={<CalendarTodayIcon />} label="Date" onClick={() => void pickDate()}>
+        <PickerTile flex={3} icon={<CalendarTodayIcon fontSize="small" />} label="Date" onClick={() => void pickDate()}>
           {entryDateText(state.entryDate, now)}
         </PickerTile>
-        <PickerTile flex={2} icon={<ScheduleIcon />} label="Time" onClick={() => void pickTime()}>
+        <PickerTile flex={2} keepWhole icon={<ScheduleIcon fontSize="small" />} label="Time" onClick={() => void pickTime()}>
           {loggedAtText(state.loggedAt)}
         </PickerTile>
       </Box>
@@ -53,13 +53,15 @@ export function DateTimeCard({ notifier, state, now }: Props) {
 
 interface TileProps {
   readonly flex: number;
+  /** Never narrower than its text (a clipped time is useless; the date may shorten). */
+  readonly keepWhole?: boolean;
   readonly icon: ReactNode;
   readonly label: string;
   readonly onClick: () => void;
   readonly children: string;
 }
 
-function PickerTile({ flex, icon, label, onClick, children }: TileProps) {
+function PickerTile({ flex, keepWhole = false, icon, label, onClick, children }: TileProps) {
   const theme = useTheme();
   return (
     <ButtonBase
@@ -68,10 +70,10 @@ function PickerTile({ flex, icon, label, onClick, children }: TileProps) {
       sx={{
         ...dashboardGlassDecoration(theme, withAlpha('#FFFFFF', 60)),
         flex,
-        minWidth: 0,
+        minWidth: keepWhole ? 'max-content' : 0,
         justifyContent: 'flex-start',
-        gap: '8px',
-        padding: '12px',
+        gap: '6px',
+        padding: '12px 8px 12px 10px',
         color: '#FFFFFF',
       }}
     >
@@ -79,7 +81,7 @@ function PickerTile({ flex, icon, label, onClick, children }: TileProps) {
       <Typography variant="bodyLarge" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 600 }}>
         {children}
       </Typography>
-      <ChevronRightIcon sx={{ color: withAlpha('#FFFFFF', 160) }} />
+      <ChevronRightIcon fontSize="small" sx={{ color: withAlpha('#FFFFFF', 160), marginLeft: '-2px' }} />
     </ButtonBase>
   );
 }
