@@ -10,6 +10,10 @@ export interface Listener {
 
 export async function listen(fetch: (req: Request) => Promise<Response>, port: number, host: string): Promise<Listener> {
   const server = serve({ fetch, port, hostname: host }) as Server;
+  // Outlive the clients' idle keep-alive, so a client never reuses a connection the
+  // server is just closing (an ECONNRESET after a long pause, e.g. a blocked event loop).
+  server.keepAliveTimeout = 75_000;
+  server.headersTimeout = 76_000;
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);
