@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { envAssetPlugin } from './scripts/envAssetPlugin';
+import { envAssetPlugin } from './scripts/envAssetPlugin.ts';
 
 export default defineConfig({
   plugins: [react(), envAssetPlugin()],
