@@ -37,14 +37,10 @@ export function DateHeader({ date, now, onPrevious, onNext, onPick }: DateHeader
           aria-label="Choose a day"
           sx={{ flex: 1, flexDirection: 'column', borderRadius: '12px', padding: '6px' }}
         >
+          {/* Another day shows only its date: a "Today" beneath it would name the wrong day. */}
           <Typography variant="titleMedium" data-testid="diary-day" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
             {today ? 'Today' : diaryDayText(date)}
           </Typography>
-          {!today && (
-            <Typography variant="bodySmall" sx={{ color: withAlpha('#FFFFFF', 210) }}>
-              Today
-            </Typography>
-          )}
         </ButtonBase>
         <IconButton aria-label="Next day" onClick={onNext}>
           <ChevronRightIcon />

@@ -91,6 +91,7 @@ describe('DiaryPage day', () => {
     await renderDiary();
     fireEvent.click(screen.getByRole('button', { name: 'Previous day' }));
     expect(screen.getByTestId('diary-day').textContent).toBe('Tuesday, March 4');
+    expect(screen.getByRole('button', { name: 'Choose a day' }).textContent).toBe('Tuesday, March 4');
     fireEvent.click(screen.getByRole('button', { name: 'TODAY' }));
     expect(screen.getByTestId('diary-day').textContent).toBe('Today');
   });
