@@ -3,6 +3,9 @@ import { Box, CircularProgress } from '@mui/material';
 import { NavigatorContext, ScreenActiveContext, type AppNavigator } from '../../core/ui/navigation';
 import { useContainer, useNotifierState } from '../../core/ui/providerScope';
 import { createBackButton, type BackButtonSource } from '../../platform/backButton';
+import { createDeepLinkSource, isNativePlatform } from '../../platform';
+import type { DeepLinkSource } from '../../platform/deepLinks/types';
+import { routeIncomingLinks } from './incomingLinks';
 import { appRouterProvider } from './appRouterProvider';
 import type { AppRouter, RouterEntry, RouterErrorKind } from './appRouter';
 import { BrowserHistorySync, type HistoryHost } from './browserHistorySync';
@@ -20,6 +23,8 @@ export interface AppRouterViewProps {
   readonly historyHost?: HistoryHost;
   /** Defaults to the platform's (Android's hardware button; nothing in a browser). */
   readonly backButton?: BackButtonSource;
+  /** Links opened from outside; defaults to Android's, none in a browser (see routeIncomingLinks). */
+  readonly incomingLinks?: DeepLinkSource | null;
 }
 
 /**
@@ -30,7 +35,7 @@ export function AppRouterView(props: AppRouterViewProps) {
   const container = useContainer();
   const router = props.router ?? container.read(appRouterProvider);
   const { entries } = useNotifierState(router);
-  const { initialLocation, historyHost, backButton } = props;
+  const { initialLocation, historyHost, backButton, incomingLinks } = props;
 
   useEffect(() => {
     const host = historyHost ?? window;
@@ -47,6 +52,11 @@ export function AppRouterView(props: AppRouterViewProps) {
       return true;
     });
   }, [router, backButton]);
+
+  useEffect(() => {
+    const source = incomingLinks === undefined ? (isNativePlatform() ? createDeepLinkSource() : null) : incomingLinks;
+    return source ? routeIncomingLinks(router, source) : undefined;
+  }, [router, incomingLinks]);
 
   if (entries.length === 0) return <CentredProgress />;
   const topKey = entries[entries.length - 1].key;
