@@ -4,7 +4,6 @@ import { ProviderContainer, type ProviderOverride } from '../core/state';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
 import { createEnvFileLoader } from '../platform';
 import { DeepLinkService } from '../services/deepLinkService';
-import { openDevicePreferences } from '../services/devicePreferences';
 import { SupabaseService } from '../services/supabaseService';
 
 /** One awaited step of the start-up sequence. */
@@ -31,11 +30,10 @@ export const startupSteps: readonly StartupStep[] = [
   { name: 'deepLinks', run: () => AppBootstrap.initializeDeepLinks() },
 ];
 
-// The local store and the backend client's session share one opening of the device's
-// preferences; the store's legacy step asks the client who is signed in (before the
-// client exists that fails, and the step waits for a later run). Tests configure after this.
+// The store's legacy step asks the backend client who is signed in (before the client
+// exists that fails, and the step waits for a later run). Both share the device's one
+// opening of the preferences by default. Tests configure after this.
 LocalStore.configureInstance({
-  openPreferences: openDevicePreferences,
   currentUserId: () => SupabaseService.currentUser?.id ?? null,
 });
 

@@ -3,7 +3,7 @@ import { Environment } from '../core/config/env';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { AuthEventStream } from './authEvents';
 import { BackendConnection, type RealtimeTransport } from './backendConnection';
-import { openDevicePreferences } from './devicePreferences';
+import { openDevicePreferences } from '../platform/preferences/open';
 
 export const SUPABASE_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
 

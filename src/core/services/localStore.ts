@@ -31,7 +31,7 @@ export interface LocalStoreOptions {
 }
 
 export interface LocalStoreInstanceConfig extends LocalStoreOptions {
-  /** Opens the preferences store at `initialize()`; the platform's by default. */
+  /** Opens the preferences store at `initialize()`; the device's shared opening by default. */
   readonly openPreferences?: () => Promise<PreferencesStore>;
 }
 
@@ -39,8 +39,9 @@ const backendNotReady = (): never => {
   throw new Error(BACKEND_NOT_INITIALIZED);
 };
 
+// Loaded on first use, so the pure store doesn't pull the platform into node tests.
 const openPlatform = async (): Promise<PreferencesStore> =>
-  (await import('../../platform/preferences/open')).openPlatformPreferences();
+  (await import('../../platform/preferences/open')).openDevicePreferences();
 
 /**
  * The only owner of the diary and the profile: keeps the current user's records in
