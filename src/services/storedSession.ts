@@ -1,15 +1,11 @@
 import type { Session } from '@supabase/supabase-js';
+import { tryParseJson } from '../core/models/json/jsonReader';
 import type { PreferenceValue } from '../platform/preferences/types';
 
 /** The session the client stored, or null when there is none or it is not readable. */
 export function readStoredSession(stored: PreferenceValue | undefined): Session | null {
   if (typeof stored !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
+  const value = tryParseJson(stored);
   return isSession(value) ? value : null;
 }
 

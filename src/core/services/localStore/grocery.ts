@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../models/json/jsonReader';
-import { isJsonObject } from '../../models/json/jsonReader';
+import { isJsonObject, tryParseJson } from '../../models/json/jsonReader';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 
 /** One stored grocery item as a map: "name", "quantities", "raw" (typed by the grocery list). */
@@ -17,7 +17,7 @@ const fromOldName = (name: string): GroceryItemMap => Object.freeze({ name, quan
 export function readGroceryList(current: PreferenceValue | undefined, old: PreferenceValue | undefined): GroceryRead {
   const none: GroceryRead = { items: [], converted: false };
   if (typeof current === 'string') {
-    const value = tryParse(current);
+    const value = tryParseJson(current);
     if (!Array.isArray(value) || !value.every(isJsonObject)) return none;
     return { items: value.map((o: JsonObject) => Object.freeze({ ...o })), converted: false };
   }
@@ -26,21 +26,13 @@ export function readGroceryList(current: PreferenceValue | undefined, old: Prefe
     return { items: old.map(fromOldName), converted: true };
   }
   if (typeof old === 'string') {
-    const value = tryParse(old);
+    const value = tryParseJson(old);
     if (!Array.isArray(value)) return none;
     // Only texts can be names; anything else in an old list is dropped.
     const names = value.filter((e): e is string => typeof e === 'string');
     return { items: names.map(fromOldName), converted: true };
   }
   return none;
-}
-
-function tryParse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 const nameKey = (item: GroceryItemMap): string | undefined =>

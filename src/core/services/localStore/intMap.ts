@@ -1,3 +1,4 @@
+import { isJsonObject, tryParseJson } from '../../models/json/jsonReader';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 
 /**
@@ -8,13 +9,8 @@ import type { PreferenceValue } from '../../../platform/preferences/types';
 export function decodeIntMap(stored: PreferenceValue | undefined): Map<string, number> {
   const map = new Map<string, number>();
   if (typeof stored !== 'string') return map;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return map;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return map;
+  const value = tryParseJson(stored);
+  if (!isJsonObject(value)) return map;
   for (const [key, v] of Object.entries(value)) {
     if (typeof v === 'number' && Number.isFinite(v)) map.set(key, Math.trunc(v));
   }
