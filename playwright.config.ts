@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/findChromium.mjs';
+import { APP_URL } from './e2e/support/ports';
 
 const executablePath = findChromium() ?? undefined;
 
@@ -13,7 +14,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: APP_URL,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
@@ -24,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node_modules/.bin/vite build --logLevel warn && node scripts/e2eServers.mjs',
-    url: 'http://127.0.0.1:4173',
+    url: APP_URL,
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

@@ -1,3 +1,4 @@
+import { APP_URL } from './support/ports';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import { AppPage } from './support/app';
 import {
@@ -18,7 +19,7 @@ import { completeOnboarding } from './support/onboarding';
 // e-mail-link sign-in, and the messages of failed attempts. A new account has no
 // profile on a device yet, so signing in there ends on onboarding.
 
-const BASE_URL = 'http://127.0.0.1:4173';
+const BASE_URL = APP_URL;
 
 /** A page in a browser context of its own (its own storage), with the clock under the test's control. */
 async function freshDevice(browser: Browser): Promise<Page> {

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, startApp } from './servers.mjs';
 
-export const E2E_APP_PORT = 4173;
-export const E2E_BACKEND_PORT = 54331;
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54331);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tallyra-e2e-'));
 const envFile = join(dataDir, 'app.env');

@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The local backend of the browser tests, with its mail inbox. */
-export const BACKEND_URL = 'http://127.0.0.1:54331';
+import { BACKEND_URL } from './ports';
+export { BACKEND_URL };
 /** The splash shows for at least this long before routing by itself. */
 export const SPLASH_MS = 9000;
 export const TEST_PASSWORD = 'keto-start-2025';
