@@ -1,7 +1,7 @@
 // What every part of the auth service works with.
 import type { Inbox } from '../inbox';
 import type { Db } from './db';
-import type { AuthConfig } from './index';
+import type { AuthConfig } from './config';
 
 export interface AuthContext {
   readonly db: Db;

@@ -7,17 +7,9 @@ import { identify } from './caller';
 import { issuerOf } from './context';
 import { createAuthTables } from './schema';
 import { authRoutes } from './service';
+import type { AuthConfig } from './config';
 
-export interface AuthConfig {
-  /** Base URL of this server as the app reaches it, e.g. http://127.0.0.1:54321. */
-  readonly publicUrl: string;
-  /** Redirect addresses a link may lead to (exact, or prefix when ending in "*"). */
-  readonly allowedRedirects: readonly string[];
-  /** When true, sign-up answers the bare user and sends a confirmation link. */
-  readonly confirmEmail: boolean;
-  /** How many links one address can be sent per hour. */
-  readonly linkLimitPerHour: number;
-}
+export type { AuthConfig } from './config';
 
 export interface AuthDeps {
   readonly db: PGlite;

@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import type { ChallengeMethod } from './secrets';
 import { errors } from './errors';
+import { containsNul, NUL_MESSAGE } from '../http/nul';
 
 export type Body = Readonly<Record<string, unknown>>;
 
@@ -14,6 +15,7 @@ export async function readBody(c: Context): Promise<Body> {
     throw errors.badJson();
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw errors.badJson();
+  if (containsNul(parsed)) throw errors.validation(NUL_MESSAGE);
   return parsed as Body;
 }
 
@@ -24,10 +26,16 @@ export function optionalString(body: Body, key: string): string | undefined {
   return value;
 }
 
+/** Metadata travels inside every access token; a large object would make each request heavy. */
+export const MAX_METADATA_BYTES = 4096;
+
 export function metadata(body: Body): Record<string, unknown> {
   const value = body.data;
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object' || Array.isArray(value)) throw errors.validation('data must be an object');
+  if (Buffer.byteLength(JSON.stringify(value)) > MAX_METADATA_BYTES) {
+    throw errors.validation(`data (user metadata) must be at most ${MAX_METADATA_BYTES} bytes as JSON`);
+  }
   return value as Record<string, unknown>;
 }
 

@@ -1,5 +1,5 @@
-// One-time e-mail links: issued into the inbox (at most `linkLimitPerHour` per address and hour),
-// valid for an hour, spent by the first visit.
+// One-time e-mail links: issued into the inbox (at most `linkLimitPerHour` per address and
+// `projectLinkLimitPerHour` in all, per hour), valid for an hour, spent by the first visit.
 import type { AuthContext } from './context';
 import { errors } from './errors';
 import type { Challenge } from './input';
@@ -17,14 +17,23 @@ const MAIL_TEXT: Record<LinkKind, { subject: string; intro: string }> = {
   signup: { subject: 'Confirm your sign-up', intro: 'Follow this link to confirm your Tallyra account:' },
 };
 
-/** Raises the rate-limit error when the address has had its share of links this hour. */
+/**
+ * Raises the rate-limit error when the address, or the project as a whole, has had its share of
+ * links this hour (the hosted service limits both).
+ */
 export async function checkLinkQuota(ctx: AuthContext, email: string): Promise<void> {
   const since = new Date(ctx.now().getTime() - HOUR_MS);
-  const { rows } = await ctx.db.query<{ sent: number }>(
-    'SELECT count(*)::int AS sent FROM auth.link_tokens WHERE email = $1 AND created_at > $2',
+  const { rows } = await ctx.db.query<{ mine: number; all: number }>(
+    `SELECT count(*) FILTER (WHERE email = $1)::int AS mine, count(*)::int AS all
+     FROM auth.link_tokens WHERE created_at > $2`,
     [email, since],
   );
-  if ((rows[0]?.sent ?? 0) >= ctx.config.linkLimitPerHour) throw errors.emailRateLimit();
+  const { mine = 0, all = 0 } = rows[0] ?? {};
+  if (mine >= ctx.config.linkLimitPerHour) throw errors.emailRateLimit();
+  if (all >= ctx.config.projectLinkLimitPerHour) {
+    ctx.log('link limit of the project reached for this hour');
+    throw errors.emailRateLimit();
+  }
 }
 
 export interface LinkRequest {
@@ -57,7 +66,7 @@ export async function sendLink(ctx: AuthContext, request: LinkRequest): Promise<
     },
     now,
   );
-  ctx.log(`${kind} mail sent to ${user.email}`);
+  ctx.log(`${kind} mail sent to user ${user.id}`);
 }
 
 export interface SpentLink {

@@ -148,6 +148,20 @@ describe('rate limit', () => {
       await limited.close();
     }
   });
+
+  it('refuses links beyond the hourly share of the whole project, whoever asks', async () => {
+    const { rows } = await server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM auth.link_tokens');
+    const limited = await startAuthServer(server.db, { projectLinkLimitPerHour: (rows[0]?.n ?? 0) + 2 });
+    try {
+      const client = limited.client();
+      for (let i = 0; i < 2; i += 1) expect((await client.auth.signInWithOtp({ email: newEmail() })).error).toBeNull();
+      const late = newEmail();
+      expect((await client.auth.signInWithOtp({ email: late })).error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+      expect(await limited.mails(late)).toEqual([]);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 it('never logs a link token, code or verifier', async () => {
@@ -157,4 +171,5 @@ it('never logs a link token, code or verifier', async () => {
   const code = (await openLink(mail.link)).searchParams.get('code') ?? '';
   const secrets = [token, code, ...storage.items.values()];
   for (const line of server.logs) for (const secret of secrets) expect(line).not.toContain(secret);
+  expect(server.logs.join('\n')).not.toContain('@');
 });

@@ -137,4 +137,6 @@ it('never logs a password or a token', () => {
   expect(joined).toContain('signup ');
   expect(joined).not.toContain(PASSWORD);
   expect(joined).not.toMatch(/eyJ[\w-]+\./);
+  // Addresses stay out of routine lines: the user id says who.
+  expect(joined).not.toContain('@');
 });

@@ -1,7 +1,8 @@
 // Builds the /auth/v1 routes on a sub-app of their own, with the auth service's error shape.
 import { Hono } from 'hono';
 import type { AuthContext } from './context';
-import { AuthError } from './errors';
+import { AuthError, errors } from './errors';
+import { NUL_MESSAGE, queryHasNul } from '../http/nul';
 import { mountAccount } from './routes/account';
 import { mountOtp } from './routes/otp';
 import { mountSignup } from './routes/signup';
@@ -15,6 +16,7 @@ export function authRoutes(ctx: AuthContext): Hono {
   // Tells supabase-js to read the string error code from `code`.
   auth.use('*', async (c, next) => {
     c.header('X-Supabase-Api-Version', API_VERSION);
+    if (queryHasNul(c.req.url)) throw errors.validation(NUL_MESSAGE);
     await next();
   });
   auth.onError((error, c) => {

@@ -70,7 +70,8 @@ export async function startAuthServer(db: PGlite, config: Partial<AuthConfig> = 
     jwtSecret,
     anonKey,
     log: (line) => logs.push(line),
-    config: { publicUrl: url, allowedRedirects: [REDIRECT, WEB_REDIRECT], confirmEmail: false, linkLimitPerHour: 30, ...config },
+    config: { publicUrl: url, allowedRedirects: [REDIRECT, WEB_REDIRECT], confirmEmail: false, linkLimitPerHour: 30,
+      projectLinkLimitPerHour: 100_000, ...config },
   };
   await registerAuth(app, deps);
 

@@ -29,6 +29,11 @@ export function unsupported(feature: string): RestError {
   return new RestError(400, 'PGRST100', `The local server does not support ${feature}`, null, 'Only the query subset the app sends is answered locally.');
 }
 
+/** A request within the grammar but past what one query may hold. */
+export function tooLarge(what: string, details: string): RestError {
+  return new RestError(400, 'PGRST100', `The ${what} is too large`, details, 'Ask for fewer items, or split the request.');
+}
+
 export function unknownColumn(table: string, column: string): RestError {
   return new RestError(400, '42703', `column ${table}.${column} does not exist`);
 }

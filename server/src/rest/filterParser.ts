@@ -2,7 +2,7 @@
 // `or=(…)` / `and=(…)` logic trees with PostgREST's quoting. Inside a tree a value may be
 // double-quoted (backslash escapes any character) and must then be followed by `,` or `)`;
 // an unquoted value runs to the next `,` or `)`. Top-level filter values are taken as they are.
-import { parseError, unsupported } from './errors';
+import { parseError, tooLarge, unsupported } from './errors';
 import { simpleOperators } from './types';
 import type { Condition, SimpleOperator } from './types';
 
@@ -11,9 +11,12 @@ const otherOperators = new Set([
 ]);
 const isValues = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 const identifierChar = /[A-Za-z0-9_$ ]/;
+/** Far beyond any real filter, well within Postgres' and our own stack. */
+export const MAX_LOGIC_DEPTH = 32;
 
 class Cursor {
   pos = 0;
+  depth = 0;
   constructor(readonly text: string, readonly what: string) {}
 
   get done(): boolean {
@@ -78,6 +81,7 @@ function checkColumnKey(key: string): void {
 }
 
 function readTree(c: Cursor): Condition {
+  if (++c.depth > MAX_LOGIC_DEPTH) throw tooLarge(c.what, `logic trees nest deeper than ${MAX_LOGIC_DEPTH} levels`);
   const negate = c.eat('not.');
   const op = c.eat('and') ? 'and' : c.eat('or') ? 'or' : null;
   if (!op) throw c.fail('"and" or "or"');
@@ -90,6 +94,7 @@ function readTree(c: Cursor): Condition {
   }
   c.expect(')');
   c.spaces();
+  c.depth--;
   return { kind: 'group', negate, op, items };
 }
 

@@ -114,6 +114,42 @@ describe('requests it cannot answer faithfully', () => {
   });
 });
 
+describe('requests past what one query may hold', () => {
+  const get = (query: string) => fetch(`${server.url}/rest/v1/products?${query}`, { headers: { apikey: server.anonKey } });
+  const nested = (depth: number, inner: string, open: (level: number) => string, close = ')'): string =>
+    Array.from({ length: depth }, (_, i) => open(i)).join('') + inner + close.repeat(depth);
+
+  it.each<[string, string, RegExp]>([
+    ['51 columns in one object', `select=${Array.from({ length: 51 }, (_, i) => `c${i}:name`).join(',')}`, /more than 50 items in one object/],
+    ['50 columns each in many embeds', `select=${Array.from({ length: 5 }, (_, i) => `p${i}:nutrition_profiles(${'calories,'.repeat(49)}fat)`).join(',')}`, /in all/],
+    ['embeds 300 levels deep', `select=${nested(300, 'id', (i) => (i % 2 ? 'products(' : 'nutrition_profiles('))}`, /nest deeper than 8/],
+    ['or trees 300 levels deep', `or=${nested(300, 'name.eq.x', () => 'or(').slice(2)}`, /logic trees nest deeper than 32/],
+    ['not.and trees 300 levels deep', `or=(${nested(299, 'name.eq.x', () => 'not.and(')})`, /logic trees nest deeper than 32/],
+  ])('refuses %s with a 400 that says why', async (_label, query, details) => {
+    const response = await get(query);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'PGRST100', message: expect.stringMatching(/too large/), details: expect.stringMatching(details) });
+  });
+
+  it.each([
+    ['50 columns', `select=${Array.from({ length: 50 }, (_, i) => `c${i}:name`).join(',')}&limit=1`],
+    ['an embed 8 levels deep', `select=${nested(8, 'id', (i) => (i % 2 ? 'products(' : 'nutrition_profiles('))}&limit=1`],
+    ['an or tree 32 levels deep', `or=${nested(32, 'name.eq.x', () => 'or(').slice(2)}`],
+  ])('still answers %s', async (_label, query) => {
+    expect((await get(query)).status).toBe(200);
+  });
+
+  it.each([
+    ['a filter value', 'name=eq.a%00b'],
+    ['an or tree', 'or=(name.ilike.*%00*,brand.ilike.*x*)'],
+    ['an in list', 'name=in.(a,%00)'],
+  ])('refuses a NUL in %s with a 400, not a database failure', async (_label, query) => {
+    const response = await get(query);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: '22021', message: expect.stringContaining('0x00') });
+  });
+});
+
 describe('row-level security of the migrations', () => {
   it.each([
     ['insert', `INSERT INTO products (name) VALUES ('x')`],

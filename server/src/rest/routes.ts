@@ -6,6 +6,7 @@ import { bearerToken } from '../http/roleToken';
 import type { RoleClaims } from '../http/roleToken';
 import { fromDatabaseError, RestError, unknownTable } from './errors';
 import { parseReadRequest } from './readRequest';
+import { queryHasNul } from '../http/nul';
 import { publicSchema } from './schema';
 import type { Schema } from './schema';
 import { buildRead } from './sqlBuilder';
@@ -50,6 +51,8 @@ async function read(c: Context, db: PGlite, schema: Schema, verifyToken: RestDep
   const media = negotiate(c.req.header('accept'));
   if (c.req.header('range')) throw new RestError(400, 'PGRST100', 'The local server does not support the Range header', null, 'Use limit and offset.');
 
+  // Postgres' own words, as PostgREST would pass them on.
+  if (queryHasNul(c.req.url)) throw new RestError(400, '22021', 'invalid byte sequence for encoding "UTF8": 0x00');
   const request = parseReadRequest(c.req.param('table') ?? '', new URL(c.req.url).searchParams);
   const built = buildRead(request, schema, { stripNulls: media.stripNulls });
   const wantsCount = /count=(exact|planned|estimated)/.test(c.req.header('prefer') ?? '');

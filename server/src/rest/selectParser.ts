@@ -1,17 +1,21 @@
 // The `select` parameter: `*`, columns, `alias:column`, and embedded relations
 // `alias:relation(…)` nested to any depth. Casts, JSON paths, aggregates, spreads and join
 // hints are valid PostgREST but are refused here rather than answered differently.
-import { parseError, unsupported } from './errors';
+import { parseError, tooLarge, unsupported } from './errors';
 import type { SelectItem } from './types';
+
+/** Each level is a subquery; the app embeds one. */
+export const MAX_EMBED_DEPTH = 8;
 
 const itemPattern = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([A-Za-z_][A-Za-z0-9_]*)(?:\((.*)\))?$/s;
 
-export function parseSelect(text: string): SelectItem[] {
+export function parseSelect(text: string, depth = 0): SelectItem[] {
+  if (depth > MAX_EMBED_DEPTH) throw tooLarge('select parameter', `embedded resources nest deeper than ${MAX_EMBED_DEPTH} levels`);
   if (text.trim() === '') return [];
-  return splitTopLevel(text).map((part) => parseItem(part.trim(), text));
+  return splitTopLevel(text).map((part) => parseItem(part.trim(), text, depth));
 }
 
-function parseItem(item: string, whole: string): SelectItem {
+function parseItem(item: string, whole: string, depth: number): SelectItem {
   if (item === '*') return { kind: 'star' };
   if (item.startsWith('...')) throw unsupported('spread embeddings ("...")');
   if (item.includes('::')) throw unsupported('casts in select ("::")');
@@ -25,7 +29,7 @@ function parseItem(item: string, whole: string): SelectItem {
   const aliasPart = alias === undefined ? {} : { alias };
   if (inner === undefined) return { kind: 'column', name, ...aliasPart };
   if (inner.trim() === '') throw unsupported(`"${name}()" (aggregates or empty embeddings)`);
-  return { kind: 'embed', relation: name, ...aliasPart, items: parseSelect(inner) };
+  return { kind: 'embed', relation: name, ...aliasPart, items: parseSelect(inner, depth + 1) };
 }
 
 /** Splits on commas outside parentheses. */

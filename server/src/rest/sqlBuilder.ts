@@ -1,7 +1,7 @@
 // Builds the SQL of a ReadRequest. Table and column names come only from the schema (and are
 // quoted); every filter value is a bound parameter. Rows are turned into JSON by Postgres
 // itself, in select order, as PostgREST does.
-import { unknownColumn, unknownRelation, unknownTable } from './errors';
+import { tooLarge, unknownColumn, unknownRelation, unknownTable } from './errors';
 import { quoteIdent } from './schema';
 import type { Schema, TableDef } from './schema';
 import type { Condition, ReadRequest, SelectItem, SimpleOperator } from './types';
@@ -17,12 +17,17 @@ export interface BuiltRead {
 const sqlOperator: Record<SimpleOperator, string> = {
   eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'LIKE', ilike: 'ILIKE',
 };
+/** json_build_object takes at most 100 arguments: 50 key-value pairs. */
+export const MAX_SELECT_WIDTH = 50;
+/** Over all objects of one select, embedded ones included. */
+export const MAX_SELECT_ITEMS = 200;
+
 const isSql = { null: 'IS NULL', not_null: 'IS NOT NULL', true: 'IS TRUE', false: 'IS FALSE', unknown: 'IS UNKNOWN' } as const;
 
 export function buildRead(req: ReadRequest, schema: Schema, options: { stripNulls?: boolean } = {}): BuiltRead {
   const table = tableOf(schema, req.table);
   const params: string[] = [];
-  const aliases = { next: 1 };
+  const aliases = { next: 1, items: 0 };
   const object = objectSql(schema, req.table, table, 't0', req.select, aliases);
   const rowExpr = options.stripNulls ? `json_strip_nulls(${object})` : object;
   const where = req.where.map((c) => conditionSql(c, req.table, table, 't0', params));
@@ -61,7 +66,7 @@ function objectSql(
   table: TableDef,
   alias: string,
   items: readonly SelectItem[],
-  aliases: { next: number },
+  aliases: { next: number; items: number },
 ): string {
   const pairs: string[] = [];
   for (const item of items) {
@@ -82,6 +87,11 @@ function objectSql(
       );
     }
   }
+  if (pairs.length > MAX_SELECT_WIDTH) {
+    throw tooLarge('select parameter', `more than ${MAX_SELECT_WIDTH} items in one object (${pairs.length})`);
+  }
+  aliases.items += pairs.length;
+  if (aliases.items > MAX_SELECT_ITEMS) throw tooLarge('select parameter', `more than ${MAX_SELECT_ITEMS} items in all`);
   return `json_build_object(${pairs.join(', ')})`;
 }
 

@@ -31,7 +31,7 @@ export function mountAccount(auth: Hono, ctx: AuthContext): void {
     if (!SCOPES.includes(scope)) throw errors.validation('Unsupported logout scope');
     const { user, sessionId } = await requireCaller(c, ctx);
     await logout(ctx, user.id, sessionId, scope);
-    ctx.log(`sign-out ${user.email} (${scope})`);
+    ctx.log(`sign-out of user ${user.id} (${scope})`);
     return c.body(null, 204);
   });
 }

@@ -39,10 +39,10 @@ export function mountSignup(auth: Hono, ctx: AuthContext): void {
     if (confirmEmail) {
       const redirectTo = resolveRedirect(c.req.query('redirect_to'), allowedRedirects, publicUrl);
       await sendLink(ctx, { user, kind: 'signup', redirectTo, challenge: pkce });
-      ctx.log(`signup ${address} (awaiting confirmation)`);
+      ctx.log(`signup of user ${user.id} (awaiting confirmation)`);
       return c.json(userJson(user));
     }
-    ctx.log(`signup ${address}`);
+    ctx.log(`signup of user ${user.id}`);
     return c.json(await startSession(ctx, await markSignedIn(ctx.db, user.id, ctx.now(), false), 'password'));
   });
 }

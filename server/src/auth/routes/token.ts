@@ -21,7 +21,7 @@ async function passwordGrant(ctx: AuthContext, body: Body): Promise<SessionJson>
   if (!(await verifyPassword(password, user.encrypted_password))) throw errors.invalidCredentials();
   // Only after the password is right, so the answer tells nothing to someone guessing.
   if (!user.email_confirmed_at) throw errors.notConfirmed();
-  ctx.log(`sign-in ${address}`);
+  ctx.log(`sign-in of user ${user.id}`);
   return startSession(ctx, await markSignedIn(ctx.db, user.id, ctx.now(), false), 'password');
 }
 
@@ -32,7 +32,7 @@ async function pkceGrant(ctx: AuthContext, body: Body): Promise<SessionJson> {
   const { userId, method } = await redeemAuthCode(ctx, code, verifier);
   const user = await findUserById(ctx.db, userId);
   if (!user) throw errors.flowStateNotFound();
-  ctx.log(`code exchanged for ${user.email}`);
+  ctx.log(`code exchanged for user ${user.id}`);
   return startSession(ctx, user, method);
 }
 

@@ -32,7 +32,7 @@ export function mountVerify(auth: Hono, ctx: AuthContext): void {
 
     const { link } = outcome;
     const user = await markSignedIn(ctx.db, link.userId, ctx.now(), true);
-    ctx.log(`verify ${link.kind} ${user.email}`);
+    ctx.log(`verify ${link.kind} of user ${user.id}`);
     if (link.challenge) {
       const code = await createAuthCode(ctx, user.id, link.challenge, 'otp');
       return c.redirect(withParams(link.redirectTo, { code }, 'query'), 303);
