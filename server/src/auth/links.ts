@@ -23,14 +23,14 @@ const MAIL_TEXT: Record<LinkKind, { subject: string; intro: string }> = {
  */
 export async function checkLinkQuota(ctx: AuthContext, email: string): Promise<void> {
   const since = new Date(ctx.now().getTime() - HOUR_MS);
-  const { rows } = await ctx.db.query<{ mine: number; all: number }>(
-    `SELECT count(*) FILTER (WHERE email = $1)::int AS mine, count(*)::int AS all
+  const { rows } = await ctx.db.query<{ mine: number; total: number }>(
+    `SELECT count(*) FILTER (WHERE email = $1)::int AS mine, count(*)::int AS total
      FROM auth.link_tokens WHERE created_at > $2`,
     [email, since],
   );
-  const { mine = 0, all = 0 } = rows[0] ?? {};
+  const { mine = 0, total = 0 } = rows[0] ?? {};
   if (mine >= ctx.config.linkLimitPerHour) throw errors.emailRateLimit();
-  if (all >= ctx.config.projectLinkLimitPerHour) {
+  if (total >= ctx.config.projectLinkLimitPerHour) {
     ctx.log('link limit of the project reached for this hour');
     throw errors.emailRateLimit();
   }

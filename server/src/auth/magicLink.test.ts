@@ -150,7 +150,7 @@ describe('rate limit', () => {
   });
 
   it('refuses links beyond the hourly share of the whole project, whoever asks', async () => {
-    const { rows } = await server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM auth.link_tokens');
+    const { rows } = await server.db.query<{ n: number }>("SELECT count(*)::int AS n FROM auth.link_tokens WHERE created_at > now() - interval '1 hour'");
     const limited = await startAuthServer(server.db, { projectLinkLimitPerHour: (rows[0]?.n ?? 0) + 2 });
     try {
       const client = limited.client();

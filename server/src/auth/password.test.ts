@@ -125,6 +125,20 @@ describe('malformed requests', () => {
     expect(await reply.json()).toMatchObject({ code: 'bad_json', msg: expect.any(String) });
   });
 
+  it.each([
+    ['POST', 'signup', JSON.stringify({ email: 'nul@example.com', password: PASSWORD, data: { name: 'a\u0000b' } })],
+    ['POST', 'signup', JSON.stringify({ email: 'nul2@example.com', password: PASSWORD, data: { 'a\u0000': 1 } })],
+    ['POST', 'otp', JSON.stringify({ email: 'nul3@example.com', data: { list: ['\u0000'] } })],
+    ['POST', 'token?grant_type=refresh_token', JSON.stringify({ refresh_token: 'x\u0000' })],
+    ['GET', 'verify?token=abc&type=magic%00link', ''],
+  ])('refuses a NUL character on %s %s with a 400 that names it', async (method, path, body) => {
+    const reply = method === 'GET' ? await fetch(`${server.url}/auth/v1/${path}`, { redirect: 'manual' }) : await post(path, body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ code: 'validation_failed', msg: expect.stringContaining('NUL') });
+    const { rows } = await server.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM auth.users WHERE email LIKE 'nul%'`);
+    expect(rows[0]?.n).toBe(0);
+  });
+
   it.each(['client_credentials', 'constructor', ''])('refuses the grant type "%s"', async (grant) => {
     const reply = await post(`token?grant_type=${grant}`, '{}');
     expect(reply.status).toBe(400);

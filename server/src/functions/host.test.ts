@@ -48,6 +48,13 @@ describe('functions through supabase-js', () => {
     expect(declined.data).toEqual({ success: false, error: { message: 'no', code: 'NOPE' } });
   });
 
+  it('answers a NUL in the food-search query with 400 and a message that names it, not a database failure', async () => {
+    const { error, response } = await client.functions.invoke('food-search', { body: { query: 'ched\u0000dar', limit: 10 } });
+    expect(error).toBeInstanceOf(FunctionsHttpError);
+    expect(response?.status).toBe(400);
+    expect(await response?.json()).toEqual({ success: false, error: { code: 'BAD_REQUEST', message: '"query" must not contain NUL characters (\\u0000)' } });
+  });
+
   it('answers a bad body of food-search with 400', async () => {
     const { error, response } = await client.functions.invoke('food-search', { body: { query: 42 } });
     expect(error).toBeInstanceOf(FunctionsHttpError);

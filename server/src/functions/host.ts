@@ -2,7 +2,7 @@
 // the check Supabase makes for functions (a valid JWT of the project: the public key or a
 // user's access token).
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { limitBodies } from '../http/bodyLimit';
 import { bearerToken } from '../http/roleToken';
 import type { RoleClaims } from '../http/roleToken';
 
@@ -17,11 +17,11 @@ export interface FunctionHostDeps {
 /** Large enough for a meal photo as base64. */
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
+/** These paths take the larger limit above instead of the gateway's. */
+export const isFunctionPath = (path: string): boolean => path.startsWith('/functions/v1/');
+
 export function registerFunctions(app: Hono, deps: FunctionHostDeps): void {
-  const limit = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => failure(c, 413, 'PAYLOAD_TOO_LARGE', 'The request body is too large'),
-  });
+  const limit = limitBodies(MAX_BODY_BYTES, (c) => failure(c, 413, 'PAYLOAD_TOO_LARGE', 'The request body is too large'));
   app.all('/functions/v1/:name', limit, (c) => invoke(c, deps));
   app.all('/functions/v1/:name/*', limit, (c) => invoke(c, deps));
 }

@@ -3,9 +3,10 @@ import { Hono } from 'hono';
 import type { PGlite } from '@electric-sql/pglite';
 import { registerAuth } from '../auth';
 import type { AuthDeps } from '../auth';
-import { registerFunctions } from '../functions/host';
+import { isFunctionPath, registerFunctions } from '../functions/host';
 import type { FunctionHandler } from '../functions/host';
 import { registerRest } from '../rest/routes';
+import { limitRequestBodies } from './bodyLimit';
 import { corsFor, requireApiKey } from './gateway';
 import { verifyRoleToken } from './roleToken';
 
@@ -33,6 +34,7 @@ export async function buildApp(deps: AppDeps): Promise<Hono> {
     deps.log(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
   });
   app.use(corsFor(deps.appOrigins));
+  app.use(limitRequestBodies(isFunctionPath));
   app.use(requireApiKey(deps.auth.anonKey));
 
   await registerAuth(app, deps.auth);

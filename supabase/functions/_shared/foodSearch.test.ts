@@ -106,6 +106,7 @@ describe('food-search refuses', () => {
     ['a fractional limit', '{"query": "egg", "limit": 2.5}'],
     ['a limit as text', '{"query": "egg", "limit": "10"}'],
     ['a very long query', JSON.stringify({ query: 'x'.repeat(201) })],
+    ['a NUL character in the query', JSON.stringify({ query: 'egg\u0000' })],
   ])('%s with 400 BAD_REQUEST', async (_label, body) => {
     const response = await post(body);
     expect(response.status).toBe(400);

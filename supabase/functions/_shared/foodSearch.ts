@@ -73,6 +73,8 @@ export function parseFoodSearchRequest(body: unknown): FoodSearchRequest | strin
   const { query, limit = DEFAULT_LIMIT } = body as Record<string, unknown>;
   if (typeof query !== 'string') return '"query" must be a text';
   if (query.length > MAX_QUERY_LENGTH) return `"query" must be at most ${MAX_QUERY_LENGTH} characters`;
+  // Postgres text cannot hold U+0000; the query would fail inside the database.
+  if (query.includes('\u0000')) return '"query" must not contain NUL characters (\\u0000)';
   if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) {
     return `"limit" must be a whole number from 1 to ${MAX_LIMIT}`;
   }
