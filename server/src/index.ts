@@ -1,11 +1,16 @@
 // The local stand-in of the hosted project: `startServer` opens the database (migrated and
 // seeded), builds the app and listens. Used by the CLI (main.ts) and by tests (testing.ts).
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import type { Hono } from 'hono';
 import type { AuthConfig } from './auth';
 import { createSecrets, loadOrCreateSecrets } from './config/secrets';
 import { migrate, openDatabase } from './db/database';
+import { checkServerFolder, inspectDataFolder } from './db/dataFolder';
+import type { FolderState } from './db/dataFolder';
+import { lockDataFolder } from './db/folderLock';
+import type { FolderLock } from './db/folderLock';
 import { readProjectFiles } from './db/projectFiles';
 import type { ProjectFiles } from './db/projectFiles';
 import type { FunctionHandler } from './functions/host';
@@ -28,6 +33,10 @@ export interface ServerOptions {
   readonly appOrigins?: readonly string[];
   readonly confirmEmail?: boolean;
   readonly linkLimitPerHour?: number;
+  /** Links the whole project may send per hour. Default 300. */
+  readonly projectLinkLimitPerHour?: number;
+  /** Serve the mail inbox to callers beyond this machine. */
+  readonly inboxOpen?: boolean;
   /** Extra functions, or replacements of the project's own (by name). */
   readonly functions?: Readonly<Record<string, FunctionHandler>>;
   /** Migrations and seed; default: the files under supabase/. */
@@ -49,10 +58,18 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? (() => {});
   const host = options.host ?? '127.0.0.1';
-  const secrets = options.dataDir ? await loadOrCreateSecrets(options.dataDir) : await createSecrets();
-  const db = await openDatabase(options.dataDir ? { dataDir: join(options.dataDir, 'pgdata') } : { image: options.image });
+  const folder = options.dataDir ? await openDataFolder(options.dataDir, log) : undefined;
+  let db: PGlite | undefined;
   let listener: Listener | undefined;
   try {
+    const secrets = folder
+      ? await loadOrCreateSecrets(folder.dataDir, { expected: folder.state.kind === 'database', log })
+      : await createSecrets();
+    db = await openDatabase(
+      folder
+        ? { dataDir: folder.pgdata, ...(folder.state.kind === 'database' && { version: folder.state.version }) }
+        : { image: options.image },
+    );
     const report = await migrate(db, options.project ?? (await readProjectFiles()));
     if (report.applied.length) log(`applied ${report.applied.join(', ')}${report.seeded ? ' and the seed' : ''}`);
     for (const name of report.changed) {
@@ -70,23 +87,47 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       allowedRedirects: [APP_CALLBACK, ...origins.map((o) => `${o.replace(/\/+$/, '')}/auth/callback`)],
       confirmEmail: options.confirmEmail ?? false,
       linkLimitPerHour: options.linkLimitPerHour ?? 30,
+      projectLinkLimitPerHour: options.projectLinkLimitPerHour ?? 300,
     };
-    const auth = { db, jwtSecret: secrets.jwtSecret, anonKey: secrets.anonKey, config, log };
+    const auth = { db, jwtSecret: secrets.jwtSecret, anonKey: secrets.anonKey, config, log, inboxOpen: options.inboxOpen ?? false };
     const functions = { ...defaultFunctions({ db, auth, log }), ...options.functions };
     resolveApp(await buildApp({ db, auth, appOrigins: origins, functions, log }));
 
     const http = listener;
+    const database = db;
     let closing: Promise<void> | undefined;
     return {
       url,
       anonKey: secrets.anonKey,
       jwtSecret: secrets.jwtSecret,
       db,
-      close: () => (closing ??= http.close().then(() => db.close())),
+      close: () => (closing ??= http.close().then(() => database.close()).finally(() => folder?.lock.release())),
     };
   } catch (error) {
     await listener?.close();
-    await db.close();
+    await db?.close();
+    await folder?.lock.release();
+    throw error;
+  }
+}
+
+interface OpenedFolder {
+  readonly dataDir: string;
+  readonly pgdata: string;
+  readonly state: FolderState;
+  readonly lock: FolderLock;
+}
+
+/** Locks the data folder and finds out what it holds; refuses a folder that is not sound. */
+async function openDataFolder(dataDir: string, log: (line: string) => void): Promise<OpenedFolder> {
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  const lock = await lockDataFolder(dataDir, log);
+  try {
+    await checkServerFolder(dataDir);
+    const pgdata = join(dataDir, 'pgdata');
+    return { dataDir, pgdata, state: await inspectDataFolder(pgdata), lock };
+  } catch (error) {
+    await lock.release();
     throw error;
   }
 }

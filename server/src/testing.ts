@@ -15,6 +15,8 @@ export interface TestServerOptions {
   readonly appOrigins?: readonly string[];
   readonly confirmEmail?: boolean;
   readonly linkLimitPerHour?: number;
+  readonly projectLinkLimitPerHour?: number;
+  readonly inboxOpen?: boolean;
   /** Receives the server's log lines (default: dropped). */
   readonly log?: (line: string) => void;
 }

@@ -19,6 +19,8 @@ export interface AuthDeps {
   readonly config: AuthConfig;
   /** One line per event; never pass a secret. */
   readonly log: (line: string) => void;
+  /** Serve the mail inbox to callers beyond this machine. */
+  readonly inboxOpen?: boolean;
 }
 
 export interface VerifiedUser {
@@ -41,7 +43,7 @@ export async function registerAuth(app: Hono, deps: AuthDeps): Promise<void> {
     now: () => new Date(),
   };
   app.route('/auth/v1', authRoutes(ctx));
-  mountInbox(app, inbox);
+  mountInbox(app, inbox, { open: deps.inboxOpen ?? false });
 }
 
 /** The signed-in user of a Bearer token, or null for the public key, a bad or an expired token. */

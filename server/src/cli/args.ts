@@ -9,10 +9,13 @@ export interface CliOptions {
   readonly appOrigins: readonly string[];
   readonly confirmEmail: boolean;
   readonly linkLimitPerHour: number;
+  readonly projectLinkLimitPerHour: number;
+  readonly inboxOpen: boolean;
 }
 
 export const usage = `Usage: server [--port N] [--host H] [--data-dir DIR] [--write-env FILE]
-              [--app-origin URL]... [--confirm-email] [--link-limit-per-hour N]`;
+              [--app-origin URL]... [--confirm-email] [--link-limit-per-hour N]
+              [--project-link-limit-per-hour N] [--inbox-open]`;
 
 /** The options, or throws an Error whose message says what is wrong. */
 export function parseCli(argv: readonly string[]): CliOptions {
@@ -28,6 +31,8 @@ export function parseCli(argv: readonly string[]): CliOptions {
       'app-origin': { type: 'string', multiple: true, default: [] },
       'confirm-email': { type: 'boolean', default: false },
       'link-limit-per-hour': { type: 'string', default: '30' },
+      'project-link-limit-per-hour': { type: 'string', default: '300' },
+      'inbox-open': { type: 'boolean', default: false },
     },
   });
   const appOrigins = values['app-origin'].map(origin);
@@ -39,6 +44,8 @@ export function parseCli(argv: readonly string[]): CliOptions {
     appOrigins,
     confirmEmail: values['confirm-email'],
     linkLimitPerHour: wholeNumber('--link-limit-per-hour', values['link-limit-per-hour'], 1, 1_000_000),
+    projectLinkLimitPerHour: wholeNumber('--project-link-limit-per-hour', values['project-link-limit-per-hour'], 1, 1_000_000),
+    inboxOpen: values['inbox-open'],
   };
 }
 

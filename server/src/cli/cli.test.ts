@@ -6,15 +6,17 @@ describe('command-line flags', () => {
   it('has the defaults npm start relies on', () => {
     expect(parseCli([])).toEqual({
       port: 54321, host: '127.0.0.1', dataDir: 'server/.data', appOrigins: [], confirmEmail: false, linkLimitPerHour: 30,
+      projectLinkLimitPerHour: 300, inboxOpen: false,
     });
   });
 
   it('reads every flag, repeating --app-origin', () => {
     const args = ['--port', '0', '--host', '0.0.0.0', '--data-dir', '/tmp/d', '--write-env', 'x.env', '--app-origin', 'http://127.0.0.1:5173/',
-      '--app-origin', 'http://localhost:4173', '--confirm-email', '--link-limit-per-hour', '1000'];
+      '--app-origin', 'http://localhost:4173', '--confirm-email', '--link-limit-per-hour', '1000', '--project-link-limit-per-hour', '5000',
+      '--inbox-open'];
     expect(parseCli(args)).toEqual({
       port: 0, host: '0.0.0.0', dataDir: '/tmp/d', writeEnv: 'x.env', appOrigins: ['http://127.0.0.1:5173', 'http://localhost:4173'],
-      confirmEmail: true, linkLimitPerHour: 1000,
+      confirmEmail: true, linkLimitPerHour: 1000, projectLinkLimitPerHour: 5000, inboxOpen: true,
     });
   });
 
@@ -22,6 +24,7 @@ describe('command-line flags', () => {
     [['--port', 'abc'], /--port must be a whole number/],
     [['--port', '70000'], /--port/],
     [['--link-limit-per-hour', '0'], /--link-limit-per-hour/],
+    [['--project-link-limit-per-hour', 'lots'], /--project-link-limit-per-hour must be a whole number/],
     [['--app-origin', 'not a url'], /--app-origin must be a URL/],
     [['--app-origin', 'http://127.0.0.1:5173/app'], /must be an origin/],
     [['--unknown'], /Unknown option/],

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, stat, writeFile, chmod } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodeJwt } from 'jose';
@@ -33,6 +33,18 @@ describe('project secrets', () => {
     await chmod(join(dir, 'secrets.json'), 0o644);
     await loadOrCreateSecrets(dir);
     expect((await stat(join(dir, 'secrets.json'))).mode & 0o777).toBe(0o600);
+  });
+
+  it('are made again, with a loud warning, when the file of a used folder is gone', async () => {
+    const dir = await freshDir();
+    const lines: string[] = [];
+    const first = await loadOrCreateSecrets(dir, { expected: false, log: (l) => lines.push(l) });
+    expect(lines).toEqual([]);
+    await unlink(join(dir, 'secrets.json'));
+    const again = await loadOrCreateSecrets(dir, { expected: true, log: (l) => lines.push(l) });
+    expect(again.anonKey).not.toBe(first.anonKey);
+    expect(lines.join('\n')).toMatch(/^WARNING: .*secrets\.json was missing[\s\S]*every session[\s\S]*old public key/);
+    expect(lines.join('\n')).not.toContain(again.anonKey);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The project's JWT secret and the public key signed with it. Generated on first start and
-// kept in the data folder (mode 0600); without a data folder they live for one run only.
+// kept in the data folder (mode 0600); without a data folder they live for one run only. A
+// folder whose database survived its secrets file gets new ones, with a loud warning.
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -17,10 +18,22 @@ export async function createSecrets(): Promise<Secrets> {
   return { jwtSecret, anonKey: await signAnonKey(jwtSecret) };
 }
 
-export async function loadOrCreateSecrets(dataDir: string): Promise<Secrets> {
+export interface SecretsOptions {
+  /** The folder already holds a database, so its secrets should be there too. */
+  readonly expected?: boolean;
+  readonly log?: (line: string) => void;
+}
+
+export async function loadOrCreateSecrets(dataDir: string, options: SecretsOptions = {}): Promise<Secrets> {
   const path = join(dataDir, FILE);
   const existing = await readSecrets(path);
   if (existing) return existing;
+  if (options.expected) {
+    const log = options.log ?? (() => {});
+    log(`WARNING: ${path} was missing, so a new JWT secret and public key were generated.`);
+    log('WARNING: every session signed before is now invalid, and so is the old public key: users must sign in again,');
+    log('WARNING: and the app needs the new key (--write-env writes it, or set SUPABASE_ANON_KEY in .env.production).');
+  }
   const secrets = await createSecrets();
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const body = JSON.stringify({ jwt_secret: Buffer.from(secrets.jwtSecret).toString('base64url'), anon_key: secrets.anonKey });
