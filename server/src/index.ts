@@ -79,7 +79,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // The app needs the URL, known only once listening; early requests wait for it.
     let resolveApp: (app: Hono) => void = () => {};
     const appReady = new Promise<Hono>((resolve) => (resolveApp = resolve));
-    listener = await listen(async (req) => (await appReady).fetch(req), options.port ?? 54321, host);
+    listener = await listen(async (req, env) => (await appReady).fetch(req, env), options.port ?? 54321, host);
     const { url } = listener;
     const origins = options.appOrigins ?? [];
     const config: AuthConfig = {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -52,6 +52,21 @@ describe('the server command', () => {
     expect((await readFile(envFile, 'utf8')).includes(`SUPABASE_ANON_KEY=${env.SUPABASE_ANON_KEY}\n`)).toBe(true);
     second.stop();
     expect(await second.exit).toBe(0);
+  }, 60_000);
+
+  it('refuses a second server on the same data folder, and leaves the first one serving', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tallyra-cli-'));
+    const args = ['--port', '0', '--data-dir', join(dir, 'data')];
+    const first = run(args);
+    const url = await first.ready;
+    const second = run(args);
+    expect(await second.exit).toBe(1);
+    expect(second.stdout).toEqual([]);
+    expect(second.stderr.join('\n')).toMatch(/could not start: Another server \(process \d+\) is using the data folder .*data; stop it first/);
+    expect((await fetch(`${url}/inbox`)).status).toBe(200);
+    first.stop();
+    expect(await first.exit).toBe(0);
+    expect(await readdir(join(dir, 'data'))).not.toContain('server.lock');
   }, 60_000);
 
   it('explains a bad flag and exits with 2', async () => {

@@ -13,6 +13,8 @@ export interface TestServerOptions {
   /** Extra functions or replacements by name, e.g. `{ 'food-search': () => Promise.resolve(new Response('', { status: 500 })) }`. */
   readonly functions?: Readonly<Record<string, FunctionHandler>>;
   readonly appOrigins?: readonly string[];
+  /** Default 127.0.0.1; `0.0.0.0` to be reached on the machine's other addresses too. */
+  readonly host?: string;
   readonly confirmEmail?: boolean;
   readonly linkLimitPerHour?: number;
   readonly projectLinkLimitPerHour?: number;

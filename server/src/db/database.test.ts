@@ -25,6 +25,19 @@ describe('migrating a data folder', () => {
     await second.close();
   });
 
+  it('migrates and seeds a new database as one step: a start that dies in the seed seeds on the next', async () => {
+    const dataDir = join(await mkdtemp(join(tmpdir(), 'tallyra-db-')), 'pgdata');
+    const migrations = [{ name: '0001_t.sql', sql: 'CREATE TABLE public.t (x int);' }];
+    const first = await openDatabase({ dataDir });
+    await expect(migrate(first, { migrations, seed: 'INSERT INTO public.t VALUES (1); SELECT pg_terminate_nope();' })).rejects.toThrow(/seed failed/);
+    await first.close();
+
+    const second = await openDatabase({ dataDir });
+    expect(await migrate(second, { migrations, seed: 'INSERT INTO public.t VALUES (2);' })).toEqual({ applied: ['0001_t.sql'], changed: [], seeded: true });
+    expect((await second.query('SELECT x FROM public.t')).rows).toEqual([{ x: 2 }]);
+    await second.close();
+  });
+
   it('names the migration that failed and leaves nothing of it behind', async () => {
     const db = await openDatabase();
     const broken = { name: '0001_broken.sql', sql: 'CREATE TABLE public.half (id int); SELECT nope;' };

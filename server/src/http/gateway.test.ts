@@ -47,6 +47,8 @@ describe('the public-key check', () => {
     expect(error).toBeNull();
     const inbox = await fetch(`${server.url}/inbox?to=link@example.com`);
     expect(inbox.status).toBe(200);
+    const page = await fetch(`${server.url}/inbox.html?to=link@example.com`);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, expect.stringContaining('text/html')]);
     const [mail] = (await inbox.json()) as { link: string }[];
     const opened = await fetch(mail?.link ?? '', { redirect: 'manual' });
     expect(opened.status).toBe(303);

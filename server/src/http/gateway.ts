@@ -20,7 +20,7 @@ export function corsFor(origins: readonly string[]): MiddlewareHandler {
 }
 
 // Opened from a mail or a browser redirect, so no key comes with them (open on Supabase too).
-const openPaths = [/^\/inbox(\/|$)/, /^\/auth\/v1\/(verify|callback|authorize)$/];
+const openPaths = [/^\/inbox(\.html)?$/, /^\/auth\/v1\/(verify|callback|authorize)$/];
 
 export function requireApiKey(anonKey: string): MiddlewareHandler {
   const expected = Buffer.from(anonKey);

@@ -8,7 +8,10 @@ export interface Listener {
   close(): Promise<void>;
 }
 
-export async function listen(fetch: (req: Request) => Promise<Response>, port: number, host: string): Promise<Listener> {
+/** `env` carries the Node request (`incoming`), from which the caller's address is read. */
+export type Fetch = (req: Request, env: unknown) => Promise<Response>;
+
+export async function listen(fetch: Fetch, port: number, host: string): Promise<Listener> {
   const server = serve({ fetch, port, hostname: host }) as Server;
   // Outlive the clients' idle keep-alive, so a client never reuses a connection the
   // server is just closing (an ECONNRESET after a long pause, e.g. a blocked event loop).
