@@ -1,12 +1,18 @@
-// `npm test`: install, type-check, lint, unit tests, browser journeys; ends with one summary line.
+// `npm test`: install (npm packages, and Debian's chromium when missing and we may), type-check,
+// lint, unit tests, browser journeys; ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { ensureInstalled } from './ensureInstalled.mjs';
-import { findChromium } from './findChromium.mjs';
+import { ensureChromium } from './findChromium.mjs';
 
 ensureInstalled();
 mkdirSync('test-results', { recursive: true });
+const hasJourneys = existsSync('e2e') && readdirSync('e2e', { recursive: true }).some((f) => String(f).endsWith('.spec.ts'));
+// Set-up first, so a fresh machine learns at once what is missing.
+const chromium = hasJourneys ? ensureChromium() : null;
 const bin = (name) => `node_modules/.bin/${name}`;
+
+if (chromium && !chromium.path) fail(`${chromium.message}\nThe browser journeys need it.`);
 
 function step(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
@@ -27,14 +33,9 @@ const unit = readJson('test-results/vitest.json');
 let passed = unit?.numPassedTests ?? 0;
 let failed = unit?.numFailedTests ?? (unitOk ? 0 : 1);
 
-const chromium = findChromium();
 let e2eOk = true;
-const hasJourneys = existsSync('e2e') && readdirSync('e2e', { recursive: true }).some((f) => String(f).endsWith('.spec.ts'));
-if (hasJourneys) {
-  if (!chromium) {
-    fail('No Chromium found on PATH or in CHROMIUM_PATH: install Debian\'s chromium (apt-get install chromium) to run the browser tests.');
-  }
-  e2eOk = step('browser journeys', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });
+if (chromium) {
+  e2eOk = step('browser journeys', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium.path });
   const e2e = readJson('test-results/e2e.json');
   passed += e2e?.stats?.expected ?? 0;
   failed += (e2e?.stats?.unexpected ?? (e2eOk ? 0 : 1)) + (e2e?.stats?.flaky ?? 0);
