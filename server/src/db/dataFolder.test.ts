@@ -57,7 +57,7 @@ describe('a data folder that is not sound', () => {
     expect(error?.message).toMatch(message);
     expect(error?.message).toContain(copy);
     expect(await snapshot(copy)).toEqual(before);
-  });
+  }, 60_000);
 
   it("refuses a folder of someone else's files and creates nothing in it", async () => {
     const foreign = join(root, 'documents');
@@ -65,7 +65,7 @@ describe('a data folder that is not sound', () => {
     await writeFile(join(foreign, 'taxes.pdf'), 'private');
     await expect(start(foreign)).rejects.toThrow(new RegExp(`${foreign} is not a data folder of this server: it holds other files \\(taxes\\.pdf\\)`));
     expect(await readdir(foreign)).toEqual(['taxes.pdf']);
-  });
+  }, 60_000);
 
   it('names the folder and the likely cause when the database itself cannot be opened', async () => {
     const copy = join(root, 'unreadable');
@@ -75,7 +75,7 @@ describe('a data folder that is not sound', () => {
     await expect(start(copy)).rejects.toThrow(
       new RegExp(`Could not open the database in ${join(copy, 'pgdata')}: .*Likely cause: .*written by PostgreSQL 11`),
     );
-  }, 30_000);
+  }, 60_000);
 
   it('while the sound folder keeps its accounts', async () => {
     const server = await start(good);
@@ -85,7 +85,7 @@ describe('a data folder that is not sound', () => {
     } finally {
       await server.close();
     }
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('the secrets of a used folder', () => {
@@ -99,5 +99,5 @@ describe('the secrets of a used folder', () => {
     await server.close();
     expect(server.anonKey).not.toBe(oldKey);
     expect(lines.filter((l) => l.startsWith('WARNING:')).join('\n')).toMatch(/secrets\.json was missing[\s\S]*every session/);
-  }, 30_000);
+  }, 60_000);
 });

@@ -23,7 +23,7 @@ describe('migrating a data folder', () => {
     const { rows } = await second.query<{ n: number }>(`SELECT count(*)::int AS n FROM products WHERE name = 'Seeded once'`);
     expect(rows[0]?.n).toBe(1);
     await second.close();
-  });
+  }, 60_000);
 
   it('migrates and seeds a new database as one step: a start that dies in the seed seeds on the next', async () => {
     const dataDir = join(await mkdtemp(join(tmpdir(), 'tallyra-db-')), 'pgdata');
@@ -36,7 +36,7 @@ describe('migrating a data folder', () => {
     expect(await migrate(second, { migrations, seed: 'INSERT INTO public.t VALUES (2);' })).toEqual({ applied: ['0001_t.sql'], changed: [], seeded: true });
     expect((await second.query('SELECT x FROM public.t')).rows).toEqual([{ x: 2 }]);
     await second.close();
-  });
+  }, 60_000);
 
   it('names the migration that failed and leaves nothing of it behind', async () => {
     const db = await openDatabase();

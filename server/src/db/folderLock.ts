@@ -32,7 +32,8 @@ export async function lockDataFolder(dataDir: string, log: (line: string) => voi
     if (holder === 'gone') continue;
     if (holder !== 'unreadable' && isAlive(holder.pid)) {
       throw new FolderLockedError(
-        `Another server (process ${holder.pid}) is using the data folder ${dataDir}; stop it first, or choose another --data-dir`,
+        `Another server (process ${holder.pid}) is using the data folder ${dataDir}; stop it first, or choose another ` +
+          `--data-dir (if no server runs, that process id was reused: delete ${path})`,
       );
     }
     await takeOver(path, holder, log);
