@@ -2,6 +2,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { IDB_NAME, IDB_STORE, openIndexedDbPreferences } from './indexedDbPreferences';
 import type { PreferenceValue } from './types';
+import { UnreadableValue } from './types';
 
 const open = (factory: IDBFactory) => openIndexedDbPreferences({ indexedDB: factory });
 
@@ -38,14 +39,20 @@ describe('IndexedDB preferences', () => {
     expect((await open(factory)).get('k')).toEqual(value);
   });
 
-  it('loads seeded records and leaves records of other shapes alone', async () => {
+  it('loads seeded records and carries records of other shapes, writing them back as they were', async () => {
     const factory = new IDBFactory();
-    await seed(factory, { 'tallyra_entries_local-user': ['x'], flag: true, odd: 42, mixed: ['a', 1] });
+    await seed(factory, { 'tallyra_entries_local-user': ['x'], flag: true, odd: 42, mixed: ['a', 1, { n: null }] });
     const prefs = await open(factory);
     expect(prefs.get('tallyra_entries_local-user')).toEqual(['x']);
     expect(prefs.get('flag')).toBe(true);
-    expect(prefs.get('odd')).toBeUndefined();
-    expect(prefs.get('mixed')).toBeUndefined();
+    expect(prefs.get('odd')).toEqual(new UnreadableValue(42));
+    expect(prefs.get('mixed')).toEqual(['a', new UnreadableValue(1), new UnreadableValue({ n: null })]);
+
+    await Promise.all([prefs.set('odd2', prefs.get('odd') as PreferenceValue), prefs.set('mixed2', prefs.get('mixed') as PreferenceValue)]);
+    prefs.close();
+    const reopened = await open(factory);
+    expect(reopened.get('odd2')).toEqual(new UnreadableValue(42));
+    expect(reopened.get('mixed2')).toEqual(['a', new UnreadableValue(1), new UnreadableValue({ n: null })]);
   });
 
   it('answers from memory at once and lands writes in call order, the last change winning', async () => {

@@ -5,10 +5,12 @@ import { WriteQueue } from './writeQueue';
 /** A backend whose batches finish only when the test says so. */
 function controlledBackend() {
   const batches: [string, string][][] = [];
-  const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const pending: { resolve: () => void; reject: (e: unknown) => void; failKeys: (keys: string[], e: unknown) => void }[] = [];
   const queue = new WriteQueue((batch: ReadonlyMap<string, PendingWrite>) => {
     batches.push([...batch].map(([k, w]) => [k, w.kind === 'set' ? String(w.value) : '<removed>']));
-    return new Promise<void>((resolve, reject) => pending.push({ resolve, reject }));
+    return new Promise<ReadonlyMap<string, unknown>>((resolve, reject) =>
+      pending.push({ resolve: () => resolve(new Map()), reject, failKeys: (keys, error) => resolve(new Map(keys.map((k) => [k, error]))) }),
+    );
   });
   const tick = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
   return { queue, batches, pending, tick };
