@@ -163,7 +163,8 @@ export function settingsFromJsonLeniently(value: JsonObject, fallback: UserSetti
       return FIELDS[key](r);
     } catch {
       const raw = value[key];
-      if (raw !== undefined && raw !== null) fellBack.set(key, { raw, used: fallback[key] });
+      // The owner is the user whose key holds the profile: a damaged one is mended, not kept.
+      if (raw !== undefined && raw !== null && key !== 'userId') fellBack.set(key, { raw, used: fallback[key] });
       return fallback[key];
     }
   });
