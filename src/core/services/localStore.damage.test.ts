@@ -3,7 +3,7 @@
 import { IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { anEntry, frozenClock, someSettings } from '../../test/builders';
-import type { Backend, Disk } from '../../test/preferenceBackends';
+import type { Backend } from '../../test/preferenceBackends';
 import { BACKENDS, FakePreferencesPlugin, capacitorBackend } from '../../test/preferenceBackends';
 import { copyWith } from '../models/diaryEntry';
 import { entryToJson } from '../models/json/entryJson';
