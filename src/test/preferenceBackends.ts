@@ -29,6 +29,23 @@ const settled = async (prefs: PreferencesStore): Promise<void> => {
   await queued.whenWritten?.();
 };
 
+/** A backend that persists: each reopening (after the writes so far have settled) reads the disk. */
+async function overDisk(openDisk: () => Promise<PreferencesStore>): Promise<OpenedBackend> {
+  const prefs = await openDisk();
+  const reopen = async () => {
+    await settled(prefs);
+    return openDisk();
+  };
+  return {
+    prefs,
+    reopen,
+    stored: async (key) => {
+      const value = (await reopen()).get(key);
+      return value === undefined ? undefined : toStored(value);
+    },
+  };
+}
+
 const memory: Backend = {
   name: 'memory',
   async open(disk) {
@@ -44,7 +61,8 @@ const memory: Backend = {
   },
 };
 
-async function seedIndexedDb(factory: IDBFactory, disk: Disk): Promise<void> {
+/** Writes records straight into the database, as another version of the app left them. */
+export async function seedIndexedDb(factory: IDBFactory, disk: Disk): Promise<void> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = factory.open(IDB_NAME, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
@@ -65,19 +83,7 @@ const indexedDb: Backend = {
   async open(disk) {
     const factory = new IDBFactory();
     await seedIndexedDb(factory, disk);
-    const prefs = await openIndexedDbPreferences({ indexedDB: factory });
-    const reopen = async () => {
-      await settled(prefs);
-      return openIndexedDbPreferences({ indexedDB: factory });
-    };
-    return {
-      prefs,
-      reopen,
-      stored: async (key) => {
-        const value = (await reopen()).get(key);
-        return value === undefined ? undefined : toStored(value);
-      },
-    };
+    return overDisk(() => openIndexedDbPreferences({ indexedDB: factory }));
   },
 };
 
@@ -116,19 +122,7 @@ export function capacitorBackend(given?: FakePreferencesPlugin): Backend {
     async open(disk) {
       const plugin = given ?? new FakePreferencesPlugin();
       for (const [k, v] of Object.entries(disk)) plugin.texts.set(k, capacitorText(v));
-      const prefs = await openCapacitorPreferences(plugin);
-      const reopen = async () => {
-        await settled(prefs);
-        return openCapacitorPreferences(plugin);
-      };
-      return {
-        prefs,
-        reopen,
-        stored: async (key) => {
-          const value = (await reopen()).get(key);
-          return value === undefined ? undefined : toStored(value);
-        },
-      };
+      return overDisk(() => openCapacitorPreferences(plugin));
     },
   };
 }

@@ -129,8 +129,7 @@ export class LocalStore {
 
   async signOut(): Promise<void> {
     const prefs = this._ensureInitialized();
-    // The local user's own records are written over as the spec'd sign-out does; only
-    // what could not be read of them is kept.
+    // Signing out empties the local user's records; only what could not be read of them stays.
     const entriesKey = perUserKey(BaseName.entries, LOCAL_USER_ID);
     const settingsKey = perUserKey(BaseName.settings, LOCAL_USER_ID);
     this.userId = LOCAL_USER_ID;

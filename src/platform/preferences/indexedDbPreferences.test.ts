@@ -1,27 +1,11 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { IDB_NAME, IDB_STORE, openIndexedDbPreferences } from './indexedDbPreferences';
+import { seedIndexedDb } from '../../test/preferenceBackends';
+import { IDB_NAME, openIndexedDbPreferences } from './indexedDbPreferences';
 import type { PreferenceValue } from './types';
 import { UnreadableValue } from './types';
 
 const open = (factory: IDBFactory) => openIndexedDbPreferences({ indexedDB: factory });
-
-/** Writes records straight into the database, as a browser journey seeding it would. */
-async function seed(factory: IDBFactory, records: Record<string, unknown>): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = factory.open(IDB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction(IDB_STORE, 'readwrite');
-    for (const [k, v] of Object.entries(records)) tx.objectStore(IDB_STORE).put(v, k);
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error);
-  });
-  db.close();
-}
 
 describe('IndexedDB preferences', () => {
   it.each<[string, PreferenceValue]>([
@@ -41,7 +25,7 @@ describe('IndexedDB preferences', () => {
 
   it('loads seeded records and carries records of other shapes, writing them back as they were', async () => {
     const factory = new IDBFactory();
-    await seed(factory, { 'tallyra_entries_local-user': ['x'], flag: true, odd: 42, mixed: ['a', 1, { n: null }] });
+    await seedIndexedDb(factory, { 'tallyra_entries_local-user': ['x'], flag: true, odd: 42, mixed: ['a', 1, { n: null }] });
     const prefs = await open(factory);
     expect(prefs.get('tallyra_entries_local-user')).toEqual(['x']);
     expect(prefs.get('flag')).toBe(true);

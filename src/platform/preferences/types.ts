@@ -24,10 +24,3 @@ export interface PreferencesStore {
   set(key: string, value: PreferenceValue): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-/** The texts of a stored list of texts; undefined for any other kind. */
-export function textsOf(value: PreferenceValue | undefined): readonly string[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const list = value as readonly PreferenceElement[];
-  return list.every((e): e is string => typeof e === 'string') ? list : undefined;
-}
