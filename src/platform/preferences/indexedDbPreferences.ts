@@ -4,7 +4,8 @@
 // Layout: database "tallyra" (version 1), one object store "preferences" without a key
 // path. Each record's key is the preference key (for example "tallyra_entries_local-user")
 // and its value is the preference value itself: a string, an array of strings, or a
-// boolean. To seed it, put such values under such keys before the app opens.
+// boolean. To seed it, put such values under such keys before the app opens. A record of
+// another shape (left by another version) is carried as it is and written back unchanged.
 import type { PreferencesStore, PreferenceValue } from './types';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored } from './queuedPreferences';
