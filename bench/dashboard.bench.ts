@@ -1,12 +1,13 @@
 // The dashboard's recomputation after a store announcement (the day's totals and the
 // recent entries, as its listener runs them) against its floor: one bare loop over the
 // same entries and their items. The budget is one 16 ms frame; "× floor" is the ratio.
-// Two more columns split a recomputation into the store's day totals (a scan of the whole
-// diary) and the recent-entries rule.
+// More columns split a recomputation into the store's day totals (from its day index)
+// and the recent-entries rule, beside the same day totals by a scan of the whole diary.
 import { captureDebugLog } from '../src/core/log';
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { LocalStore } from '../src/core/services/localStore';
+import { entriesOfDay, sumDay } from '../src/core/services/localStore/entryList';
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
 import type { DashboardStore } from '../src/features/dashboard/application/dashboardNotifier';
 import { DashboardNotifier, recentEntries } from '../src/features/dashboard/application/dashboardNotifier';
@@ -71,13 +72,14 @@ export default async function (): Promise<void> {
     const floor = stats(await time(() => (sink += bareLoop(local.entries)), REPEAT)).p50;
     const day = new Date(now);
     const totals = stats(await time(() => local.totalsForDate(day), REPEAT)).p50;
+    const scan = stats(await time(() => sumDay(entriesOfDay(local.entries, day), 20), REPEAT)).p50;
     const recent = stats(await time(() => recentEntries(local.entries, day), REPEAT)).p50;
     const log = captureDebugLog();
     const recompute = stats(await time(announce, REPEAT));
     log.restore();
     notifier.dispose();
     if (sink < 0) console.log(sink);
-    rows.push([n, floor, recompute.p50, recompute.p95, recompute.p50 / floor, totals, recent, recompute.p95 < FRAME_MS ? 'yes' : 'NO']);
+    rows.push([n, floor, recompute.p50, recompute.p95, recompute.p50 / floor, totals, scan, recent, recompute.p95 < FRAME_MS ? 'yes' : 'NO']);
   }
-  printTable(['entries', 'floor ms', 'recompute p50', 'recompute p95', '× floor', 'totals p50', 'recent p50', `p95 < ${FRAME_MS} ms`], rows);
+  printTable(['entries', 'floor ms', 'recompute p50', 'recompute p95', '× floor', 'totals p50', 'scan totals p50', 'recent p50', `p95 < ${FRAME_MS} ms`], rows);
 }

@@ -3,11 +3,13 @@
 // the ratio to the floor's write alone. Two extra rows split a save into what the backend
 // takes to store the list of entry texts and what the store itself adds (the same save
 // over memory preferences): the list costs the backend more than one text of the same
-// size, since every element is cloned on its own.
+// size, since every element is cloned on its own. The day totals come from the store's
+// day index; the row below them is the same sum by a scan of the whole diary.
 import { IDBFactory } from 'fake-indexeddb';
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { LocalStore } from '../src/core/services/localStore';
+import { entriesOfDay, sumDay } from '../src/core/services/localStore/entryList';
 import type { IndexedDbPreferences } from '../src/platform/preferences/indexedDbPreferences';
 import { openIndexedDbPreferences } from '../src/platform/preferences/indexedDbPreferences';
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
@@ -69,6 +71,7 @@ export default async function (): Promise<void> {
 
     const mid = new Date(START + Math.floor(n / 24) * DAY_MS);
     const totals = p50(await time(() => store.totalsForDate(mid), repeat * 5));
+    const scan = p50(await time(() => sumDay(entriesOfDay(store.entries, mid), 20), repeat * 5));
 
     rows.push([n, 'floor: stringify + write', floor, 1, '']);
     rows.push([n, '  stringify', stringify, stringify / floor, '']);
@@ -77,7 +80,8 @@ export default async function (): Promise<void> {
     rows.push([n, '  write of its list alone', listWrite, listWrite / floor, (listWrite / write).toFixed(2)]);
     rows.push([n, '  over memory preferences', memorySave, memorySave / floor, (memorySave / write).toFixed(2)]);
     rows.push([n, 'initialize', init, init / floor, '']);
-    rows.push([n, 'totalsForDate', totals, totals / floor, '']);
+    rows.push([n, 'totalsForDate (day index)', totals, totals / floor, '']);
+    rows.push([n, '  the same by a scan', scan, scan / floor, '']);
   }
   printTable(['entries', 'operation', 'p50 ms', '× floor', '× write'], rows);
 }

@@ -67,7 +67,7 @@ describe('before initialize', () => {
 });
 
 describe('initialize', () => {
-  it('loads the diary newest first, skipping damaged entries without losing the rest', async () => {
+  it('loads the diary newest first; what cannot be read is counted and kept untouched by the next write', async () => {
     const older = anEntry({ id: 'older', loggedAt: day(3) });
     const newer = anEntry({ id: 'newer', loggedAt: day(5) });
     const badType = entryToJson(anEntry({ id: 'bad' })).replace('"type":"manual"', '"type":"breakfast"');
@@ -75,10 +75,10 @@ describe('initialize', () => {
       'tallyra_entries_local-user': [entryToJson(older), 'not json', badType, '[]', entryToJson(newer), '{"id":"x"}'],
     });
     expect(ids(store.entries)).toEqual(['newer', 'older']);
+    expect(store.unreadableEntryCount).toBe(4);
 
-    // The skipped texts leave storage with the next write.
     await store.deleteEntry('none');
-    expect(prefs.get('tallyra_entries_local-user')).toEqual([entryToJson(newer), entryToJson(older)]);
+    expect(prefs.get('tallyra_entries_local-user')).toEqual([entryToJson(newer), entryToJson(older), 'not json', badType, '[]', '{"id":"x"}']);
   });
 
   it('opens the preferences once for concurrent callers and emits nothing', async () => {
@@ -108,7 +108,7 @@ describe('initialize', () => {
     ['absent: a fresh profile of the current user', undefined, { userId: 'local-user', age: 30, dailyNetCarbTarget: 20 }],
     ['stored', settingsToJson(someSettings({ dailyNetCarbTarget: 30, age: 44 })), { dailyNetCarbTarget: 30, age: 44 }],
     ['without "age": age 30', settingsToJson(someSettings({ dailyNetCarbTarget: 25 })).replace('"age":30,', ''), { dailyNetCarbTarget: 25, age: 30 }],
-    ['with "age": 30.5: rejected, the default stays', settingsToJson(someSettings({ dailyNetCarbTarget: 25 })).replace('"age":30', '"age":30.5'), { dailyNetCarbTarget: 20 }],
+    ['with "age": 30.5: the age alone falls back', settingsToJson(someSettings({ dailyNetCarbTarget: 25 })).replace('"age":30', '"age":30.5'), { dailyNetCarbTarget: 25, age: 30 }],
     ['not JSON: the default stays', '{"id":', { dailyNetCarbTarget: 20 }],
   ])('profile %s', async (_, stored, expected) => {
     const { store } = await openStore(stored === undefined ? {} : { 'tallyra_settings_local-user': stored });
@@ -316,13 +316,13 @@ describe('users', () => {
     expect(store.settings).toEqual(aliceProfile);
   });
 
-  it('gives a user without a profile a fresh one, and keeps the previous one when it is damaged', async () => {
+  it('gives a user without a profile a fresh one, and fills a damaged one from that user’s own defaults', async () => {
     const { store } = await openStore({ ...stored, 'tallyra_settings_bob': '{"id":"x"}' });
     await store.setUserId('carol');
     expect(store.settings).toMatchObject({ userId: 'carol', dailyNetCarbTarget: 20 });
     await store.setUserId('alice');
     await store.setUserId('bob');
-    expect(store.settings.userId).toBe('alice');
+    expect(store.settings).toMatchObject({ id: 'x', userId: 'bob', dailyNetCarbTarget: 20 });
     expect(store.entries).toEqual([]);
   });
 

@@ -1,25 +1,29 @@
 import type { DailyTotals } from '../models/dailyTotals';
 import type { DiaryEntry } from '../models/diaryEntry';
-import { settingsToJson } from '../models/json/settingsJson';
+import type { ProfileCarry } from '../models/json/settingsJson';
+import { NO_CARRY, settingsToJson } from '../models/json/settingsJson';
 import type { UserSettings } from '../models/userSettings';
 import { LOCAL_USER_ID, defaultUserSettings } from '../models/userSettings';
-import type { PreferencesStore } from '../../platform/preferences/types';
+import type { PreferenceElement, PreferencesStore } from '../../platform/preferences/types';
 import type { BroadcastStream } from './localStore/broadcaster';
 import { Broadcaster } from './localStore/broadcaster';
 import { addToCounter, readCounter } from './localStore/counters';
-import { entriesOfDay, insertNewestFirst, sumDay } from './localStore/entryList';
+import { DayIndex } from './localStore/dayIndex';
+import { insertNewestFirst, sumDay } from './localStore/entryList';
 import { entryText } from './localStore/entryTextCache';
 import type { GroceryItemMap } from './localStore/grocery';
-import { addGroceryItem, encodeGroceryList, readGroceryList, removeGroceryItem } from './localStore/grocery';
+import { addGroceryItem, encodeGroceryList, groceryItems, readGroceryList, removeGroceryItem } from './localStore/grocery';
 import { BaseName, perUserKey } from './localStore/keys';
 import { clearLegacyData } from './localStore/legacy';
-import { loadEntries, loadSettings } from './localStore/persistence';
+import { diaryToStore, loadEntries, loadSettings } from './localStore/persistence';
 
 export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
 export type { GroceryItemMap } from './localStore/grocery';
 
 export const NOT_INITIALIZED = 'LocalStore not initialized. Call initialize() first.';
 export const BACKEND_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
+/** Shown once a run when part of the diary could not be read (see `unreadableEntryCount`). */
+export const UNREADABLE_ENTRIES_MESSAGE = 'Some entries could not be read and were kept untouched';
 
 const WATER_MAX_ML = 100_000;
 const ELECTROLYTE_MAX_SERVINGS = 1_000;
@@ -74,6 +78,11 @@ export class LocalStore {
 
   private userId = LOCAL_USER_ID;
   private list: DiaryEntry[] = [];
+  private readonly days = new DayIndex();
+  // What the stored diary and profile held that this version cannot read, written back with them.
+  private unreadableEntries: readonly PreferenceElement[] = [];
+  private profileCarry: ProfileCarry = NO_CARRY;
+  private unreadableAnnounced = false;
   private snapshot: readonly DiaryEntry[] | undefined;
   private _settings: UserSettings;
   private prefs: PreferencesStore | undefined;
@@ -120,13 +129,18 @@ export class LocalStore {
 
   async signOut(): Promise<void> {
     const prefs = this._ensureInitialized();
+    // Signing out empties the local user's records; only what could not be read of them stays.
+    const entriesKey = perUserKey(BaseName.entries, LOCAL_USER_ID);
+    const settingsKey = perUserKey(BaseName.settings, LOCAL_USER_ID);
+    this.userId = LOCAL_USER_ID;
     this.list = [];
+    this.unreadableEntries = loadEntries(prefs.get(entriesKey)).unreadable;
     this.changed();
     this._settings = defaultUserSettings(LOCAL_USER_ID, this.now());
-    this.userId = LOCAL_USER_ID;
+    this.profileCarry = NO_CARRY;
     const writes = [
-      prefs.set(this._key(BaseName.entries), []),
-      prefs.set(this._key(BaseName.settings), settingsToJson(this._settings)),
+      prefs.set(entriesKey, diaryToStore([], this.unreadableEntries)),
+      prefs.set(settingsKey, settingsToJson(this._settings)),
     ];
     this.emitEntries();
     this.emitSettings();
@@ -164,8 +178,9 @@ export class LocalStore {
     this._ensureInitialized();
     // Encoding first refuses an unstorable entry before anything changes.
     entryText(entry);
-    this.list = this.list.filter((e) => e.id !== entry.id);
+    this.removeFromList(entry.id);
     insertNewestFirst(this.list, entry);
+    this.days.add(entry);
     this.changed();
     this.emitEntries();
     await this._persistEntries();
@@ -173,7 +188,7 @@ export class LocalStore {
 
   async deleteEntry(entryId: string): Promise<void> {
     this._ensureInitialized();
-    this.list = this.list.filter((e) => e.id !== entryId);
+    this.removeFromList(entryId);
     this.changed();
     this.emitEntries();
     await this._persistEntries();
@@ -181,18 +196,38 @@ export class LocalStore {
 
   entriesForDate(date: Date): DiaryEntry[] {
     this._ensureInitialized();
-    return entriesOfDay(this.list, date);
+    return [...this.days.entriesOf(date)];
   }
 
   totalsForDate(date: Date): DailyTotals {
-    return sumDay(entriesOfDay(this.list, date), this._settings.dailyNetCarbTarget);
+    return sumDay(this.days.entriesOf(date), this._settings.dailyNetCarbTarget);
+  }
+
+  /** How many stored diary elements of the current user could not be read; they are kept untouched. */
+  get unreadableEntryCount(): number {
+    return this.unreadableEntries.length;
+  }
+
+  /** Whether the unreadable entries were already shown to the user in this run. */
+  get unreadableEntriesAnnounced(): boolean {
+    return this.unreadableAnnounced;
+  }
+
+  /**
+   * True once a run, the first time it is asked while part of the diary could not be read:
+   * the caller then shows `UNREADABLE_ENTRIES_MESSAGE`.
+   */
+  takeUnreadableEntriesNotice(): boolean {
+    if (this.unreadableAnnounced || this.unreadableEntries.length === 0) return false;
+    this.unreadableAnnounced = true;
+    return true;
   }
 
   // ---- profile ------------------------------------------------------------------------
 
   async updateSettings(settings: UserSettings): Promise<void> {
     this._ensureInitialized();
-    const text = settingsToJson(settings);
+    const text = settingsToJson(settings, this.profileCarry);
     this._settings = settings;
     this.emitSettings();
     await this._persistSettings(text);
@@ -221,29 +256,34 @@ export class LocalStore {
   // ---- grocery list -------------------------------------------------------------------
 
   get groceryItemsV2(): readonly GroceryItemMap[] {
-    const prefs = this._ensureInitialized();
-    const key = this._key(BaseName.groceryListV2);
-    const read = readGroceryList(prefs.get(key), prefs.get(this._key(BaseName.groceryList)));
-    if (read.converted) {
-      // Not awaited: the conversion is already the answer; a failed copy is tried again next read.
-      prefs.set(key, encodeGroceryList(read.items)).catch((error: unknown) => {
-        console.error('[LocalStore] could not copy the old grocery list', error);
-      });
-    }
-    return read.items;
+    return groceryItems(this.groceryElements());
   }
 
   async addGroceryItemV2(name: string, quantity: string, raw: string): Promise<void> {
     const prefs = this._ensureInitialized();
-    const next = addGroceryItem(this.groceryItemsV2, name, quantity, raw);
+    const next = addGroceryItem(this.groceryElements(), name, quantity, raw);
     if (next === undefined) return;
     await prefs.set(this._key(BaseName.groceryListV2), encodeGroceryList(next));
   }
 
   async removeGroceryItemV2(name: string): Promise<void> {
     const prefs = this._ensureInitialized();
-    const next = removeGroceryItem(this.groceryItemsV2, name);
+    const next = removeGroceryItem(this.groceryElements(), name);
     await prefs.set(this._key(BaseName.groceryListV2), encodeGroceryList(next));
+  }
+
+  /** Every element of the stored grocery list, the ones that are not items included. */
+  private groceryElements(): readonly unknown[] {
+    const prefs = this._ensureInitialized();
+    const key = this._key(BaseName.groceryListV2);
+    const read = readGroceryList(prefs.get(key), prefs.get(this._key(BaseName.groceryList)));
+    if (read.converted) {
+      // Not awaited: the conversion is already the answer; a failed copy is tried again next read.
+      prefs.set(key, encodeGroceryList(read.elements)).catch((error: unknown) => {
+        console.error('[LocalStore] could not copy the old grocery list', error);
+      });
+    }
+    return read.elements;
   }
 
   // ---- onboarding ---------------------------------------------------------------------
@@ -273,18 +313,31 @@ export class LocalStore {
 
   private _loadFromPersistence(): void {
     const prefs = this.prefs as PreferencesStore;
-    this.list = loadEntries(prefs.get(this._key(BaseName.entries)));
+    const diary = loadEntries(prefs.get(this._key(BaseName.entries)));
+    this.list = diary.entries;
+    this.unreadableEntries = diary.unreadable;
+    this.days.rebuild(this.list);
     this.changed();
-    this._settings = loadSettings(prefs.get(this._key(BaseName.settings)), this._settings, () =>
-      defaultUserSettings(this.userId, this.now()),
-    );
+    if (diary.unreadable.length > 0) {
+      console.warn(`[LocalStore] ${diary.unreadable.length} stored entries could not be read; they are kept untouched`);
+    }
+    const profile = loadSettings(prefs.get(this._key(BaseName.settings)), () => defaultUserSettings(this.userId, this.now()));
+    this._settings = profile.settings;
+    this.profileCarry = profile.carry;
+  }
+
+  private removeFromList(entryId: string): void {
+    const kept: DiaryEntry[] = [];
+    for (const e of this.list) {
+      if (e.id === entryId) this.days.remove(e);
+      else kept.push(e);
+    }
+    this.list = kept;
   }
 
   private _persistEntries(): Promise<void> {
     const prefs = this.prefs as PreferencesStore;
-    const texts: string[] = [];
-    for (const entry of this.list) if (!entry.pendingDelete) texts.push(entryText(entry));
-    return prefs.set(this._key(BaseName.entries), texts);
+    return prefs.set(this._key(BaseName.entries), diaryToStore(this.list, this.unreadableEntries));
   }
 
   private _persistSettings(text: string): Promise<void> {

@@ -5,6 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeValue, encodeValue, openCapacitorPreferences } from './capacitorPreferences';
 import type { PreferenceValue } from './types';
+import { UnreadableValue } from './types';
 
 beforeEach(async () => {
   await Preferences.clear();
@@ -54,6 +55,13 @@ describe('Capacitor preferences', () => {
     const prefs = await openCapacitorPreferences(failing);
     await expect(prefs.set('k', 'v')).rejects.toThrow('disk full');
     expect(prefs.get('k')).toBe('v');
+  });
+
+  it('carries the elements of a list that are not texts and writes them back as they were', () => {
+    const stored = 'l:["a",1,{"n":null},true]';
+    const value = decodeValue(stored);
+    expect(value).toEqual(['a', new UnreadableValue(1), new UnreadableValue({ n: null }), new UnreadableValue(true)]);
+    expect(encodeValue(value)).toBe(stored);
   });
 
   it.each<PreferenceValue>(['s', ['a'], true])('encodes %j so that decoding gives it back', (value) => {

@@ -4,15 +4,18 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore, PreferenceValue } from './types';
+import { UnreadableValue } from './types';
 import type { PendingWrite } from './writeQueue';
-import { QueuedPreferences, isPreferenceValue } from './queuedPreferences';
+import { QueuedPreferences, fromStored, toStored } from './queuedPreferences';
 
 export type PreferencesPluginApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
 export function encodeValue(value: PreferenceValue): string {
   if (typeof value === 'string') return `s:${value}`;
   if (typeof value === 'boolean') return `b:${value}`;
-  return `l:${JSON.stringify(value)}`;
+  // Only a stored text is carried whole (see decodeValue): it goes back verbatim.
+  if (value instanceof UnreadableValue) return typeof value.raw === 'string' ? value.raw : JSON.stringify(value.raw) ?? '';
+  return `l:${JSON.stringify(toStored(value))}`;
 }
 
 /** The value of a stored text; one without a known prefix was not written here and reads as a text. */
@@ -26,7 +29,7 @@ export function decodeValue(stored: string): PreferenceValue {
       return stored;
     case 'l:': {
       const list = tryParse(body);
-      return Array.isArray(list) && isPreferenceValue(list) ? Object.freeze(list) : stored;
+      return Array.isArray(list) ? fromStored(list) : stored;
     }
     default:
       return stored;
@@ -60,16 +63,16 @@ export async function openCapacitorPreferences(plugin: PreferencesPluginApi = Pr
 }
 
 // The plugin has no transactions: the batch is written one call after another, all of it
-// attempted even when one call fails, and the first failure is reported.
-async function writeBatch(plugin: PreferencesPluginApi, batch: ReadonlyMap<string, PendingWrite>): Promise<void> {
-  let failure: { error: unknown } | undefined;
+// attempted even when one call fails, and each failed key is reported.
+async function writeBatch(plugin: PreferencesPluginApi, batch: ReadonlyMap<string, PendingWrite>): Promise<ReadonlyMap<string, unknown>> {
+  const failures = new Map<string, unknown>();
   for (const [key, write] of batch) {
     try {
       if (write.kind === 'set') await plugin.set({ key, value: encodeValue(write.value) });
       else await plugin.remove({ key });
     } catch (error) {
-      failure ??= { error };
+      failures.set(key, error);
     }
   }
-  if (failure) throw failure.error;
+  return failures;
 }

@@ -1,26 +1,11 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { IDB_NAME, IDB_STORE, openIndexedDbPreferences } from './indexedDbPreferences';
+import { seedIndexedDb } from '../../test/preferenceBackends';
+import { IDB_NAME, openIndexedDbPreferences } from './indexedDbPreferences';
 import type { PreferenceValue } from './types';
+import { UnreadableValue } from './types';
 
 const open = (factory: IDBFactory) => openIndexedDbPreferences({ indexedDB: factory });
-
-/** Writes records straight into the database, as a browser journey seeding it would. */
-async function seed(factory: IDBFactory, records: Record<string, unknown>): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = factory.open(IDB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction(IDB_STORE, 'readwrite');
-    for (const [k, v] of Object.entries(records)) tx.objectStore(IDB_STORE).put(v, k);
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error);
-  });
-  db.close();
-}
 
 describe('IndexedDB preferences', () => {
   it.each<[string, PreferenceValue]>([
@@ -38,14 +23,20 @@ describe('IndexedDB preferences', () => {
     expect((await open(factory)).get('k')).toEqual(value);
   });
 
-  it('loads seeded records and leaves records of other shapes alone', async () => {
+  it('loads seeded records and carries records of other shapes, writing them back as they were', async () => {
     const factory = new IDBFactory();
-    await seed(factory, { 'tallyra_entries_local-user': ['x'], flag: true, odd: 42, mixed: ['a', 1] });
+    await seedIndexedDb(factory, { 'tallyra_entries_local-user': ['x'], flag: true, odd: 42, mixed: ['a', 1, { n: null }] });
     const prefs = await open(factory);
     expect(prefs.get('tallyra_entries_local-user')).toEqual(['x']);
     expect(prefs.get('flag')).toBe(true);
-    expect(prefs.get('odd')).toBeUndefined();
-    expect(prefs.get('mixed')).toBeUndefined();
+    expect(prefs.get('odd')).toEqual(new UnreadableValue(42));
+    expect(prefs.get('mixed')).toEqual(['a', new UnreadableValue(1), new UnreadableValue({ n: null })]);
+
+    await Promise.all([prefs.set('odd2', prefs.get('odd') as PreferenceValue), prefs.set('mixed2', prefs.get('mixed') as PreferenceValue)]);
+    prefs.close();
+    const reopened = await open(factory);
+    expect(reopened.get('odd2')).toEqual(new UnreadableValue(42));
+    expect(reopened.get('mixed2')).toEqual(['a', new UnreadableValue(1), new UnreadableValue({ n: null })]);
   });
 
   it('answers from memory at once and lands writes in call order, the last change winning', async () => {

@@ -4,10 +4,11 @@
 // Layout: database "tallyra" (version 1), one object store "preferences" without a key
 // path. Each record's key is the preference key (for example "tallyra_entries_local-user")
 // and its value is the preference value itself: a string, an array of strings, or a
-// boolean. To seed it, put such values under such keys before the app opens.
+// boolean. To seed it, put such values under such keys before the app opens. A record of
+// another shape (left by another version) is carried as it is and written back unchanged.
 import type { PreferencesStore, PreferenceValue } from './types';
 import type { PendingWrite } from './writeQueue';
-import { QueuedPreferences, frozenCopy, isPreferenceValue } from './queuedPreferences';
+import { QueuedPreferences, fromStored, toStored } from './queuedPreferences';
 
 export const IDB_NAME = 'tallyra';
 export const IDB_STORE = 'preferences';
@@ -64,9 +65,8 @@ function loadAll(db: IDBDatabase): Promise<Map<string, PreferenceValue>> {
     tx.oncomplete = () => {
       const loaded = new Map<string, PreferenceValue>();
       keys.result.forEach((key, i) => {
-        const value: unknown = values.result[i];
-        // A record of another shape is not ours to read; it stays untouched on disk.
-        if (typeof key === 'string' && isPreferenceValue(value)) loaded.set(key, frozenCopy(value));
+        // A record of another shape is carried as it is, so writing it back changes nothing.
+        if (typeof key === 'string') loaded.set(key, fromStored(values.result[i]));
       });
       resolve(loaded);
     };
@@ -75,15 +75,38 @@ function loadAll(db: IDBDatabase): Promise<Map<string, PreferenceValue>> {
 }
 
 // One transaction per batch; IndexedDB completes it asynchronously, and the write queue
-// starts the next batch only after this one has settled.
-function writeBatch(db: IDBDatabase, batch: ReadonlyMap<string, PendingWrite>): Promise<void> {
+// starts the next batch only after this one has settled. A batch that fails as a whole
+// (a quota refused by one large value) is tried again key by key, so the keys that can
+// land do, and only the others are reported.
+async function writeBatch(db: IDBDatabase, batch: ReadonlyMap<string, PendingWrite>): Promise<ReadonlyMap<string, unknown>> {
+  const failures = new Map<string, unknown>();
+  try {
+    await writeInOneTransaction(db, [...batch]);
+    return failures;
+  } catch (error) {
+    if (batch.size === 1) {
+      for (const key of batch.keys()) failures.set(key, error);
+      return failures;
+    }
+  }
+  for (const write of batch) {
+    try {
+      await writeInOneTransaction(db, [write]);
+    } catch (error) {
+      failures.set(write[0], error);
+    }
+  }
+  return failures;
+}
+
+function writeInOneTransaction(db: IDBDatabase, writes: readonly (readonly [string, PendingWrite])[]): Promise<void> {
   return new Promise((resolve, reject) => {
     let tx: IDBTransaction | undefined;
     try {
       tx = db.transaction(IDB_STORE, 'readwrite');
       const store = tx.objectStore(IDB_STORE);
-      for (const [key, write] of batch) {
-        if (write.kind === 'set') store.put(write.value, key);
+      for (const [key, write] of writes) {
+        if (write.kind === 'set') store.put(toStored(write.value), key);
         else store.delete(key);
       }
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { PreferencesStore, PreferenceValue } from './types';
+import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
 
 export class MemoryPreferences implements PreferencesStore {
   private readonly data = new Map<string, PreferenceValue>();
@@ -26,5 +26,5 @@ export class MemoryPreferences implements PreferencesStore {
 }
 
 function copy(v: PreferenceValue): PreferenceValue {
-  return Array.isArray(v) ? Object.freeze([...v]) : v;
+  return Array.isArray(v) ? Object.freeze([...(v as readonly PreferenceElement[])]) : v;
 }

@@ -13,6 +13,9 @@ export class JsonWriteError extends Error {
 export class JsonObjectWriter {
   private out = '';
 
+  /** `kept`: keys whose stored JSON text is written instead of the value given. */
+  constructor(private readonly kept: ReadonlyMap<string, string> = new Map()) {}
+
   text(key: string, value: string | undefined): this {
     return this.put(key, value === undefined ? 'null' : JSON.stringify(value));
   }
@@ -48,6 +51,10 @@ export class JsonObjectWriter {
   }
 
   private put(key: string, valueText: string): this {
+    return this.append(key, this.kept.get(key) ?? valueText);
+  }
+
+  private append(key: string, valueText: string): this {
     this.out += `${this.out === '' ? '' : ','}${JSON.stringify(key)}:${valueText}`;
     return this;
   }

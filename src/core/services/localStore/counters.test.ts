@@ -70,6 +70,13 @@ describe('water and electrolyte counters', () => {
     expect(store.waterMlForDate(MARCH_5)).toBe(250);
   });
 
+  it('keeps the days whose values are not numbers as they were stored', async () => {
+    const { prefs, store } = await openStore({ [WATER]: '{"2025-03-01":"750","2025-03-02":{"ml":500},"2025-03-05":"x"}' });
+    expect(store.waterMlForDate(new Date(2025, 2, 1))).toBe(0);
+    await store.addWaterMl(MARCH_5, 250);
+    expect(prefs.get(WATER)).toBe('{"2025-03-05":250,"2025-03-01":"750","2025-03-02":{"ml":500}}');
+  });
+
   it('refuses a change that is not a number, leaving the counter as it was', async () => {
     const { store } = await openStore();
     await store.addWaterMl(MARCH_5, 250);

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../../platform/preferences/types';
-import { clamp, decodeIntMap, encodeIntMap } from './intMap';
+import { clamp, decodeIntMap, encodeIntMap, otherValuesOf } from './intMap';
 import { dateKey } from './keys';
 
 /** The counter of the day of `date` in the map under `key`; 0 when none. */
@@ -16,8 +16,9 @@ export async function addToCounter(
   max: number,
 ): Promise<void> {
   if (!Number.isFinite(change)) throw new Error(`Counter change must be a number, got ${String(change)}`);
-  const map = decodeIntMap(prefs.get(key));
+  const stored = prefs.get(key);
+  const map = decodeIntMap(stored);
   const day = dateKey(date);
   map.set(day, clamp(Math.trunc((map.get(day) ?? 0) + change), 0, max));
-  await prefs.set(key, encodeIntMap(map));
+  await prefs.set(key, encodeIntMap(map, otherValuesOf(stored)));
 }

@@ -56,9 +56,16 @@ describe('grocery list', () => {
     expect(prefs.get(V2)).toBe(list({ name: 'Milk', quantities: [], raw: 'Milk' }));
   });
 
-  it.each(['not json', '{"name":"x"}', '[1]', '[{"name":"a"},"b"]'])('reads the damaged list %j as empty', async (text) => {
-    const { store } = await openStore({ [V2]: text, [OLD]: ['Milk'] });
-    expect(store.groceryItemsV2).toEqual([]);
+  it.each<[string, string[], string]>([
+    ['not json', [], '["not json",{"name":"Eggs","quantities":[],"raw":"Eggs"}]'],
+    ['{"name":"x"}', ['x'], '[{"name":"x"},{"name":"Eggs","quantities":[],"raw":"Eggs"}]'],
+    ['[1]', [], '[1,{"name":"Eggs","quantities":[],"raw":"Eggs"}]'],
+    ['[{"name":"a"},"b"]', ['a'], '[{"name":"a"},"b",{"name":"Eggs","quantities":[],"raw":"Eggs"}]'],
+  ])('shows the items of the damaged list %j and keeps the rest on the next add', async (text, shown, written) => {
+    const { prefs, store } = await openStore({ [V2]: text, [OLD]: ['Milk'] });
+    expect(store.groceryItemsV2.map((i) => i.name)).toEqual(shown);
+    await store.addGroceryItemV2('Eggs', '', 'Eggs');
+    expect(prefs.get(V2)).toBe(written);
   });
 });
 

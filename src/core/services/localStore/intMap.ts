@@ -17,8 +17,22 @@ export function decodeIntMap(stored: PreferenceValue | undefined): Map<string, n
   return map;
 }
 
-export function encodeIntMap(map: ReadonlyMap<string, number>): string {
-  return `{${[...map].map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+/** The days of a stored map whose values are not numbers, as they were stored. */
+export function otherValuesOf(stored: PreferenceValue | undefined): Map<string, unknown> {
+  const others = new Map<string, unknown>();
+  const value = typeof stored === 'string' ? tryParseJson(stored) : undefined;
+  if (!isJsonObject(value)) return others;
+  for (const [key, v] of Object.entries(value)) {
+    if (!(typeof v === 'number' && Number.isFinite(v))) others.set(key, v);
+  }
+  return others;
+}
+
+/** The map as JSON; `others` (values that could not be read) are written back unchanged. */
+export function encodeIntMap(map: ReadonlyMap<string, number>, others: ReadonlyMap<string, unknown> = new Map()): string {
+  const pairs = [...map].map(([k, v]) => `${JSON.stringify(k)}:${v}`);
+  for (const [k, v] of others) if (!map.has(k)) pairs.push(`${JSON.stringify(k)}:${JSON.stringify(v)}`);
+  return `{${pairs.join(',')}}`;
 }
 
 export function clamp(value: number, min: number, max: number): number {

@@ -5,6 +5,8 @@ import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
 import { RecordingNavigator } from '../../../core/ui/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
+import { entryToJson } from '../../../core/models/json/entryJson';
+import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { anEntry, anItem } from '../../../test/builders';
 import { storeWithEntries } from '../../shared/entries/entriesTestKit';
 import { DashboardPage } from './DashboardPage';
@@ -153,5 +155,35 @@ describe('DashboardPage edit and delete', () => {
     if (message) await screen.findByText(message);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Entry?' })).toBeNull());
     expect(store.entries).toHaveLength(left);
+  });
+});
+
+describe('DashboardPage unreadable entries', () => {
+  const renderOver = async (stored: string[]) => {
+    const prefs = new MemoryPreferences({ 'tallyra_entries_local-user': stored });
+    const { container } = await storeWithEntries([], () => NOW, prefs);
+    const view = () => (
+      <UiTestShell container={container} navigator={new RecordingNavigator('/dashboard')}>
+        <DashboardPage />
+      </UiTestShell>
+    );
+    return { container, view };
+  };
+
+  it('says once a run that some entries could not be read', async () => {
+    const { view } = await renderOver([entryToJson(anEntry({ id: 'ok', loggedAt: minutesAgo(5) })), '{"id":']);
+    const first = render(view());
+    expect(await screen.findByText('Some entries could not be read and were kept untouched')).toBeTruthy();
+    first.unmount();
+    render(view());
+    await screen.findByText('Quick Actions');
+    expect(screen.queryByText('Some entries could not be read and were kept untouched')).toBeNull();
+  });
+
+  it('says nothing when the whole diary could be read', async () => {
+    const { view } = await renderOver([entryToJson(anEntry({ id: 'ok', loggedAt: minutesAgo(5) }))]);
+    render(view());
+    await screen.findByText('Quick Actions');
+    expect(screen.queryByText(/could not be read/)).toBeNull();
   });
 });

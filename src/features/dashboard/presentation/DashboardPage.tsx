@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +11,8 @@ import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
+import { UNREADABLE_ENTRIES_MESSAGE } from '../../../core/services/localStore';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncBody } from '../../shared/entries/CentredStatus';
 import { PullToRefresh } from '../../shared/entries/PullToRefresh';
 import { dashboardProvider } from '../application/dashboardNotifier';
@@ -26,6 +28,14 @@ export function DashboardPage() {
   const state = useWatch(dashboardProvider);
   const { showMessage, messageBar } = useScreenMessageBar();
   const actions = useEntryActions(showMessage);
+  const store = useRead(localStoreProvider);
+
+  // Once a run: part of the diary could not be read and stays untouched on the device.
+  useEffect(() => {
+    if (state.kind === 'data' && store.takeUnreadableEntriesNotice()) {
+      showMessage(UNREADABLE_ENTRIES_MESSAGE, { durationMs: 4000 });
+    }
+  }, [state, store, showMessage]);
 
   const openHydration = useCallback(
     async (date: Date) => {
