@@ -1,6 +1,6 @@
 import { isAuthError } from '@supabase/supabase-js';
 import type { User } from '@supabase/supabase-js';
-import { Notifier } from '../../../core/state';
+import { AsyncValue, Notifier } from '../../../core/state';
 import { AuthEventKind, type AuthStateEvent } from '../../../services/authEvents';
 import type { AuthBackend } from '../../../services/backendConnection';
 import type { ParsedLink } from '../../../services/link';
@@ -173,7 +173,7 @@ export class SessionController extends Notifier<SessionState> {
       }
       // The user's diary stays loaded: the store is handed back only after a sign-out.
       const user = this.backend.currentUser ?? undefined;
-      this.setState({ status: AuthStatus.authenticated, user, errorMessage: error.message, isLoading: false });
+      this.setState({ status: AuthStatus.authenticated, user, errorMessage: AsyncValue.errorText(error), isLoading: false });
       return;
     }
     await this.store().signOut();
@@ -234,7 +234,7 @@ export class SessionController extends Notifier<SessionState> {
       this.endLoading(loading);
       throw error;
     }
-    this.setState({ status: AuthStatus.unauthenticated, errorMessage: error.message, isLoading: false });
+    this.setState({ status: AuthStatus.unauthenticated, errorMessage: AsyncValue.errorText(error), isLoading: false });
   }
 
   /** Only while `loading` is still the state: a later write (an event, another operation) wins. */

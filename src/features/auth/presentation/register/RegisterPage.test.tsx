@@ -102,10 +102,13 @@ describe('after sending', () => {
     expect(errorBox()?.textContent).toBe('Sign up failed. Please try again.');
   });
 
-  it('a failure that is no auth error is shown rather than lost', async () => {
-    kit.ops.signUp.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it.each([
+    [new TypeError('Failed to fetch'), "Can't reach Tallyra's server. Check your connection and try again."],
+    [new RangeError('Invalid time value'), 'Invalid time value'],
+  ])('a failure that is no auth error is shown rather than lost: %s', async (error, message) => {
+    kit.ops.signUp.mockRejectedValueOnce(error);
     await create();
-    expect(errorBox()?.textContent).toBe('Failed to fetch');
+    expect(errorBox()?.textContent).toBe(message);
   });
 
   it.each([
