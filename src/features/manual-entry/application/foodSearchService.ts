@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { debugLog } from '../../../core/log';
 import { FoodSearchResult } from './foodSearchResult';
 import { asList, asObject, isJsonObject } from './foodSearchJson';
-import { MAX_RESULTS, PRODUCT_SELECT, mergeInto, productsOrFilter } from './foodSearchQuery';
+import { MAX_RESULTS, PRODUCT_SELECT, isQueryTooLong, mergeInto, productsOrFilter } from './foodSearchQuery';
 
 export const DEFAULT_USDA_BASE_URL = 'https://api.nal.usda.gov';
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -52,7 +52,7 @@ export class FoodSearchService {
 
   /** Never fails: every error ends in the USDA fallback, and then in an empty list. */
   async search(query: string): Promise<readonly FoodSearchResult[]> {
-    if (query.trim().length < 2) return [];
+    if (query.trim().length < 2 || isQueryTooLong(query)) return [];
     try {
       return await this.gather(query);
     } catch (error) {

@@ -9,6 +9,7 @@ import type { Clock } from '../../../core/state';
 import type { FoodSearchResult } from './foodSearchResult';
 import { ManualEntryState } from './manualEntryState';
 import type { ManualEntryFields } from './manualEntryState';
+import { fixedText } from '../../../core/utils/numberFormat';
 
 /** The part of the local store the manual entry uses. */
 export interface ManualEntryStore {
@@ -24,7 +25,7 @@ const PORTION_STEP = 0.5;
 
 /** "1.0 serving", "2.5 serving": the saved description is singular for every amount. */
 export function portionDescription(multiplier: number): string {
-  return `${multiplier.toFixed(1)} serving`;
+  return `${fixedText(multiplier, 1)} serving`;
 }
 
 /**

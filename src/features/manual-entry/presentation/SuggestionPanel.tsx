@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { withAlpha } from '../../../core/theme/colors';
 import type { FoodSearchResult } from '../application/foodSearchResult';
+import { QUERY_TOO_LONG_MESSAGE } from '../application/foodSearchQuery';
 import type { SuggestionPanel as PanelContent } from '../application/foodSuggestions';
 import { suggestionSubtitle } from '../application/manualEntryText';
 import { FoodThumbnail } from './FoodThumbnail';
@@ -50,6 +51,17 @@ function PanelBody({ content, onChoose }: Props) {
               <SearchOffIcon />
             </ListItemIcon>
             <ListItemText primary="No foods found" secondary={'Try a simpler search like "beef", "egg", or "cheese".'} />
+          </ListItem>
+        </List>
+      );
+    case 'tooLong':
+      return (
+        <List disablePadding>
+          <ListItem>
+            <ListItemIcon>
+              <SearchOffIcon />
+            </ListItemIcon>
+            <ListItemText primary={QUERY_TOO_LONG_MESSAGE} />
           </ListItem>
         </List>
       );
