@@ -4,7 +4,8 @@ import { isQueryTooLong } from './foodSearchQuery';
 
 /** What the food-name input needs of a search service (Part of `FoodSearchService`). */
 export interface FoodSearcher {
-  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[]) => void): void;
+  /** `problem`: why nothing could be looked up, to be shown instead of "no foods". */
+  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[], problem?: string) => void): void;
   dispose(): void;
 }
 
@@ -15,6 +16,8 @@ export interface FoodSuggestionsState {
   readonly searched: boolean;
   /** The text is too long to search; nothing was sent. */
   readonly tooLong?: boolean;
+  /** Why the last search could not look anything up. */
+  readonly problem?: string;
 }
 
 export type SuggestionPanel =
@@ -22,6 +25,7 @@ export type SuggestionPanel =
   | { readonly kind: 'progress' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'tooLong' }
+  | { readonly kind: 'problem'; readonly message: string }
   | { readonly kind: 'hits'; readonly hits: readonly FoodSearchResult[] };
 
 const CLOSED: FoodSuggestionsState = Object.freeze({ hits: [], searching: false, visible: false, searched: false });
@@ -30,6 +34,7 @@ const CLOSED: FoodSuggestionsState = Object.freeze({ hits: [], searching: false,
 export function suggestionPanel(s: FoodSuggestionsState): SuggestionPanel {
   if (s.visible && s.tooLong === true) return { kind: 'tooLong' };
   if (!s.visible || (s.hits.length === 0 && !s.searching && !s.searched)) return { kind: 'hidden' };
+  if (s.hits.length === 0 && !s.searching && s.problem !== undefined) return { kind: 'problem', message: s.problem };
   if (s.hits.length === 0) return s.searching ? { kind: 'progress' } : { kind: 'empty' };
   return { kind: 'hits', hits: s.hits };
 }
@@ -60,9 +65,9 @@ export class FoodSuggestions extends Notifier<FoodSuggestionsState> {
       return;
     }
     this.patch({ searching: true, visible: true, searched: false, tooLong: false });
-    this.searcher.debouncedSearch(text, (results) => {
+    this.searcher.debouncedSearch(text, (results, problem) => {
       if (this.disposed || this.lastText !== text) return;
-      this.setState(Object.freeze({ hits: results, searching: false, visible: true, searched: true }));
+      this.setState(Object.freeze({ hits: results, searching: false, visible: true, searched: true, ...(problem === undefined ? {} : { problem }) }));
     });
   }
 

@@ -55,16 +55,9 @@ function PanelBody({ content, onChoose }: Props) {
         </List>
       );
     case 'tooLong':
-      return (
-        <List disablePadding>
-          <ListItem>
-            <ListItemIcon>
-              <SearchOffIcon />
-            </ListItemIcon>
-            <ListItemText primary={QUERY_TOO_LONG_MESSAGE} />
-          </ListItem>
-        </List>
-      );
+      return <NoticeRow text={QUERY_TOO_LONG_MESSAGE} />;
+    case 'problem':
+      return <NoticeRow text={content.message} />;
     case 'hits':
       return (
         <List disablePadding aria-label="Food suggestions">
@@ -87,4 +80,18 @@ function PanelBody({ content, onChoose }: Props) {
         </List>
       );
   }
+}
+
+/** One line in place of the hits: why there are none to show. */
+function NoticeRow({ text }: { readonly text: string }) {
+  return (
+    <List disablePadding>
+      <ListItem>
+        <ListItemIcon>
+          <SearchOffIcon />
+        </ListItemIcon>
+        <ListItemText primary={text} />
+      </ListItem>
+    </List>
+  );
 }
