@@ -44,16 +44,7 @@ function PanelBody({ content, onChoose }: Props) {
         </Box>
       );
     case 'empty':
-      return (
-        <List disablePadding>
-          <ListItem>
-            <ListItemIcon>
-              <SearchOffIcon />
-            </ListItemIcon>
-            <ListItemText primary="No foods found" secondary={'Try a simpler search like "beef", "egg", or "cheese".'} />
-          </ListItem>
-        </List>
-      );
+      return <NoticeRow text="No foods found" hint={'Try a simpler search like "beef", "egg", or "cheese".'} />;
     case 'tooLong':
       return <NoticeRow text={QUERY_TOO_LONG_MESSAGE} />;
     case 'problem':
@@ -82,15 +73,15 @@ function PanelBody({ content, onChoose }: Props) {
   }
 }
 
-/** One line in place of the hits: why there are none to show. */
-function NoticeRow({ text }: { readonly text: string }) {
+/** One line in place of the hits: why there are none to show, and perhaps what to try. */
+function NoticeRow({ text, hint }: { readonly text: string; readonly hint?: string }) {
   return (
     <List disablePadding>
       <ListItem>
         <ListItemIcon>
           <SearchOffIcon />
         </ListItemIcon>
-        <ListItemText primary={text} />
+        <ListItemText primary={text} secondary={hint} />
       </ListItem>
     </List>
   );
