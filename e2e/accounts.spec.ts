@@ -97,6 +97,30 @@ test('a second user signs in with a magic link from the inbox; the same link ope
   await other.context().close();
 });
 
+test.describe('a sign-in link that cannot be exchanged, opened on a cold start, says why on the login screen', () => {
+  test('a fresh link opened in another browser', async ({ page, browser }) => {
+    await page.clock.install();
+    await new AppPage(page).open('/');
+    await toLoginScreen(page);
+    const email = freshEmail('elsewhere');
+    await requestMagicLink(page, email);
+    const link = await latestMailedLink(page.request, email);
+
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: BASE_URL });
+    const other = await context.newPage();
+    await other.goto(link);
+    await expect(other).toHaveURL(/\/auth\/login$/);
+    await expect(other.getByRole('alert').filter({ hasText: 'Code verifier could not be found in local storage.' })).toBeVisible();
+    await context.close();
+  });
+
+  test('a bogus code', async ({ page }) => {
+    await page.goto('/auth/callback?code=not-a-real-code');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByRole('alert').filter({ hasText: 'Code verifier could not be found in local storage.' })).toBeVisible();
+  });
+});
+
 test.describe('failed sign-ins leave the user on the login screen with the reason', () => {
   test("a wrong password shows the client's message", async ({ page }) => {
     const { email } = await createAccount(page.request, freshEmail('wrong'), TEST_PASSWORD);
