@@ -97,6 +97,53 @@ test('a second user signs in with a magic link from the inbox; the same link ope
   await other.context().close();
 });
 
+test('a double Enter in "Confirm password" creates the account once and goes on to onboarding', async ({ page }) => {
+  await page.clock.install();
+  await new AppPage(page).open('/');
+  await toLoginScreen(page);
+  const signUps: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/auth/v1/signup') signUps.push(request.url());
+  });
+  await page.getByRole('button', { name: "Don't have an account? Register" }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(freshEmail('double'));
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(TEST_PASSWORD);
+  await page.getByRole('checkbox', { name: 'I have read and agree to the Terms of Use' }).check();
+  const confirmation = page.getByRole('textbox', { name: 'Confirm password' });
+  await confirmation.fill(TEST_PASSWORD);
+  await confirmation.press('Enter');
+  await confirmation.press('Enter');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  // Both key presses were handled before the first answer came: a second request would be sent by now.
+  expect(signUps).toHaveLength(1);
+  await expect(page.getByText('User already registered')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
+
+test.describe('a sign-in link that cannot be exchanged, opened on a cold start, says why on the login screen', () => {
+  test('a fresh link opened in another browser', async ({ page, browser }) => {
+    await page.clock.install();
+    await new AppPage(page).open('/');
+    await toLoginScreen(page);
+    const email = freshEmail('elsewhere');
+    await requestMagicLink(page, email);
+    const link = await latestMailedLink(page.request, email);
+
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: BASE_URL });
+    const other = await context.newPage();
+    await other.goto(link);
+    await expect(other).toHaveURL(/\/auth\/login$/);
+    await expect(other.getByRole('alert').filter({ hasText: 'Code verifier could not be found in local storage.' })).toBeVisible();
+    await context.close();
+  });
+
+  test('a bogus code', async ({ page }) => {
+    await page.goto('/auth/callback?code=not-a-real-code');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByRole('alert').filter({ hasText: 'Code verifier could not be found in local storage.' })).toBeVisible();
+  });
+});
+
 test.describe('failed sign-ins leave the user on the login screen with the reason', () => {
   test("a wrong password shows the client's message", async ({ page }) => {
     const { email } = await createAccount(page.request, freshEmail('wrong'), TEST_PASSWORD);

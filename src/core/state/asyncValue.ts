@@ -1,3 +1,5 @@
+import { unreachableBackendMessage } from '../utils/unreachableBackend';
+
 export type AsyncValue<T> =
   | { readonly kind: 'loading'; readonly previous?: T }
   | { readonly kind: 'data'; readonly value: T }
@@ -23,8 +25,10 @@ export const AsyncValue = {
         return v.previous;
     }
   },
-  /** The text a screen shows for an error: the message of an Error, else its text. */
+  /** The text a screen shows for an error: a plain one for an unreachable server, the message of an Error, else its text. */
   errorText(error: unknown): string {
+    const unreachable = unreachableBackendMessage(error);
+    if (unreachable !== undefined) return unreachable;
     if (error instanceof Error) return error.message;
     return String(error);
   },

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigatorContext, ScreenActiveContext, type AppNavigator } from './navigation';
 
 /** What an open dialog or sheet gets: close hands the result to whoever opened it. */
@@ -41,6 +41,15 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const nextId = useRef(1);
 
   const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
+  // The removal fallbacks still due; a host taken down (the app closed, a test ended) cancels them.
+  const pendingRemovals = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = pendingRemovals.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
 
   const api = useMemo<OverlayApi>(
     () => ({
@@ -58,7 +67,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       if (!entry.open) return;
       setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, open: false } : e)));
       entry.resolve(result);
-      setTimeout(() => remove(entry.id), EXIT_FALLBACK_MS);
+      const timer = setTimeout(() => {
+        pendingRemovals.current.delete(timer);
+        remove(entry.id);
+      }, EXIT_FALLBACK_MS);
+      pendingRemovals.current.add(timer);
     },
     [remove],
   );

@@ -91,11 +91,14 @@ describe('submit', () => {
     expect(login.state).toMatchObject({ isLoading: false, error: shown });
   });
 
-  it('shows the text of any other failure', async () => {
-    ops.signInWithEmail.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it.each([
+    [new TypeError('Failed to fetch'), "Can't reach Tallyra's server. Check your connection and try again."],
+    [new RangeError('Invalid time value'), 'Invalid time value'],
+  ])('shows the text of any other failure: %s', async (error, message) => {
+    ops.signInWithEmail.mockRejectedValueOnce(error);
     fill('me@example.com', 'secret-1');
     await expect(login.submit()).resolves.toBe(false);
-    expect(login.state).toMatchObject({ isLoading: false, error: 'Failed to fetch' });
+    expect(login.state).toMatchObject({ isLoading: false, error: message });
   });
 });
 

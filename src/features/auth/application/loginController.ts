@@ -1,4 +1,4 @@
-import { AsyncValue, Notifier } from '../../../core/state';
+import { AsyncValue, InFlightGuard, Notifier } from '../../../core/state';
 import { AuthMethod, LoginFormState } from './loginFormState';
 import type { SessionController } from './sessionController';
 import { TextBuffer } from './textBuffer';
@@ -13,6 +13,7 @@ export class LoginController extends Notifier<LoginFormState> {
   readonly emailController = new TextBuffer();
   readonly passwordController = new TextBuffer();
   private readonly session: () => SessionController;
+  private readonly inFlight = new InFlightGuard();
 
   /** `session` reads the session holder from its provider at each use. */
   constructor(session: () => SessionController) {
@@ -39,8 +40,12 @@ export class LoginController extends Notifier<LoginFormState> {
     return true;
   }
 
-  /** True when the request went through: signed in, or the link sent. */
-  async submit(): Promise<boolean> {
+  /** True when the request went through: signed in, or the link sent. A submit while one runs answers false. */
+  submit(): Promise<boolean> {
+    return this.inFlight.run(() => this.send(), false);
+  }
+
+  private async send(): Promise<boolean> {
     if (!this.validate()) return false;
     this.setState(this.state.copyWith({ isLoading: true }));
     const email = this.emailController.text.trim();

@@ -7,6 +7,7 @@ import { anEntry } from '../../../test/builders';
 import { CHECK_FAILED_MESSAGE, SessionController, SIGN_IN_FAILED_MESSAGE, SIGN_UP_FAILED_MESSAGE, type SessionUserStore } from './sessionController';
 import { AuthStatus, type SessionState } from './sessionState';
 import { aSession, aUser, deferred, FakeAuthBackend, fakeOperations, type FakeOperations } from './testing';
+import { UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
 
 const user = aUser('u1');
 const loadingUnknown: SessionState = { status: AuthStatus.unknown, user: undefined, isLoading: true };
@@ -254,7 +255,7 @@ describe('signOut', () => {
     backend.currentUser = clientUser;
     ops.signOut.mockRejectedValueOnce(new AuthError('fetch failed'));
     await controller.signOut();
-    expect(controller.state).toEqual({ status: AuthStatus.authenticated, user: shownUser, errorMessage: 'fetch failed', isLoading: false });
+    expect(controller.state).toEqual({ status: AuthStatus.authenticated, user: shownUser, errorMessage: UNREACHABLE_BACKEND_MESSAGE, isLoading: false });
     expect(store.entries).toHaveLength(1);
     expect(store.settings.userId).toBe(user.id);
   });

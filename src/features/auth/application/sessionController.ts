@@ -1,6 +1,6 @@
 import { isAuthError } from '@supabase/supabase-js';
 import type { User } from '@supabase/supabase-js';
-import { Notifier } from '../../../core/state';
+import { AsyncValue, Notifier } from '../../../core/state';
 import { AuthEventKind, type AuthStateEvent } from '../../../services/authEvents';
 import type { AuthBackend } from '../../../services/backendConnection';
 import type { ParsedLink } from '../../../services/link';
@@ -16,6 +16,12 @@ import {
 export const CHECK_FAILED_MESSAGE = 'Failed to check auth state';
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed';
 export const SIGN_UP_FAILED_MESSAGE = 'Sign up failed. Please try again.';
+
+/** What became of a sign-in link; `message` says why it did not sign in, when known. */
+export interface AuthCallbackOutcome {
+  readonly signedIn: boolean;
+  readonly message?: string;
+}
 
 /** The part of the local store that follows the signed-in user. */
 export interface SessionUserStore {
@@ -50,7 +56,7 @@ export class SessionController extends Notifier<SessionState> {
   private readonly store: () => SessionUserStore;
   private subscription: (() => void) | undefined;
   /** Answers by code: a link seen twice (router and link listener) is exchanged once. */
-  private readonly callbacks = new Map<string, Promise<boolean>>();
+  private readonly callbacks = new Map<string, Promise<AuthCallbackOutcome>>();
 
   constructor(deps: SessionControllerDeps) {
     super(initialSessionState);
@@ -81,7 +87,16 @@ export class SessionController extends Notifier<SessionState> {
   }
 
   /** Completes a sign-in link; true when a user is signed in afterwards. */
-  handleAuthCallbackUri(uri: string | ParsedLink): Promise<boolean> {
+  async handleAuthCallbackUri(uri: string | ParsedLink): Promise<boolean> {
+    return (await this.completeAuthCallback(uri)).signedIn;
+  }
+
+  /**
+   * Completes a sign-in link and answers with the message of its failure. The message is
+   * kept with the answer: a screen that asks after the exchange has failed (the link
+   * listener was first, on a cold start) still learns what went wrong.
+   */
+  completeAuthCallback(uri: string | ParsedLink): Promise<AuthCallbackOutcome> {
     const callback = authCallbackOf(uri);
     if (callback.kind !== 'code') return this.completeCallback(uri);
     // The same link reaches us from the router's screen and from the link listener; its
@@ -94,20 +109,20 @@ export class SessionController extends Notifier<SessionState> {
     return answer;
   }
 
-  private async completeCallback(uri: string | ParsedLink): Promise<boolean> {
+  private async completeCallback(uri: string | ParsedLink): Promise<AuthCallbackOutcome> {
     const loading = this.setLoading();
     try {
       const response = await this.service.handleAuthCallbackUri(uri);
       const user = response?.session.user ?? this.backend.currentUser;
       if (!user) {
         await this.checkAuthStatus();
-        return isSignedIn(this.state);
+        return isSignedIn(this.state) ? { signedIn: true } : { signedIn: false, message: this.state.errorMessage };
       }
       await this.setSignedIn(user);
-      return true;
+      return { signedIn: true };
     } catch (error) {
       this.failWith(error, loading);
-      return false;
+      return { signedIn: false, message: this.state.errorMessage };
     }
   }
 
@@ -158,7 +173,7 @@ export class SessionController extends Notifier<SessionState> {
       }
       // The user's diary stays loaded: the store is handed back only after a sign-out.
       const user = this.backend.currentUser ?? undefined;
-      this.setState({ status: AuthStatus.authenticated, user, errorMessage: error.message, isLoading: false });
+      this.setState({ status: AuthStatus.authenticated, user, errorMessage: AsyncValue.errorText(error), isLoading: false });
       return;
     }
     await this.store().signOut();
@@ -219,7 +234,7 @@ export class SessionController extends Notifier<SessionState> {
       this.endLoading(loading);
       throw error;
     }
-    this.setState({ status: AuthStatus.unauthenticated, errorMessage: error.message, isLoading: false });
+    this.setState({ status: AuthStatus.unauthenticated, errorMessage: AsyncValue.errorText(error), isLoading: false });
   }
 
   /** Only while `loading` is still the state: a later write (an event, another operation) wins. */

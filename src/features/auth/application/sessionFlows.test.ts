@@ -9,6 +9,7 @@ import { countingFetch, freshEmail, openMailedLink, testBackend } from '../../..
 import { anEntry } from '../../../test/builders';
 import { SessionController } from './sessionController';
 import { AuthStatus } from './sessionState';
+import { UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
 
 const PASSWORD = 'secret-123';
 let server: RunningServer;
@@ -116,15 +117,19 @@ describe('the sign-in flows against the local server', () => {
     expect(d.store.entries).toHaveLength(1);
   });
 
-  it('with the server down, sign-in ends in the client\'s message and leaves the diary alone', async () => {
+  it.each<[string, (c: SessionController) => Promise<unknown>]>([
+    ['sign-in', (c) => c.signInWithEmail(freshEmail(), PASSWORD)],
+    ['sign-up', (c) => c.signUp(freshEmail(), PASSWORD)],
+    ['a magic link', (c) => c.sendMagicLink(freshEmail())],
+  ])('with the server down, %s ends in the plain unreachable message and leaves the diary alone', async (_name, act) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const closed = await startTestServer({ seedSql: null });
     await closed.close();
     const d = await device(new MemoryPreferences(), closed.url);
     await d.store.saveEntry(anEntry());
     const before = d.diary();
-    await d.controller.signInWithEmail(freshEmail(), PASSWORD);
-    expect(d.controller.state).toMatchObject({ status: AuthStatus.unauthenticated, errorMessage: 'fetch failed', isLoading: false });
+    await act(d.controller);
+    expect(d.controller.state).toMatchObject({ status: AuthStatus.unauthenticated, errorMessage: UNREACHABLE_BACKEND_MESSAGE, isLoading: false });
     expect(d.diary()).toEqual(before);
   });
 });

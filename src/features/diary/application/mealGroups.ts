@@ -1,5 +1,6 @@
 import type { DiaryEntry } from '../../../core/models';
 import { entryMealKey, entryNetCarbs, MEAL_ORDER } from '../../shared/entries/entryTexts';
+import { fixedText } from '../../../core/utils/numberFormat';
 
 export interface MealGroup {
   /** The meal label, or the type's name for entries without one ("beverage"). */
@@ -45,5 +46,5 @@ export function groupEntriesByMeal(entries: readonly DiaryEntry[]): MealGroup[] 
 /** "1 entry • 3.0g net carbs", "2 entries • …". */
 export function mealGroupSubtitle(group: MealGroup): string {
   const n = group.entries.length;
-  return `${n} entr${n === 1 ? 'y' : 'ies'} • ${group.netCarbs.toFixed(1)}g net carbs`;
+  return `${n} entr${n === 1 ? 'y' : 'ies'} • ${fixedText(group.netCarbs, 1)}g net carbs`;
 }

@@ -62,7 +62,8 @@ export function EntryCard({ entry, confirmDelete, onDelete, onEdit }: EntryCardP
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography variant="bodyLarge" sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {/* One line, as on the dashboard: a very long food name must not make the card tall. */}
+            <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
               {entryTitle(entry)}
             </Typography>
             <DashboardBadge label={gramsText(entryNetCarbs(entry))} color={NET_CARB_GREEN} />
@@ -70,7 +71,7 @@ export function EntryCard({ entry, confirmDelete, onDelete, onEdit }: EntryCardP
           {names.length >= 2 && (
             <Typography
               variant="bodySmall"
-              sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'anywhere' }}
             >
               {names.join(' • ')}
             </Typography>

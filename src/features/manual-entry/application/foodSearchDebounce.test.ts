@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { FoodSearchResult } from './foodSearchResult';
-import { FoodSearchService } from './foodSearchService';
+import { FoodSearchService, type FoodSearchAnswer } from './foodSearchService';
 import { nodeClient } from './foodSearchTestBackend';
 
-// The timing alone is under test: `search` answers a fixed list instead of asking the backend.
+// The timing alone is under test: `searchReporting` answers a fixed list instead of asking the backend.
 const HIT = [FoodSearchResult.fromJson({ name: 'Egg' })];
 const client = nodeClient('http://127.0.0.1:1', 'public-key');
 
 let service: FoodSearchService;
-let search: MockInstance<FoodSearchService['search']>;
+let search: MockInstance<FoodSearchService['searchReporting']>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   service = new FoodSearchService(client, { log: () => {} });
-  search = vi.spyOn(service, 'search').mockResolvedValue(HIT);
+  search = vi.spyOn(service, 'searchReporting').mockResolvedValue({ results: HIT, unreachable: false });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -61,14 +61,14 @@ describe('FoodSearchService.debouncedSearch', () => {
   });
 
   it('dispose leaves a running search alone: its callback still comes', async () => {
-    let finish: (results: readonly FoodSearchResult[]) => void = () => {};
+    let finish: (answer: FoodSearchAnswer) => void = () => {};
     search.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const callback = vi.fn();
     service.debouncedSearch('egg', callback);
     await vi.advanceTimersByTimeAsync(300);
 
     service.dispose();
-    finish(HIT);
+    finish({ results: HIT, unreachable: false });
     await vi.runAllTimersAsync();
 
     expect(callback.mock.calls).toEqual([[HIT]]);

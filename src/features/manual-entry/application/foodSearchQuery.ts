@@ -1,6 +1,16 @@
 // The wire-level pieces of the food search: the product query, the merge key and the merge.
 import type { FoodSearchResult } from './foodSearchResult';
 
+/** Longer texts are no food name (a pasted paragraph): refused before any request. */
+export const MAX_QUERY_LENGTH = 100;
+
+export const QUERY_TOO_LONG_MESSAGE = `Search text is too long. Use at most ${MAX_QUERY_LENGTH} characters.`;
+
+/** True when the typed text is too long to be searched. */
+export function isQueryTooLong(query: string): boolean {
+  return query.trim().length > MAX_QUERY_LENGTH;
+}
+
 /** At most this many hits in total, and asked of each source. */
 export const MAX_RESULTS = 10;
 

@@ -23,6 +23,15 @@ describe('FoodSearchService sources', () => {
     expect(rig.usda.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['100 characters are searched', 'a'.repeat(100), true],
+    ['101 characters are refused before any request', 'a'.repeat(101), false],
+    ['a pasted paragraph is refused before any request', 'egg '.repeat(3000), false],
+  ])('%s', async (_name, query, sent) => {
+    await rig.service().search(query);
+    expect(rig.backendRequests.length > 0).toBe(sent);
+  });
+
   it('sends the compact select, the quoted or-filter and the limit', async () => {
     await rig.service().search('cheese');
 

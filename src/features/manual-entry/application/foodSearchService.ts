@@ -1,14 +1,22 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { debugLog } from '../../../core/log';
+import { isUnreachableBackend, UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
 import { FoodSearchResult } from './foodSearchResult';
 import { asList, asObject, isJsonObject } from './foodSearchJson';
-import { MAX_RESULTS, PRODUCT_SELECT, mergeInto, productsOrFilter } from './foodSearchQuery';
+import { MAX_RESULTS, PRODUCT_SELECT, isQueryTooLong, mergeInto, productsOrFilter } from './foodSearchQuery';
 
 export const DEFAULT_USDA_BASE_URL = 'https://api.nal.usda.gov';
 export const SEARCH_DEBOUNCE_MS = 300;
 const USDA_TIMEOUT_MS = 10_000;
 
-export type FoodSearchCallback = (results: readonly FoodSearchResult[]) => void;
+/** `problem` says why nothing could be looked up (the server unreachable); absent otherwise. */
+export type FoodSearchCallback = (results: readonly FoodSearchResult[], problem?: string) => void;
+
+export interface FoodSearchAnswer {
+  readonly results: readonly FoodSearchResult[];
+  /** The server could not be reached and no other source found anything. */
+  readonly unreachable: boolean;
+}
 
 export interface FoodSearchServiceOptions {
   /** FoodData Central key; absent or empty skips the USDA source (it answers no foods). */
@@ -22,9 +30,16 @@ export interface FoodSearchServiceOptions {
   readonly log?: (line: string) => void;
 }
 
-/** A failure answered by one of the sources. */
+/** A failure answered by one of the sources; `unreachable` when the request got no answer at all. */
 export class FoodSearchSourceError extends Error {
   override readonly name = 'FoodSearchSourceError';
+
+  constructor(
+    message: string,
+    readonly unreachable = false,
+  ) {
+    super(message);
+  }
 }
 
 /** Turns a typed food name into at most ten hits from the product table, `food-search` and USDA. */
@@ -52,16 +67,23 @@ export class FoodSearchService {
 
   /** Never fails: every error ends in the USDA fallback, and then in an empty list. */
   async search(query: string): Promise<readonly FoodSearchResult[]> {
-    if (query.trim().length < 2) return [];
+    return (await this.searchReporting(query)).results;
+  }
+
+  /** As `search`, and says whether an empty answer is due to an unreachable server. */
+  async searchReporting(query: string): Promise<FoodSearchAnswer> {
+    if (query.trim().length < 2 || isQueryTooLong(query)) return { results: [], unreachable: false };
     try {
-      return await this.gather(query);
+      return { results: await this.gather(query), unreachable: false };
     } catch (error) {
       this.log(`Food search error: ${describeError(error)}`);
+      const unreachable = (error instanceof FoodSearchSourceError && error.unreachable) || isUnreachableBackend(error);
       try {
-        return (await this._searchUsdaDirect(query)).slice(0, MAX_RESULTS);
+        const results = (await this._searchUsdaDirect(query)).slice(0, MAX_RESULTS);
+        return { results, unreachable: unreachable && results.length === 0 };
       } catch (fallbackError) {
         this.log(`USDA direct fallback error: ${describeError(fallbackError)}`);
-        return [];
+        return { results: [], unreachable };
       }
     }
   }
@@ -75,7 +97,9 @@ export class FoodSearchService {
     }
     this.pendingTimer = setTimeout(() => {
       this.pendingTimer = undefined;
-      void this.search(query).then(callback);
+      void this.searchReporting(query).then(({ results, unreachable }) =>
+        unreachable ? callback(results, UNREACHABLE_BACKEND_MESSAGE) : callback(results),
+      );
     }, SEARCH_DEBOUNCE_MS);
   }
 
@@ -106,7 +130,7 @@ export class FoodSearchService {
     const { data, error } = await request;
     if (error) {
       const code = error.code ? ` (${error.code})` : '';
-      throw new FoodSearchSourceError(`products query failed${code}: ${error.message}`);
+      throw new FoodSearchSourceError(`products query failed${code}: ${error.message}`, isUnreachableBackend(error));
     }
     return asList(data, 'products answer');
   }

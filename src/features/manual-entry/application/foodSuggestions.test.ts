@@ -25,6 +25,18 @@ describe('food suggestions', () => {
     expect(suggestions.state).toMatchObject({ searching: false, visible: true, searched: true });
   });
 
+  it('refuses a text too long to search with its message, sends nothing, and drops the answer still due', () => {
+    const { searcher, suggestions } = setUp();
+    suggestions.textChanged('eg');
+    suggestions.textChanged('egg '.repeat(30));
+    expect(searcher.pending.size).toBe(1);
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'tooLong' });
+    searcher.answer('eg', [avocado]);
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'tooLong' });
+    suggestions.textChanged('egg');
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'progress' });
+  });
+
   it('answers an empty list with "no foods"', () => {
     const { searcher, suggestions } = setUp();
     suggestions.textChanged('zzz');

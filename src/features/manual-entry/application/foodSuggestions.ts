@@ -1,9 +1,11 @@
 import { Notifier } from '../../../core/state';
 import type { FoodSearchResult } from './foodSearchResult';
+import { isQueryTooLong } from './foodSearchQuery';
 
 /** What the food-name input needs of a search service (Part of `FoodSearchService`). */
 export interface FoodSearcher {
-  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[]) => void): void;
+  /** `problem`: why nothing could be looked up, to be shown instead of "no foods". */
+  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[], problem?: string) => void): void;
   dispose(): void;
 }
 
@@ -12,19 +14,27 @@ export interface FoodSuggestionsState {
   readonly searching: boolean;
   readonly visible: boolean;
   readonly searched: boolean;
+  /** The text is too long to search; nothing was sent. */
+  readonly tooLong?: boolean;
+  /** Why the last search could not look anything up. */
+  readonly problem?: string;
 }
 
 export type SuggestionPanel =
   | { readonly kind: 'hidden' }
   | { readonly kind: 'progress' }
   | { readonly kind: 'empty' }
+  | { readonly kind: 'tooLong' }
+  | { readonly kind: 'problem'; readonly message: string }
   | { readonly kind: 'hits'; readonly hits: readonly FoodSearchResult[] };
 
 const CLOSED: FoodSuggestionsState = Object.freeze({ hits: [], searching: false, visible: false, searched: false });
 
 /** What the panel under the field shows; the first matching case wins. */
 export function suggestionPanel(s: FoodSuggestionsState): SuggestionPanel {
+  if (s.visible && s.tooLong === true) return { kind: 'tooLong' };
   if (!s.visible || (s.hits.length === 0 && !s.searching && !s.searched)) return { kind: 'hidden' };
+  if (s.hits.length === 0 && !s.searching && s.problem !== undefined) return { kind: 'problem', message: s.problem };
   if (s.hits.length === 0) return s.searching ? { kind: 'progress' } : { kind: 'empty' };
   return { kind: 'hits', hits: s.hits };
 }
@@ -49,10 +59,15 @@ export class FoodSuggestions extends Notifier<FoodSuggestionsState> {
       this.setState(CLOSED);
       return;
     }
-    this.patch({ searching: true, visible: true, searched: false });
-    this.searcher.debouncedSearch(text, (results) => {
+    if (isQueryTooLong(text)) {
+      // An answer still due for earlier text no longer matches `lastText` and is dropped.
+      this.setState(Object.freeze({ hits: [], searching: false, visible: true, searched: false, tooLong: true }));
+      return;
+    }
+    this.patch({ searching: true, visible: true, searched: false, tooLong: false });
+    this.searcher.debouncedSearch(text, (results, problem) => {
       if (this.disposed || this.lastText !== text) return;
-      this.setState(Object.freeze({ hits: results, searching: false, visible: true, searched: true }));
+      this.setState(Object.freeze({ hits: results, searching: false, visible: true, searched: true, ...(problem === undefined ? {} : { problem }) }));
     });
   }
 
@@ -64,12 +79,12 @@ export class FoodSuggestions extends Notifier<FoodSuggestionsState> {
   /** After a pick the answers of earlier typing no longer belong to the field's text. */
   chosen(hit: FoodSearchResult): void {
     this.lastText = hit.name;
-    this.patch({ hits: [], visible: false, searched: false, searching: false });
+    this.patch({ hits: [], visible: false, searched: false, searching: false, tooLong: false });
   }
 
   cleared(): void {
     this.lastText = '';
-    this.patch({ hits: [], visible: false, searched: false, searching: false });
+    this.patch({ hits: [], visible: false, searched: false, searching: false, tooLong: false });
   }
 
   override dispose(): void {

@@ -163,6 +163,18 @@ describe('save', () => {
     expect(entry?.items[0]?.id).not.toBe(entry?.id);
   });
 
+  it('a second save while the first is writing (a double tap on SAVE) writes nothing more', async () => {
+    const { store, notifier } = await opened();
+    notifier.setFoodName('Egg');
+    const first = notifier.save();
+    const second = notifier.save();
+    await expect(second).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+    expect(store.entries).toHaveLength(1);
+    await expect(notifier.save()).resolves.toBe(true);
+    expect(store.entries).toHaveLength(2);
+  });
+
   it('refuses an invalid form without changing anything', async () => {
     const { store, notifier } = await opened();
     notifier.setFoodName('   ');

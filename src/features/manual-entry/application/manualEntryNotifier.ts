@@ -4,11 +4,12 @@ import { EntryType, SyncStatus } from '../../../core/models/enums';
 import type { UserSettings } from '../../../core/models/userSettings';
 import { debugLog } from '../../../core/log';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/state';
+import { AsyncValue, clockProvider, InFlightGuard, Notifier, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
 import type { FoodSearchResult } from './foodSearchResult';
 import { ManualEntryState } from './manualEntryState';
 import type { ManualEntryFields } from './manualEntryState';
+import { fixedText } from '../../../core/utils/numberFormat';
 
 /** The part of the local store the manual entry uses. */
 export interface ManualEntryStore {
@@ -24,7 +25,7 @@ const PORTION_STEP = 0.5;
 
 /** "1.0 serving", "2.5 serving": the saved description is singular for every amount. */
 export function portionDescription(multiplier: number): string {
-  return `${multiplier.toFixed(1)} serving`;
+  return `${fixedText(multiplier, 1)} serving`;
 }
 
 /**
@@ -32,6 +33,8 @@ export function portionDescription(multiplier: number): string {
  * a successful save leaves them in place for the next entry.
  */
 export class ManualEntryNotifier extends Notifier<AsyncValue<ManualEntryState>> {
+  private readonly inFlight = new InFlightGuard();
+
   constructor(
     private readonly store: ManualEntryStore,
     clock: Clock,
@@ -116,8 +119,12 @@ export class ManualEntryNotifier extends Notifier<AsyncValue<ManualEntryState>> 
     this.change({ notes: text });
   }
 
-  /** Writes one manual entry of one item; true when it was written. */
-  async save(): Promise<boolean> {
+  /** Writes one manual entry of one item; true when it was written. A save while one runs answers false. */
+  save(): Promise<boolean> {
+    return this.inFlight.run(() => this.write(), false);
+  }
+
+  private async write(): Promise<boolean> {
     if (this.state.kind !== 'data' || !this.state.value.isValid) return false;
     const form = this.state.value;
     this.setState(AsyncValue.loading(form));

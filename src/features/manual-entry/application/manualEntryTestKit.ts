@@ -55,17 +55,17 @@ export function aHit(fields: Partial<FoodSearchResultFields> = {}): FoodSearchRe
 
 /** Holds each search's callback so a test decides when, and in which order, answers arrive. */
 export class ManualSearcher implements FoodSearcher {
-  readonly pending = new Map<string, (results: readonly FoodSearchResult[]) => void>();
+  readonly pending = new Map<string, (results: readonly FoodSearchResult[], problem?: string) => void>();
   disposed = false;
 
-  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[]) => void): void {
+  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[], problem?: string) => void): void {
     this.pending.set(query, callback);
   }
 
-  answer(query: string, results: readonly FoodSearchResult[]): void {
+  answer(query: string, results: readonly FoodSearchResult[], problem?: string): void {
     const callback = this.pending.get(query);
     if (!callback) throw new Error(`no search for ${JSON.stringify(query)}`);
-    callback(results);
+    callback(results, problem);
   }
 
   dispose(): void {

@@ -2,11 +2,12 @@ import { formatTime } from '../../../core/fasting/fastingTime';
 import { sameCalendarDay } from '../../../core/models/json/isoDateTime';
 import type { FoodSearchResult } from './foodSearchResult';
 import type { ManualEntryState } from './manualEntryState';
+import { fixedText } from '../../../core/utils/numberFormat';
 
 /** The multipliers of the preset chips. */
 export const PORTION_PRESETS = [0.5, 1.0, 1.5, 2.0] as const;
 
-export const oneDecimal = (value: number): string => value.toFixed(1);
+export const oneDecimal = (value: number): string => fixedText(value, 1);
 
 /** "Breakfast" for "breakfast". */
 export function mealTitle(label: string): string {
@@ -49,7 +50,7 @@ export function nutritionSummary(state: ManualEntryState): { figures: readonly S
   const grams = (value: number) => `${oneDecimal(value)}g`;
   return {
     figures: [
-      { label: 'Calories', value: state.calories.toFixed(0) },
+      { label: 'Calories', value: fixedText(state.calories, 0) },
       { label: 'Net Carbs', value: grams(state.netCarbs) },
       { label: 'Protein', value: grams(state.protein) },
       { label: 'Fat', value: grams(state.fat) },
@@ -64,5 +65,5 @@ export function nutritionSummary(state: ManualEntryState): { figures: readonly S
 
 /** "3.5g net carbs • 100g". */
 export function suggestionSubtitle(hit: FoodSearchResult): string {
-  return `${oneDecimal(hit.netCarbs)}g net carbs • ${hit.servingSize.toFixed(0)}${hit.servingUnit}`;
+  return `${oneDecimal(hit.netCarbs)}g net carbs • ${fixedText(hit.servingSize, 0)}${hit.servingUnit}`;
 }

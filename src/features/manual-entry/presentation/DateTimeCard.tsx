@@ -39,8 +39,9 @@ export function DateTimeCard({ notifier, state, now }: Props) {
 
   return (
     <SectionCard title="Date & Time" subtitle="Log when you actually ate it for accurate tracking." shift={-0.02}>
-      <Box sx={{ display: 'flex', gap: '12px' }}>
-        <PickerTile flex={3} icon={<CalendarTodayIcon fontSize="small" />} label="Date" onClick={() => void pickDate()}>
+      {/* Side by side where both fit whole, else the time goes under the date. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+        <PickerTile flex={3} keepWhole icon={<CalendarTodayIcon fontSize="small" />} label="Date" onClick={() => void pickDate()}>
           {entryDateText(state.entryDate, now)}
         </PickerTile>
         <PickerTile flex={2} keepWhole icon={<ScheduleIcon fontSize="small" />} label="Time" onClick={() => void pickTime()}>
@@ -53,7 +54,7 @@ export function DateTimeCard({ notifier, state, now }: Props) {
 
 interface TileProps {
   readonly flex: number;
-  /** Never narrower than its text (a clipped time is useless; the date may shorten). */
+  /** Never narrower than its text: a clipped date or time is useless. */
   readonly keepWhole?: boolean;
   readonly icon: ReactNode;
   readonly label: string;

@@ -99,6 +99,22 @@ describe('nutrient fields', () => {
     expect(screen.getByText(/^Total Carbs: 3\.0g\s+Fiber: 5\.0g\s+Sugar: 1\.0g$/)).toBeTruthy();
   });
 
+  it.each([
+    ['Total Carbs', '10001', 'At most 10,000 g per serving'],
+    ['Calories', '100000000000000000000000', 'At most 100,000 kcal per serving'],
+  ])('refuse %s beyond what a serving holds with a message, keeping the last value', async (label, text, message) => {
+    await renderPage();
+    const input = field(label);
+    fireEvent.focus(input);
+    type(input, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(summary('Calories')).toBe('100');
+    expect(screen.getByText(/^Total Carbs: 5\.0g/)).toBeTruthy();
+    fireEvent.blur(input);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(input.value).toBe(label === 'Calories' ? '100.0' : '5.0');
+  });
+
   it('select the whole value on a tap in it', async () => {
     await renderPage();
     const calories = field('Calories');

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { nutrientLimitError, type NutrientUnit } from '../../../core/utils/nutrientLimits';
 import { nutrientText, parseNutrientText, selectsAllOnTap, textAfterOutsideChange } from '../application/nutrientField';
 import { ACCENT_GREEN } from './SectionCard';
 
 export interface NutrientFieldProps {
   readonly label: string;
   readonly value: number;
-  readonly suffix: string;
+  readonly suffix: NutrientUnit;
   readonly highlighted?: boolean;
   readonly onChange: (value: number) => void;
 }
@@ -21,6 +22,8 @@ const highlight = {
 export function NutrientField({ label, value, suffix, highlighted = false, onChange }: NutrientFieldProps) {
   const [text, setText] = useState(() => nutrientText(value));
   const [focused, setFocused] = useState(false);
+  // An amount beyond what a serving holds is refused: shown with its message, never sent.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [shownValue, setShownValue] = useState(value);
 
   // A change from outside (a search pick) replaces the text unless the user is editing it.
@@ -30,7 +33,10 @@ export function NutrientField({ label, value, suffix, highlighted = false, onCha
     if (next !== text) setText(next);
   }
 
-  const restore = () => setText(nutrientText(value));
+  const restore = () => {
+    setText(nutrientText(value));
+    setRefusal(undefined);
+  };
 
   return (
     <TextField
@@ -39,11 +45,15 @@ export function NutrientField({ label, value, suffix, highlighted = false, onCha
       fullWidth
       size="small"
       sx={highlighted ? highlight : undefined}
+      error={refusal !== undefined}
+      helperText={refusal}
       onChange={(event) => {
         const edited = event.target.value;
         setText(edited);
         const parsed = parseNutrientText(edited);
-        if (parsed !== undefined) onChange(parsed);
+        const error = parsed === undefined ? undefined : nutrientLimitError(parsed, suffix);
+        setRefusal(error);
+        if (parsed !== undefined && error === undefined) onChange(parsed);
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => {

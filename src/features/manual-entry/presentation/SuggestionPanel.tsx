@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { withAlpha } from '../../../core/theme/colors';
 import type { FoodSearchResult } from '../application/foodSearchResult';
+import { QUERY_TOO_LONG_MESSAGE } from '../application/foodSearchQuery';
 import type { SuggestionPanel as PanelContent } from '../application/foodSuggestions';
 import { suggestionSubtitle } from '../application/manualEntryText';
 import { FoodThumbnail } from './FoodThumbnail';
@@ -43,16 +44,11 @@ function PanelBody({ content, onChoose }: Props) {
         </Box>
       );
     case 'empty':
-      return (
-        <List disablePadding>
-          <ListItem>
-            <ListItemIcon>
-              <SearchOffIcon />
-            </ListItemIcon>
-            <ListItemText primary="No foods found" secondary={'Try a simpler search like "beef", "egg", or "cheese".'} />
-          </ListItem>
-        </List>
-      );
+      return <NoticeRow text="No foods found" hint={'Try a simpler search like "beef", "egg", or "cheese".'} />;
+    case 'tooLong':
+      return <NoticeRow text={QUERY_TOO_LONG_MESSAGE} />;
+    case 'problem':
+      return <NoticeRow text={content.message} />;
     case 'hits':
       return (
         <List disablePadding aria-label="Food suggestions">
@@ -75,4 +71,18 @@ function PanelBody({ content, onChoose }: Props) {
         </List>
       );
   }
+}
+
+/** One line in place of the hits: why there are none to show, and perhaps what to try. */
+function NoticeRow({ text, hint }: { readonly text: string; readonly hint?: string }) {
+  return (
+    <List disablePadding>
+      <ListItem>
+        <ListItemIcon>
+          <SearchOffIcon />
+        </ListItemIcon>
+        <ListItemText primary={text} secondary={hint} />
+      </ListItem>
+    </List>
+  );
 }

@@ -1,4 +1,4 @@
-import { AsyncValue, Notifier } from '../../../core/state';
+import { AsyncValue, InFlightGuard, Notifier } from '../../../core/state';
 import type { Clock } from '../../../core/state';
 import type { ActivityLevel, BiologicalSex, WeightGoal } from '../../../core/models';
 import type { LocalStore } from '../../../core/services/localStore';
@@ -31,6 +31,8 @@ export type SaveOutcome =
  * profile when the screen is first shown, gone when it closes.
  */
 export class OnboardingNotifier extends Notifier<OnboardingViewState> {
+  private readonly inFlight = new InFlightGuard();
+
   constructor(
     private readonly store: LocalStore,
     private readonly clock: Clock,
@@ -82,8 +84,11 @@ export class OnboardingNotifier extends Notifier<OnboardingViewState> {
    * Stores the profile over the one stored now, then marks onboarding complete. Nothing
    * is undone when the second write fails: the profile stays and the flag stays unset.
    */
-  async saveAndComplete(): Promise<SaveOutcome> {
-    if (this.state.saving) return { kind: 'ignored' };
+  saveAndComplete(): Promise<SaveOutcome> {
+    return this.inFlight.run(() => this.save(), { kind: 'ignored' });
+  }
+
+  private async save(): Promise<SaveOutcome> {
     this.setState({ ...this.state, saving: true });
     try {
       const { form, targets } = this.state;

@@ -1,6 +1,7 @@
 import type { ActivityLevel, BiologicalSex, WeightGoal } from '../../../core/models';
 import { roundHalfAwayFromZero, type MacroTargets } from '../../../core/utils/macroCalculator';
 import { cmToFtIn } from '../application/onboardingProfile';
+import { fixedText } from '../../../core/utils/numberFormat';
 
 export const SEX_LABELS: Readonly<Record<BiologicalSex, string>> = {
   male: 'Male',
@@ -22,8 +23,8 @@ export const GOAL_LABELS: Readonly<Record<WeightGoal, string>> = {
 /** The height the slider and its text show until the user moves it. */
 export const DEFAULT_HEIGHT_CM = 170;
 
-export const fixed0 = (x: number): string => x.toFixed(0);
-export const fixed1 = (x: number): string => x.toFixed(1);
+export const fixed0 = (x: number): string => fixedText(x, 0);
+export const fixed1 = (x: number): string => fixedText(x, 1);
 
 export const ageText = (age: number): string => `Age: ${roundHalfAwayFromZero(age)} years`;
 export const weightText = (kg: number): string => `Current weight: ${fixed1(kg)} kg`;

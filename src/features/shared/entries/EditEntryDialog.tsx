@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import type { DiaryEntry } from '../../../core/models';
 import type { OverlayControls, ShowOverlay } from '../../../core/ui/overlay';
 import type { EntryEditForm } from './entryEdit';
-import { applyEntryEdit, initialEditForm, mealChoices } from './entryEdit';
+import { amountFieldError, applyEntryEdit, hasAmountError, initialEditForm, mealChoices } from './entryEdit';
 import { capitalize } from './entryTexts';
 
 /** How the meal choices read: the dashboard capitalises them, the diary shows the stored form. */
@@ -63,16 +63,17 @@ function EditEntryDialog({ controls, entry, initial, style }: EditEntryDialogPro
               </MenuItem>
             ))}
           </TextField>
-          <Box sx={{ display: 'flex', gap: '12px' }}>
-            <NumberField label="Total Carbs (g)" value={form.totalCarbs} onChange={set('totalCarbs')} />
-            <NumberField label="Fiber (g)" value={form.fiber} onChange={set('fiber')} />
+          {/* Side by side where both labels fit, one under the other on a narrow phone. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', '& > *': { flex: '1 1 140px' } }}>
+            <NumberField label="Total Carbs (g)" value={form.totalCarbs} error={amountFieldError(form, 'totalCarbs')} onChange={set('totalCarbs')} />
+            <NumberField label="Fiber (g)" value={form.fiber} error={amountFieldError(form, 'fiber')} onChange={set('fiber')} />
           </Box>
-          <NumberField label="Calories" value={form.calories} onChange={set('calories')} />
+          <NumberField label="Calories" value={form.calories} error={amountFieldError(form, 'calories')} onChange={set('calories')} />
         </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => controls.close()}>CANCEL</Button>
-        <Button variant="contained" onClick={() => controls.close(applyEntryEdit(entry, form))}>
+        <Button variant="contained" disabled={hasAmountError(form)} onClick={() => controls.close(applyEntryEdit(entry, form))}>
           SAVE
         </Button>
       </DialogActions>
@@ -80,6 +81,6 @@ function EditEntryDialog({ controls, entry, initial, style }: EditEntryDialogPro
   );
 }
 
-function NumberField(props: { label: string; value: string; onChange: (e: { target: { value: string } }) => void }) {
-  return <TextField {...props} fullWidth slotProps={{ htmlInput: { inputMode: 'decimal' } }} />;
+function NumberField({ error, ...props }: { label: string; value: string; error?: string; onChange: (e: { target: { value: string } }) => void }) {
+  return <TextField {...props} error={error !== undefined} helperText={error} fullWidth slotProps={{ htmlInput: { inputMode: 'decimal' } }} />;
 }

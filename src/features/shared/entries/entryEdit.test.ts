@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DiaryEntry } from '../../../core/models';
 import { anEntry, anItem } from '../../../test/builders';
 import type { EntryEditForm } from './entryEdit';
-import { applyEntryEdit, initialEditForm, mealChoices, readAmount } from './entryEdit';
+import { amountFieldError, applyEntryEdit, hasAmountError, initialEditForm, mealChoices, readAmount } from './entryEdit';
 
 const item = anItem({ itemName: 'Steak', totalCarbs: 5, fiber: 1.25, netCarbs: 3.75, calories: 410.4, userConfirmed: false });
 const photo: DiaryEntry = anEntry({
@@ -81,5 +81,29 @@ describe('edit dialog save rule', () => {
     ['1e400', undefined],
   ])('reads %j as %s', (text, value) => {
     expect(readAmount(text)).toBe(value);
+  });
+});
+
+describe('edit dialog amounts beyond what a serving holds', () => {
+  it.each<[string, Partial<EntryEditForm>, 'totalCarbs' | 'fiber' | 'calories', string | undefined]>([
+    ['carbs at the limit pass', { totalCarbs: '10000' }, 'totalCarbs', undefined],
+    ['carbs above it are refused', { totalCarbs: '10000.5' }, 'totalCarbs', 'At most 10,000 g per serving'],
+    ['an exponent is read and refused', { fiber: '1e23' }, 'fiber', 'At most 10,000 g per serving'],
+    ['calories have their own limit', { calories: '20000' }, 'calories', undefined],
+    ['calories above it are refused', { calories: '100001' }, 'calories', 'At most 100,000 kcal per serving'],
+    ['text that is no number is no refusal', { calories: 'abc' }, 'calories', undefined],
+  ])('%s', (_name, changes, field, message) => {
+    expect(amountFieldError(form(changes), field)).toBe(message);
+    expect(hasAmountError(form(changes))).toBe(message !== undefined);
+  });
+
+  it('never reach the diary: the item keeps its old value', () => {
+    const saved = applyEntryEdit(photo, form({ totalCarbs: '1e23', calories: '5e30' })).items[0];
+    expect(saved).toMatchObject({ totalCarbs: 5, calories: 410.4 });
+  });
+
+  it('start as plain digits when the stored value is huge', () => {
+    const huge = anEntry({ items: [anItem({ totalCarbs: 1e23, fiber: 0, calories: 1e22 })] });
+    expect(initialEditForm(huge)).toMatchObject({ totalCarbs: '100000000000000000000000.0', calories: '10000000000000000000000' });
   });
 });

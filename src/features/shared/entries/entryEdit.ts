@@ -1,6 +1,8 @@
 import type { DiaryEntry, DiaryEntryItem } from '../../../core/models';
 import { copyWith } from '../../../core/models';
+import { nutrientLimitError, type NutrientUnit } from '../../../core/utils/nutrientLimits';
 import { MEAL_ORDER } from './entryTexts';
+import { fixedText } from '../../../core/utils/numberFormat';
 
 /** What the edit dialog's fields hold, as typed. */
 export interface EntryEditForm {
@@ -44,6 +46,27 @@ export function readAmount(text: string): number | undefined {
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
+/** The units of the dialog's amount fields. */
+export const EDIT_FIELD_UNITS = { totalCarbs: 'g', fiber: 'g', calories: 'kcal' } as const satisfies Record<string, NutrientUnit>;
+
+export type EditAmountField = keyof typeof EDIT_FIELD_UNITS;
+
+/** The refusal shown under an amount field: set only for an amount beyond what a serving holds. */
+export function amountFieldError(form: EntryEditForm, field: EditAmountField): string | undefined {
+  const n = readAmount(form[field]);
+  return n === undefined ? undefined : nutrientLimitError(n, EDIT_FIELD_UNITS[field]);
+}
+
+/** True when some amount field is refused, so the dialog cannot be saved. */
+export function hasAmountError(form: EntryEditForm): boolean {
+  return (Object.keys(EDIT_FIELD_UNITS) as EditAmountField[]).some((field) => amountFieldError(form, field) !== undefined);
+}
+
+/** An amount within what a serving holds; anything else keeps the item's old value. */
+function keptAmount(form: EntryEditForm, field: EditAmountField): number | undefined {
+  return amountFieldError(form, field) === undefined ? readAmount(form[field]) : undefined;
+}
+
 /**
  * The saved entry: the first item takes the dialog's values (net carbs never below 0,
  * marked as confirmed), every further item is carried over unchanged, and everything
@@ -52,9 +75,9 @@ export function readAmount(text: string): number | undefined {
 export function applyEntryEdit(entry: DiaryEntry, form: EntryEditForm): DiaryEntry {
   const [first, ...rest] = entry.items;
   if (!first) return entry;
-  const carbs = readAmount(form.totalCarbs) ?? first.totalCarbs;
-  const fiber = readAmount(form.fiber) ?? first.fiber;
-  const calories = readAmount(form.calories) ?? first.calories;
+  const carbs = keptAmount(form, 'totalCarbs') ?? first.totalCarbs;
+  const fiber = keptAmount(form, 'fiber') ?? first.fiber;
+  const calories = keptAmount(form, 'calories') ?? first.calories;
   const item: DiaryEntryItem = copyWith(first, {
     itemName: form.foodName,
     totalCarbs: carbs,
@@ -73,5 +96,5 @@ function initialMeal(label: string | undefined): string {
 }
 
 function fixed(value: number, decimals: number): string {
-  return Number.isFinite(value) ? value.toFixed(decimals) : '';
+  return Number.isFinite(value) ? fixedText(value, decimals) : '';
 }

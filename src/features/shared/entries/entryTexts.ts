@@ -1,5 +1,6 @@
 import { FastingPlanEngine } from '../../../core/fasting/fastingPlanEngine';
 import type { DiaryEntry } from '../../../core/models';
+import { fixedText } from '../../../core/utils/numberFormat';
 
 /** The fixed meal slots, in the order the diary groups them. */
 export const MEAL_ORDER = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
@@ -60,5 +61,5 @@ export function recentEntrySubtitle(entry: DiaryEntry): string {
 
 /** Grams with one decimal: 6 → "6.0g". */
 export function gramsText(value: number): string {
-  return `${value.toFixed(1)}g`;
+  return `${fixedText(value, 1)}g`;
 }

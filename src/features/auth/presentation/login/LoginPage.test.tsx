@@ -131,6 +131,57 @@ describe('magic-link sign-in', () => {
   });
 });
 
+describe('a second submit while the first is under way is ignored', () => {
+  type Submit = 'enter' | 'button';
+  const submitOnce = (how: Submit, field: HTMLElement, button: string) =>
+    how === 'enter' ? pressEnter(field) : fireEvent.click(screen.getByRole('button', { name: button }));
+
+  it.each<[Submit, Submit]>([
+    ['enter', 'enter'],
+    ['enter', 'button'],
+    ['button', 'enter'],
+  ])('password: %s then %s signs in once', async (first, second) => {
+    show();
+    const user = aUser();
+    const answer = deferred<{ user: typeof user; session: ReturnType<typeof aSession> }>();
+    kit.ops.signInWithEmail.mockReturnValue(answer.promise);
+    type(emailField(), 'me@example.com');
+    type(passwordField()!, 'secret1');
+    submitOnce(first, passwordField()!, 'Sign In');
+    submitOnce(second, passwordField()!, 'Sign In');
+    await act(async () => answer.resolve({ user, session: aSession(user) }));
+    expect(kit.ops.signInWithEmail).toHaveBeenCalledTimes(1);
+    expect(kit.navigator.calls).toEqual([{ kind: 'go', path: '/dashboard' }]);
+  });
+
+  it.each<[Submit, Submit]>([
+    ['enter', 'enter'],
+    ['enter', 'button'],
+  ])('magic link: %s then %s sends one mail and shows one dialog', async (first, second) => {
+    show();
+    const sent = deferred();
+    kit.ops.sendMagicLink.mockReturnValue(sent.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'Magic Link' }));
+    type(emailField(), 'me@example.com');
+    submitOnce(first, emailField(), 'Send Magic Link');
+    submitOnce(second, emailField(), 'Send Magic Link');
+    await act(async () => sent.resolve());
+    await screen.findByRole('dialog', { name: 'Magic Link Sent' });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(kit.ops.sendMagicLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('a submit after the first has ended is sent again', async () => {
+    show();
+    kit.ops.signInWithEmail.mockRejectedValue(new AuthError('Invalid login credentials', 400, 'invalid_credentials'));
+    type(emailField(), 'me@example.com');
+    type(passwordField()!, 'wrong-one');
+    await act(async () => pressEnter(passwordField()!));
+    await act(async () => pressEnter(passwordField()!));
+    expect(kit.ops.signInWithEmail).toHaveBeenCalledTimes(2);
+  });
+});
+
 it('"Don\'t have an account? Register" goes to the register screen', () => {
   show();
   fireEvent.click(screen.getByRole('button', { name: "Don't have an account? Register" }));

@@ -76,4 +76,30 @@ describe('MagicLinkPage', () => {
     expect(await screen.findByText('Code verifier could not be found in local storage.')).toBeTruthy();
     expect(k.navigator.calls).toEqual([{ kind: 'go', path: '/auth/login' }]);
   });
+
+  it.each([
+    ['the session check ran in between', true],
+    ['nothing else happened', false],
+  ])("a link the listener already failed to exchange (cold start) still shows the session's message: %s", async (_name, checked) => {
+    const uri = '/auth/callback?code=bogus';
+    const k = authScreenKit({ location: uri });
+    kit = k;
+    k.ops.handleAuthCallbackUri.mockRejectedValue(new AuthError('invalid flow state, no valid flow state found'));
+    // The link listener gets the launch link before the router has shown the screen.
+    await expect(k.session.handleAuthCallbackUri(uri)).resolves.toBe(false);
+    if (checked) await act(async () => k.checkSession());
+    await act(async () => {
+      k.render(<MagicLinkPage callbackUri={uri} />);
+    });
+    expect(await screen.findByText('invalid flow state, no valid flow state found')).toBeTruthy();
+    expect(screen.getAllByText('invalid flow state, no valid flow state found')).toHaveLength(1);
+    expect(k.ops.handleAuthCallbackUri).toHaveBeenCalledTimes(1);
+    expect(k.navigator.calls).toEqual([{ kind: 'go', path: '/auth/login' }]);
+  });
+
+  it('a message seen while listening is shown once, not again with the answer', async () => {
+    await open('/auth/callback?code=c3', ({ ops }) => ops.handleAuthCallbackUri.mockRejectedValueOnce(new AuthError('Link expired')));
+    await screen.findByText('Link expired');
+    expect(screen.getAllByText('Link expired')).toHaveLength(1);
+  });
 });

@@ -9,6 +9,7 @@ import { DashboardSectionHeader } from '../../../../core/ui/DashboardSectionHead
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useRead } from '../../../../core/ui/providerScope';
+import type { AuthCallbackOutcome } from '../../application/sessionController';
 import { sessionControllerProvider } from '../../application/sessionControllerProvider';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { callbackErrorMessage } from './callbackError';
@@ -28,9 +29,13 @@ export function MagicLinkPage({ callbackUri }: MagicLinkPageProps) {
   const isActive = useIsScreenActive();
   const showMessage = useAppMessageBar();
   const handled = useRef(false);
+  // Messages this screen has shown, so the one a failed link answers with is not shown twice.
+  const shown = useRef(new Set<string>());
 
   useSessionReaction((state) => {
-    if (state.errorMessage) showMessage(state.errorMessage, MESSAGE);
+    if (!state.errorMessage) return;
+    shown.current.add(state.errorMessage);
+    showMessage(state.errorMessage, MESSAGE);
   });
 
   useEffect(() => {
@@ -38,23 +43,25 @@ export function MagicLinkPage({ callbackUri }: MagicLinkPageProps) {
     if (handled.current) return;
     handled.current = true;
     void (async () => {
-      let signedIn: boolean;
+      let outcome: AuthCallbackOutcome;
       try {
-        signedIn = await session.handleAuthCallbackUri(callbackUri);
+        outcome = await session.completeAuthCallback(callbackUri);
       } catch (error) {
-        // Not an auth failure (those come back as false): say what it was rather than spin forever.
+        // Not an auth failure (those come back as an outcome): say what it was rather than spin forever.
         if (!isActive()) return;
         showMessage(AsyncValue.errorText(error), MESSAGE);
         navigator.go('/auth/login');
         return;
       }
       if (!isActive()) return;
-      if (signedIn) {
+      if (outcome.signedIn) {
         navigator.go('/dashboard');
         return;
       }
-      const message = callbackErrorMessage(callbackUri);
-      if (message !== undefined) showMessage(message, MESSAGE);
+      // The link's own description first; else the session's message, which may have been
+      // set before this screen was listening (the link listener exchanged the code first).
+      const message = callbackErrorMessage(callbackUri) ?? outcome.message;
+      if (message !== undefined && !shown.current.has(message)) showMessage(message, MESSAGE);
       navigator.go('/auth/login');
     })();
   }, [session, callbackUri, isActive, navigator, showMessage]);

@@ -2,7 +2,7 @@
 import { AuthError } from '@supabase/supabase-js';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { aUser } from '../../application/testing';
+import { aSession, aUser, deferred } from '../../application/testing';
 import { authScreenKit, type AuthScreenKit } from '../testing/authScreenKit';
 import { RegisterPage } from './RegisterPage';
 
@@ -102,10 +102,13 @@ describe('after sending', () => {
     expect(errorBox()?.textContent).toBe('Sign up failed. Please try again.');
   });
 
-  it('a failure that is no auth error is shown rather than lost', async () => {
-    kit.ops.signUp.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it.each([
+    [new TypeError('Failed to fetch'), "Can't reach Tallyra's server. Check your connection and try again."],
+    [new RangeError('Invalid time value'), 'Invalid time value'],
+  ])('a failure that is no auth error is shown rather than lost: %s', async (error, message) => {
+    kit.ops.signUp.mockRejectedValueOnce(error);
     await create();
-    expect(errorBox()?.textContent).toBe('Failed to fetch');
+    expect(errorBox()?.textContent).toBe(message);
   });
 
   it.each([
@@ -118,6 +121,24 @@ describe('after sending', () => {
     await create();
     expect(kit.store.setUserId).toHaveBeenCalledWith(user.id);
     expect(kit.navigator.calls).toEqual(calls);
+  });
+});
+
+describe('a second submit while the sign-up is under way is ignored', () => {
+  it.each([
+    ['Enter twice in "Confirm password"', () => fireEvent.keyDown(field('Confirm password'), { key: 'Enter' })],
+    ['the button twice', () => fireEvent.click(screen.getByRole('button', { name: 'Create account' }))],
+  ])('%s sends one sign-up, which signs the new user in', async (_name, submit) => {
+    fill('me@example.com', 'abcd1234', 'abcd1234', true);
+    const user = aUser();
+    const answer = deferred<{ user: typeof user; session: ReturnType<typeof aSession> }>();
+    kit.ops.signUp.mockReturnValue(answer.promise);
+    submit();
+    submit();
+    await act(async () => answer.resolve({ user, session: aSession(user) }));
+    expect(kit.ops.signUp).toHaveBeenCalledTimes(1);
+    expect(errorBox()).toBeNull();
+    expect(kit.navigator.calls).toEqual([{ kind: 'go', path: '/dashboard' }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { AsyncValue, Notifier } from '../../../../core/state';
+import { AsyncValue, InFlightGuard, Notifier } from '../../../../core/state';
 import type { SessionController } from '../../application/sessionController';
 import { isSignedIn, type SessionState } from '../../application/sessionState';
 
@@ -51,6 +51,8 @@ type TextField = 'email' | 'password' | 'confirmation';
 
 /** The register screen's view state: made when the screen is shown, dropped when it closes. */
 export class RegisterFormNotifier extends Notifier<RegisterFormState> {
+  private readonly inFlight = new InFlightGuard();
+
   constructor() {
     super(initialRegisterForm);
   }
@@ -72,7 +74,12 @@ export class RegisterFormNotifier extends Notifier<RegisterFormState> {
     this.update({ confirmationVisible: !this.state.confirmationVisible });
   }
 
-  async submit(session: SessionController): Promise<void> {
+  /** A submit while one runs (Enter twice, Enter and the button) is ignored: one sign-up per account. */
+  submit(session: SessionController): Promise<void> {
+    return this.inFlight.run(() => this.send(session), undefined);
+  }
+
+  private async send(session: SessionController): Promise<void> {
     const error = registrationError(this.state);
     if (error !== undefined) {
       this.update({ errorMessage: error });
