@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../core/services/localStore';
 import { SessionController } from '../features/auth/application/sessionController';
-import { FakeAuthBackend, fakeOperations } from '../features/auth/application/testing';
+import { FakeAuthBackend, fakeOperations } from '../features/auth/application/testing/sessionTesting';
 import { MemoryDeepLinks } from '../platform/deepLinks/memoryDeepLinks';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { DeepLinkService } from '../services/deepLinkService';
+import { DeepLinkService } from '../backend/deepLinkService';
 import { AppBootstrap } from './bootstrap';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

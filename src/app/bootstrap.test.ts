@@ -3,7 +3,7 @@ import { Environment } from '../core/config/env';
 import { LocalStore } from '../core/services/localStore';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemoryEnvFileLoader } from '../platform/envFile';
-import { configureSupabaseServiceForTests } from '../services/testing';
+import { configureSupabaseServiceForTests } from '../backend/testing/backendTesting';
 import { AppBootstrap, startupSteps, type StartupStep } from './bootstrap';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));

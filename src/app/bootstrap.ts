@@ -3,8 +3,8 @@ import { LocalStore } from '../core/services/localStore';
 import { ProviderContainer, type ProviderOverride } from '../core/state';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
 import { createEnvFileLoader } from '../platform';
-import { DeepLinkService } from '../services/deepLinkService';
-import { SupabaseService } from '../services/supabaseService';
+import { DeepLinkService } from '../backend/deepLinkService';
+import { SupabaseService } from '../backend/supabaseService';
 
 /** One awaited step of the start-up sequence. */
 export interface StartupStep {

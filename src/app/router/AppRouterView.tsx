@@ -9,7 +9,7 @@ import { routeIncomingLinks } from './incomingLinks';
 import { appRouterProvider } from './appRouterProvider';
 import type { AppRouter, RouterEntry, RouterErrorKind } from './appRouter';
 import { BrowserHistorySync, type HistoryHost } from './browserHistorySync';
-import { locationOfUrl } from './location';
+import { locationOfUrl } from '../../core/routing/location';
 import type { StackEntry } from './locationStack';
 import { RouterErrorScreen } from './RouterErrorScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';

@@ -2,7 +2,7 @@ import type { AppNavigator } from '../../core/ui/navigation';
 import { Notifier } from '../../core/state';
 import type { SessionState } from '../../features/auth/application/sessionState';
 import type { Guard } from './authGuard';
-import { parseLocation } from './location';
+import { parseLocation } from '../../core/routing/location';
 import { LocationStack, type StackEntry } from './locationStack';
 import { matchRoute, type AppRoute, type RouteMatch } from './route';
 
@@ -23,7 +23,7 @@ export interface RouterState {
   readonly entries: readonly StackEntry<RouterEntry>[];
 }
 
-export interface RefreshListenable {
+export interface RefreshSubscribable {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
@@ -34,7 +34,7 @@ export interface AppRouterOptions {
   /** The session state current at the moment of each navigation. */
   readonly session: () => SessionState;
   /** Each notification re-runs the guard for the current location. */
-  readonly refresh?: RefreshListenable;
+  readonly refresh?: RefreshSubscribable;
   readonly redirectLimit?: number;
 }
 

@@ -1,5 +1,5 @@
 import { AuthStatus, isSignedIn, type SessionState } from '../../features/auth/application/sessionState';
-import { formatLocation, type ParsedLocation } from './location';
+import { formatLocation, type ParsedLocation } from '../../core/routing/location';
 
 /** Reachable without a signed-in user. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([

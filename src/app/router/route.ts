@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { queryParam, type ParsedLocation } from './location';
+import { queryParam, type ParsedLocation } from '../../core/routing/location';
 import { compilePattern, matchPath, type PathPattern } from './pathPattern';
 
 /** What a matched route knows about the navigation that reached it. */

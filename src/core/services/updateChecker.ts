@@ -122,15 +122,15 @@ export interface UpdateCheckerOptions {
 
 /** Asks the releases API once per run whether a newer release exists. Never fails. */
 export class UpdateChecker {
-  private static _instance: UpdateChecker | undefined;
+  static #instance: UpdateChecker | undefined;
 
   /** The process-wide checker; bootstrap may replace it with a configured one. */
   static get instance(): UpdateChecker {
-    return (UpdateChecker._instance ??= new UpdateChecker());
+    return (UpdateChecker.#instance ??= new UpdateChecker());
   }
 
   static set instance(checker: UpdateChecker) {
-    UpdateChecker._instance = checker;
+    UpdateChecker.#instance = checker;
   }
 
   private readonly apiBaseUrl: string;

@@ -7,14 +7,12 @@ import { useOverlay } from './overlay';
 import { useLongPress } from './useLongPress';
 
 export interface HomeFabProps {
-  /** Unique per screen ("homeNavBtn", "diaryHomeBtn", …). */
-  readonly heroTag: string;
   /** Placement; by default fixed at the bottom right like a floating button. */
   readonly sx?: SxProps<Theme>;
 }
 
 /** Tap: go to the dashboard (replacing the stack). Long press: the quick-links sheet. */
-export function HomeFab({ heroTag, sx }: HomeFabProps) {
+export function HomeFab({ sx }: HomeFabProps) {
   const navigator = useNavigator();
   const show = useOverlay();
   const theme = useTheme();
@@ -27,7 +25,6 @@ export function HomeFab({ heroTag, sx }: HomeFabProps) {
   return (
     <Fab
       aria-label="Home"
-      data-hero-tag={heroTag}
       {...press}
       sx={[
         {

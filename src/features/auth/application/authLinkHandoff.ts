@@ -1,6 +1,6 @@
 import { debugLog } from '../../../core/log';
-import { isAuthCallbackLink } from '../../../services/deepLinkService';
-import type { ParsedLink } from '../../../services/link';
+import { isAuthCallbackLink } from '../../../backend/deepLinkService';
+import type { ParsedLink } from '../../../core/routing/link';
 import { SessionController } from './sessionController';
 
 type LiveController = () => Pick<SessionController, 'handleAuthCallbackUri'> | undefined;

@@ -20,7 +20,7 @@ export class LoginController extends Notifier<LoginFormState> {
     this.session = session;
   }
 
-  private get _sessionController(): SessionController {
+  get #sessionController(): SessionController {
     return this.session();
   }
 
@@ -45,7 +45,7 @@ export class LoginController extends Notifier<LoginFormState> {
     this.setState(this.state.copyWith({ isLoading: true }));
     const email = this.emailController.text.trim();
     const password = this.passwordController.text;
-    const session = this._sessionController;
+    const session = this.#sessionController;
     try {
       switch (this.state.method) {
         case AuthMethod.password:

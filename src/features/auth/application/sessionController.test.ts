@@ -2,11 +2,11 @@ import { AuthError } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from '../../../core/services/localStore';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { AuthEventKind } from '../../../services/authEvents';
+import { AuthEventKind } from '../../../backend/authEvents';
 import { anEntry } from '../../../test/builders';
 import { CHECK_FAILED_MESSAGE, SessionController, SIGN_IN_FAILED_MESSAGE, SIGN_UP_FAILED_MESSAGE, type SessionUserStore } from './sessionController';
 import { AuthStatus, type SessionState } from './sessionState';
-import { aSession, aUser, deferred, FakeAuthBackend, fakeOperations, type FakeOperations } from './testing';
+import { aSession, aUser, deferred, FakeAuthBackend, fakeOperations, type FakeOperations } from './testing/sessionTesting';
 
 const user = aUser('u1');
 const loadingUnknown: SessionState = { status: AuthStatus.unknown, user: undefined, isLoading: true };

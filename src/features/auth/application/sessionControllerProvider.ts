@@ -1,7 +1,7 @@
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { provider } from '../../../core/state';
-import { SessionService } from '../../../services/sessionService';
-import { SupabaseService } from '../../../services/supabaseService';
+import { SessionService } from '../../../backend/sessionService';
+import { SupabaseService } from '../../../backend/supabaseService';
 import { SessionController } from './sessionController';
 
 /**

@@ -3,7 +3,7 @@ import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
 import { AsyncValue } from '../../../core/state';
 import { anEntry, anItem, someSettings } from '../../../test/builders';
-import { storeWithEntries } from '../../shared/entries/entriesTestKit';
+import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import type { DashboardState } from './dashboardNotifier';
 import { dashboardProvider, dayVerdict, RECENT_WINDOW_MS } from './dashboardNotifier';
 

@@ -51,11 +51,11 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
   async build(): Promise<DashboardState> {
     const now = this.clock();
     if (!this.listenersSetUp) {
-      this._setupListener();
-      this._setupSettingsListener();
+      this.#setupListener();
+      this.#setupSettingsListener();
       this.listenersSetUp = true;
     }
-    return Object.freeze({ selectedDate: now, totals: this.store.totalsForDate(now), recentEntries: this._getRecentEntries() });
+    return Object.freeze({ selectedDate: now, totals: this.store.totalsForDate(now), recentEntries: this.#getRecentEntries() });
   }
 
   selectDate(date: Date): void {
@@ -66,16 +66,16 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
     );
   }
 
-  private _setupListener(): void {
-    this.cancelEntries = this.store.watchEntries().listen(() => this._refreshData());
+  #setupListener(): void {
+    this.cancelEntries = this.store.watchEntries().listen(() => this.refreshData());
   }
 
-  private _setupSettingsListener(): void {
+  #setupSettingsListener(): void {
     this.cancelSettings?.();
-    this.cancelSettings = this.store.watchSettings().listen(() => this._refreshData());
+    this.cancelSettings = this.store.watchSettings().listen(() => this.refreshData());
   }
 
-  protected override _refreshData(): void {
+  protected override refreshData(): void {
     const value = AsyncValue.valueOf(this.state);
     if (!value) return;
     const d = value.selectedDate;
@@ -84,11 +84,11 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
       `[DashboardNotifier] _refreshData — selectedDate=${logDateTime(d)}, totalNetCarbs=${logReal(totals.totalNetCarbs)}` +
         `, target=${logReal(totals.netCarbTarget)}, entryCount=${totals.entryCount}`,
     );
-    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, totals, recentEntries: this._getRecentEntries() })));
+    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, totals, recentEntries: this.#getRecentEntries() })));
   }
 
   /** Up to five entries logged in the last seven days, newest first, whatever the selected day. */
-  private _getRecentEntries(): readonly DiaryEntry[] {
+  #getRecentEntries(): readonly DiaryEntry[] {
     return recentEntries(this.store.entries, this.clock());
   }
 

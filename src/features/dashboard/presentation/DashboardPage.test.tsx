@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
-import { RecordingNavigator } from '../../../core/ui/recordingNavigator';
+import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import { anEntry, anItem } from '../../../test/builders';
-import { storeWithEntries } from '../../shared/entries/entriesTestKit';
+import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import { DashboardPage } from './DashboardPage';
 
 const NOW = new Date(2025, 2, 5, 12, 30);

@@ -62,7 +62,7 @@ export function DashboardPage() {
           </PullToRefresh>
         )}
       </AsyncBody>
-      {state.kind === 'data' && <HomeFab heroTag="homeNavBtn" />}
+      {state.kind === 'data' && <HomeFab />}
       {messageBar}
     </Box>
   );

@@ -7,7 +7,7 @@ import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, override, ProviderContainer } from '../../../core/state';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { anEntry, anItem, someSettings } from '../../../test/builders';
-import { storeWithEntries } from '../../shared/entries/entriesTestKit';
+import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import type { DiaryState } from './diaryNotifier';
 import { diaryProvider } from './diaryNotifier';
 

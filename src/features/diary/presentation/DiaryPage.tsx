@@ -47,7 +47,7 @@ export function DiaryPage() {
         </Toolbar>
       </AppBar>
       <AsyncBody state={state}>{(value) => <DiaryDay state={value} />}</AsyncBody>
-      <HomeFab heroTag="diaryHomeBtn" />
+      <HomeFab />
     </Box>
   );
 }

@@ -58,7 +58,7 @@ export class FoodSearchService {
     } catch (error) {
       this.log(`Food search error: ${describeError(error)}`);
       try {
-        return (await this._searchUsdaDirect(query)).slice(0, MAX_RESULTS);
+        return (await this.#searchUsdaDirect(query)).slice(0, MAX_RESULTS);
       } catch (fallbackError) {
         this.log(`USDA direct fallback error: ${describeError(fallbackError)}`);
         return [];
@@ -95,7 +95,7 @@ export class FoodSearchService {
 
     mergeInto(results, await this.invokeFoodSearch(query), (item) => FoodSearchResult.fromJson(item));
     if (results.length === 0) {
-      mergeInto(results, await this._searchUsdaDirect(query), (food) => food);
+      mergeInto(results, await this.#searchUsdaDirect(query), (food) => food);
     }
     return results;
   }
@@ -126,7 +126,7 @@ export class FoodSearchService {
     return items === undefined || items === null ? [] : asList(items, 'food-search items');
   }
 
-  private async _searchUsdaDirect(query: string): Promise<FoodSearchResult[]> {
+  async #searchUsdaDirect(query: string): Promise<FoodSearchResult[]> {
     if (this.usdaApiKey === '') return [];
     // Parsed before the key is added, so a bad host setting cannot put the key in an error text.
     const url = new URL(`${this.usdaBaseUrl}/fdc/v1/foods/search`);

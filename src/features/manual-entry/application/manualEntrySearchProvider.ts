@@ -1,7 +1,7 @@
 import { Environment } from '../../../core/config/env';
 import { debugLog } from '../../../core/log';
 import { AsyncValue, provider } from '../../../core/state';
-import { SupabaseService } from '../../../services/supabaseService';
+import { SupabaseService } from '../../../backend/supabaseService';
 import { FoodSearchService } from './foodSearchService';
 import type { FoodSearcher } from './foodSuggestions';
 

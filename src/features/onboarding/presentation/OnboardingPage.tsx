@@ -9,7 +9,7 @@ import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../core/ui/navigation';
 import { useNotifierState, useRead } from '../../../core/ui/providerScope';
 import { CalculatingView } from './CalculatingView';
-import { OnboardingNotifier } from './onboardingNotifier';
+import { OnboardingNotifier } from '../application/onboardingNotifier';
 import { ProfileForm } from './ProfileForm';
 import { ResultsView } from './ResultsView';
 

@@ -14,7 +14,7 @@ class Counting extends DayViewNotifier<{ readonly n: number }> {
     return this.first();
   }
 
-  protected override _refreshData(): void {
+  protected override refreshData(): void {
     const value = AsyncValue.valueOf(this.state);
     if (!value) return;
     this.refreshes += 1;

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { parseLocation, queryParam } from '../../../../app/router/location';
+import { parseLocation, queryParam } from '../../../../core/routing/location';
 import { AppColors } from '../../../../core/theme/colors';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useAppMessageBar } from '../../../../core/ui/messageBar';

@@ -5,7 +5,7 @@ import { useNotifierState, useRead, useWatch } from '../../../../core/ui/provide
 import { sessionControllerProvider } from '../../application/sessionControllerProvider';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showTermsOfUseDialog } from '../TermsOfUseDialog';
-import { RegisterFormNotifier } from './registerForm';
+import { RegisterFormController } from '../../application/registerForm';
 
 /** The register screen's behaviour: its own form holder, the session's reactions, the terms dialog. */
 export function useRegisterPage() {
@@ -14,7 +14,7 @@ export function useRegisterPage() {
   const showOverlay = useOverlay();
   const sessionController = useRead(sessionControllerProvider);
   const session = useWatch(sessionControllerProvider);
-  const [holder] = useState(() => new RegisterFormNotifier());
+  const [holder] = useState(() => new RegisterFormController());
   const form = useNotifierState(holder);
 
   useSessionReaction((state) => {

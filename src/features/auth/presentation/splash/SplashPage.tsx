@@ -9,7 +9,7 @@ import { useOverlay } from '../../../../core/ui/overlay';
 import { useNotifierState, useRead } from '../../../../core/ui/providerScope';
 import { sessionControllerProvider } from '../../application/sessionControllerProvider';
 import { AnimatedLoadingText } from './AnimatedLoadingText';
-import { SplashController } from './splashController';
+import { SplashController } from '../../application/splashController';
 import { SplashLogo } from './SplashLogo';
 import { TipCard } from './TipCard';
 import { showUpdatePrompt } from './UpdatePromptDialog';

@@ -1,5 +1,5 @@
 import type { SessionState } from '../../features/auth/application/sessionState';
-import type { RefreshListenable } from './appRouter';
+import type { RefreshSubscribable } from './appRouter';
 
 interface SessionSource {
   subscribe(listener: (state: SessionState) => void): () => void;
@@ -9,7 +9,7 @@ interface SessionSource {
  * Tells its listeners of every new session state, whatever field changed,
  * so the router guards its current location again. Holds no data of its own.
  */
-export class SessionRefreshListenable implements RefreshListenable {
+export class SessionRefreshSubscribable implements RefreshSubscribable {
   private readonly listeners = new Set<() => void>();
   private readonly cancel: () => void;
 

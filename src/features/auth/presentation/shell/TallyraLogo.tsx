@@ -1,6 +1,6 @@
 import { argb } from '../../../../core/theme/colors';
 
-export interface TallyraLogoPainterProps {
+export interface TallyraLogoProps {
   /** Side of the square the mark is painted into. */
   readonly size: number;
 }
@@ -10,7 +10,7 @@ const BACKGROUND = argb(0xff0f0f1a);
 const BASE = argb(0xb400d2a0);
 
 /** The brand mark: a lens with a leaf inside and a base line. Leaf offsets are fixed units, not scaled. */
-export function TallyraLogoPainter({ size }: TallyraLogoPainterProps) {
+export function TallyraLogo({ size }: TallyraLogoProps) {
   const c = size / 2;
   const r = 0.32 * size;
   const px = c - 2;

@@ -1,6 +1,6 @@
-import { AsyncValue, Notifier } from '../../../../core/state';
-import type { SessionController } from '../../application/sessionController';
-import { isSignedIn, type SessionState } from '../../application/sessionState';
+import { AsyncValue, Notifier } from '../../../core/state';
+import type { SessionController } from './sessionController';
+import { isSignedIn, type SessionState } from './sessionState';
 
 export interface RegisterFormState {
   readonly email: string;
@@ -50,7 +50,7 @@ export function registrationError(form: RegisterFormState): string | undefined {
 type TextField = 'email' | 'password' | 'confirmation';
 
 /** The register screen's view state: made when the screen is shown, dropped when it closes. */
-export class RegisterFormNotifier extends Notifier<RegisterFormState> {
+export class RegisterFormController extends Notifier<RegisterFormState> {
   constructor() {
     super(initialRegisterForm);
   }

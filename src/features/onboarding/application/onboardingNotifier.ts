@@ -3,8 +3,8 @@ import type { Clock } from '../../../core/state';
 import type { ActivityLevel, BiologicalSex, WeightGoal } from '../../../core/models';
 import type { LocalStore } from '../../../core/services/localStore';
 import type { MacroTargets } from '../../../core/utils/macroCalculator';
-import type { OnboardingForm } from '../application/onboardingProfile';
-import { onboardedSettings, prefillForm, targetsFor, weeklyChangeFor } from '../application/onboardingProfile';
+import type { OnboardingForm } from './onboardingProfile';
+import { onboardedSettings, prefillForm, targetsFor, weeklyChangeFor } from './onboardingProfile';
 
 /** 0 profile form, 1 calculating, 2 results. */
 export type OnboardingStep = 0 | 1 | 2;

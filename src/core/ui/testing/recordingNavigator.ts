@@ -1,4 +1,4 @@
-import type { AppNavigator } from './navigation';
+import type { AppNavigator } from '../navigation';
 
 export type NavigationCall =
   | { readonly kind: 'go'; readonly path: string }
