@@ -13,6 +13,7 @@ import { locationOfUrl } from '../../core/routing/location';
 import type { StackEntry } from './locationStack';
 import { RouterErrorScreen } from './RouterErrorScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { paths } from '../../core/routing/paths';
 
 export interface AppRouterViewProps {
   /** Defaults to the container's `appRouterProvider`. */
@@ -92,7 +93,7 @@ const ScreenSlot = memo(function ScreenSlot({
     [router, value.location],
   );
   const isActive = useCallback(() => router.isTop(key), [router, key]);
-  const home = useCallback(() => void router.go('/'), [router]);
+  const home = useCallback(() => void router.go(paths.splash()), [router]);
 
   return (
     <div hidden={!visible} inert={!visible} data-location={value.location}>

@@ -6,26 +6,24 @@ interface SessionSource {
 }
 
 /**
- * Tells its listeners of every new session state, whatever field changed,
- * so the router guards its current location again. Holds no data of its own.
+ * The router's session refresh (the session refresh listenable): tells its subscribers of
+ * every new session state, whatever field changed, so the router guards its current
+ * location again. Holds no data of its own.
  */
 export class SessionRefreshSubscribable implements RefreshSubscribable {
   private readonly listeners = new Set<() => void>();
   private readonly cancel: () => void;
 
   constructor(session: SessionSource) {
-    this.cancel = session.subscribe(() => this.notifyListeners());
+    this.cancel = session.subscribe(() => this.notify());
   }
 
-  addListener(listener: () => void): void {
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
+  notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -5,6 +5,7 @@ import { showHomeQuickLinks } from './HomeQuickLinks';
 import { useNavigator } from './navigation';
 import { useOverlay } from './overlay';
 import { useLongPress } from './useLongPress';
+import { paths } from '../routing/paths';
 
 export interface HomeFabProps {
   /** Placement; by default fixed at the bottom right like a floating button. */
@@ -19,7 +20,7 @@ export function HomeFab({ sx }: HomeFabProps) {
   const background = theme.palette.primaryContainer ?? theme.palette.primary.main;
   const foreground = theme.palette.onPrimaryContainer ?? theme.palette.primary.contrastText;
   const press = useLongPress(
-    () => navigator.go('/dashboard'),
+    () => navigator.go(paths.dashboard()),
     () => void showHomeQuickLinks(show),
   );
   return (

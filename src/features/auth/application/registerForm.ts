@@ -1,6 +1,7 @@
 import { AsyncValue, Notifier } from '../../../core/state';
 import type { SessionController } from './sessionController';
 import { isSignedIn, type SessionState } from './sessionState';
+import { paths } from '../../../core/routing/paths';
 
 export interface RegisterFormState {
   readonly email: string;
@@ -88,9 +89,9 @@ export class RegisterFormController extends Notifier<RegisterFormState> {
   }
 
   /** Follows the session while the screen is shown; answers where to go, if anywhere. */
-  onSession(state: SessionState): '/dashboard' | undefined {
+  onSession(state: SessionState): string | undefined {
     if (state.errorMessage !== undefined && !state.isLoading) this.update({ errorMessage: state.errorMessage });
-    return isSignedIn(state) ? '/dashboard' : undefined;
+    return isSignedIn(state) ? paths.dashboard() : undefined;
   }
 
   private update(changes: Partial<RegisterFormState>): void {

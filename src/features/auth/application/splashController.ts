@@ -3,6 +3,7 @@ import type { UpdateInfo } from '../../../core/services/updateChecker';
 import { AuthStatus, isSignedIn, type SessionState } from './sessionState';
 import { VERSION_LABEL } from '../../../core/config/appVersion';
 import { pickDisplayTips } from '../presentation/splash/splashTips';
+import { paths } from '../../../core/routing/paths';
 
 export const CONTENT_DELAY_MS = 800;
 export const MIN_DISPLAY_MS = 9000;
@@ -136,7 +137,7 @@ export class SplashController extends Notifier<SplashViewState> {
       });
       return;
     }
-    this.deps.go(isSignedIn(session) ? '/dashboard' : '/auth/login');
+    this.deps.go(isSignedIn(session) ? paths.dashboard() : paths.login());
   }
 
   async #showUpdatePrompt(info: UpdateInfo): Promise<void> {
@@ -145,7 +146,7 @@ export class SplashController extends Notifier<SplashViewState> {
   }
 
   #navigateToDashboard(): void {
-    this.deps.go(isSignedIn(this.deps.session.state) ? '/dashboard' : '/auth/login');
+    this.deps.go(isSignedIn(this.deps.session.state) ? paths.dashboard() : paths.login());
   }
 
   private update(changes: Partial<SplashViewState>): void {

@@ -17,6 +17,7 @@ import { dashboardProvider } from '../application/dashboardNotifier';
 import { DashboardContent } from './DashboardContent';
 import { showHydrationSheet } from './hydration';
 import { useEntryActions } from './useEntryActions';
+import { paths } from '../../../core/routing/paths';
 
 /** The home screen: the selected day's tracker, fasting and hydration, quick actions and recent entries. */
 export function DashboardPage() {
@@ -42,10 +43,10 @@ export function DashboardPage() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             Tallyra
           </Typography>
-          <IconButton aria-label="Diary" onClick={() => void navigator.push('/diary')}>
+          <IconButton aria-label="Diary" onClick={() => void navigator.push(paths.diary())}>
             <CalendarMonthIcon />
           </IconButton>
-          <IconButton aria-label="Settings" onClick={() => void navigator.push('/settings')}>
+          <IconButton aria-label="Settings" onClick={() => void navigator.push(paths.settings())}>
             <SettingsIcon />
           </IconButton>
         </Toolbar>

@@ -7,8 +7,9 @@ import { clockProvider } from '../../../core/state';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useRead } from '../../../core/ui/providerScope';
 import { FastingEmptyState, FastingStatusCard } from './fasting';
+import { paths } from '../../../core/routing/paths';
 
-const FASTING_SETTINGS = '/settings?focus=fasting';
+const FASTING_SETTINGS = paths.settings({ focus: 'fasting' });
 
 export interface FastingSectionProps {
   readonly profile: UserSettings;

@@ -12,6 +12,7 @@ import { CalculatingView } from './CalculatingView';
 import { OnboardingNotifier } from '../application/onboardingNotifier';
 import { ProfileForm } from './ProfileForm';
 import { ResultsView } from './ResultsView';
+import { paths } from '../../../core/routing/paths';
 
 // The splash's backdrop, top left to bottom right.
 const BACKDROP = 'linear-gradient(to bottom right, #1A0A2E, #16213E, #0F0F1A)';
@@ -36,7 +37,7 @@ export function OnboardingPage() {
     if (!isActive()) return;
     switch (outcome.kind) {
       case 'saved':
-        navigator.go('/dashboard');
+        navigator.go(paths.dashboard());
         break;
       case 'failed':
         showMessage(`Error saving: ${outcome.message}`, SAVE_ERROR);

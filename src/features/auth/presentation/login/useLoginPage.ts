@@ -10,6 +10,7 @@ import { AuthMethod } from '../../application/loginFormState';
 import { sessionControllerProvider } from '../../application/sessionControllerProvider';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showMagicLinkSentDialog } from './MagicLinkSentDialog';
+import { paths } from '../../../../core/routing/paths';
 
 const MESSAGE_MS = 4000;
 
@@ -41,7 +42,7 @@ export function useLoginPage() {
         await showMagicLinkSentDialog(showOverlay, email);
         return;
       case AuthMethod.password:
-        navigator.go('/dashboard');
+        navigator.go(paths.dashboard());
         return;
     }
   }, [controller, isActive, navigator, showOverlay]);
@@ -54,6 +55,6 @@ export function useLoginPage() {
     closeBanner: () => setBannerShown(false),
     submit: () => void submit(),
     forgotPassword: () => showMessage('Password reset coming soon', { durationMs: MESSAGE_MS }),
-    register: () => navigator.go('/auth/register'),
+    register: () => navigator.go(paths.register()),
   };
 }

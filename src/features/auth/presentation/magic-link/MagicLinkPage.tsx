@@ -12,6 +12,7 @@ import { useRead } from '../../../../core/ui/providerScope';
 import { sessionControllerProvider } from '../../application/sessionControllerProvider';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { callbackErrorMessage } from './callbackError';
+import { paths } from '../../../../core/routing/paths';
 
 export interface MagicLinkPageProps {
   /** The full location that opened the screen (path, query, fragment). */
@@ -45,17 +46,17 @@ export function MagicLinkPage({ callbackUri }: MagicLinkPageProps) {
         // Not an auth failure (those come back as false): say what it was rather than spin forever.
         if (!isActive()) return;
         showMessage(AsyncValue.errorText(error), MESSAGE);
-        navigator.go('/auth/login');
+        navigator.go(paths.login());
         return;
       }
       if (!isActive()) return;
       if (signedIn) {
-        navigator.go('/dashboard');
+        navigator.go(paths.dashboard());
         return;
       }
       const message = callbackErrorMessage(callbackUri);
       if (message !== undefined) showMessage(message, MESSAGE);
-      navigator.go('/auth/login');
+      navigator.go(paths.login());
     })();
   }, [session, callbackUri, isActive, navigator, showMessage]);
 

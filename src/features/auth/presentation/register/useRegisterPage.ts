@@ -6,6 +6,7 @@ import { sessionControllerProvider } from '../../application/sessionControllerPr
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showTermsOfUseDialog } from '../TermsOfUseDialog';
 import { RegisterFormController } from '../../application/registerForm';
+import { paths } from '../../../../core/routing/paths';
 
 /** The register screen's behaviour: its own form holder, the session's reactions, the terms dialog. */
 export function useRegisterPage() {
@@ -32,6 +33,6 @@ export function useRegisterPage() {
     busy: session.isLoading,
     submit: () => void holder.submit(sessionController),
     openTerms: () => void openTerms(),
-    signIn: () => navigator.go('/auth/login'),
+    signIn: () => navigator.go(paths.login()),
   };
 }
