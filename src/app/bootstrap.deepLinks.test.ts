@@ -5,6 +5,9 @@ import { FakeAuthBackend, fakeOperations } from '../features/auth/application/te
 import { MemoryDeepLinks } from '../platform/deepLinks/memoryDeepLinks';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { DeepLinkService } from '../backend/deepLinkService';
+import { deepLinkServiceProvider } from '../backend/backendProviders';
+import { ProviderContainer, override } from '../core/state';
+import { sessionControllerProvider } from '../features/auth/application/sessionControllerProvider';
 import { AppBootstrap } from './bootstrap';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -19,16 +22,19 @@ function liveController() {
   const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => null });
   const controller = new SessionController({ backend: new FakeAuthBackend(), service: ops, store: () => store, schedule: () => {} });
   const handled = vi.spyOn(controller, 'handleAuthCallbackUri').mockResolvedValue(true);
-  return { handled };
+  return { controller, handled };
 }
 
 describe('the incoming-link step', () => {
   it('hands a launch sign-in link to the live session holder once, after the first frame', async () => {
     const links = new MemoryDeepLinks('tallyra://auth/callback?code=abc');
-    DeepLinkService.configureInstance(links);
-    const { handled } = liveController();
+    const { controller, handled } = liveController();
+    const container = new ProviderContainer([
+      override(deepLinkServiceProvider, new DeepLinkService(links)),
+      override(sessionControllerProvider, controller),
+    ]);
 
-    AppBootstrap.initializeDeepLinks();
+    AppBootstrap.initializeDeepLinks(container);
     await settle();
     expect(handled).not.toHaveBeenCalled();
 

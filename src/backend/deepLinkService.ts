@@ -14,15 +14,10 @@ export function isAuthCallbackLink(link: ParsedLink): boolean {
 export class DeepLinkService {
   static #instance: DeepLinkService | undefined;
 
+  /** The app's listener over the platform's links; the container hands it out. */
   static get instance(): DeepLinkService {
     DeepLinkService.#instance ??= new DeepLinkService(createDeepLinkSource());
     return DeepLinkService.#instance;
-  }
-
-  /** Sets where the app's listener takes its links from (tests); before its first use. */
-  static configureInstance(source: DeepLinkSource): void {
-    DeepLinkService.#instance?.dispose();
-    DeepLinkService.#instance = new DeepLinkService(source);
   }
 
   private subscription: (() => void) | undefined;

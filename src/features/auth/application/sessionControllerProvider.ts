@@ -1,7 +1,7 @@
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { provider } from '../../../core/state';
 import { SessionService } from '../../../backend/sessionService';
-import { SupabaseService } from '../../../backend/supabaseService';
+import { supabaseServiceProvider } from '../../../backend/backendProviders';
 import { SessionController } from './sessionController';
 
 /**
@@ -12,7 +12,7 @@ export const sessionControllerProvider = provider<SessionController>(
   'sessionController',
   (container) =>
     new SessionController({
-      backend: SupabaseService,
+      backend: container.read(supabaseServiceProvider),
       service: new SessionService(),
       store: () => container.read(localStoreProvider),
     }),
