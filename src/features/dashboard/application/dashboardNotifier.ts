@@ -24,6 +24,8 @@ export interface DashboardStore {
   totalsForDate(date: Date): DailyTotals;
   watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
   watchSettings(): { listen(listener: (settings: UserSettings) => void): () => void };
+  saveEntry(entry: DiaryEntry): Promise<void>;
+  deleteEntry(entryId: string): Promise<void>;
 }
 
 export const RECENT_WINDOW_MS = 604_800 * 1000;
@@ -64,6 +66,16 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
     this.setState(
       AsyncValue.data(Object.freeze({ selectedDate: date, totals: this.store.totalsForDate(date), recentEntries: value.recentEntries })),
     );
+  }
+
+  /** Writes an edited entry; the store's announcement then refreshes the dashboard. */
+  saveEntry(entry: DiaryEntry): Promise<void> {
+    return this.store.saveEntry(entry);
+  }
+
+  /** Deletes an entry; the store's announcement then refreshes the dashboard. */
+  deleteEntry(entryId: string): Promise<void> {
+    return this.store.deleteEntry(entryId);
   }
 
   #setupListener(): void {
