@@ -9,8 +9,8 @@ import { deepLinkServiceProvider } from '../backend/backendProviders';
 import { ProviderContainer, override } from '../core/state';
 import { sessionControllerProvider } from '../features/auth/application/sessionControllerProvider';
 import { AppBootstrap } from './bootstrap';
+import { flush } from '../test/flush';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   AppBootstrap.resetFirstFrame();
@@ -35,18 +35,18 @@ describe('the incoming-link step', () => {
     ]);
 
     AppBootstrap.initializeDeepLinks(container);
-    await settle();
+    await flush();
     expect(handled).not.toHaveBeenCalled();
 
     AppBootstrap.firstFrameDrawn();
-    await settle();
+    await flush();
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toMatchObject({ raw: 'tallyra://auth/callback?code=abc' });
 
     links.send('tallyra://auth/other');
     links.send('otherscheme://auth/callback?code=x');
     links.send('tallyra://auth/callback?code=later');
-    await settle();
+    await flush();
     expect(handled).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,7 @@ import { anEntry } from '../../../test/builders';
 import { CHECK_FAILED_MESSAGE, SessionController, SIGN_IN_FAILED_MESSAGE, SIGN_UP_FAILED_MESSAGE, type SessionUserStore } from './sessionController';
 import { AuthStatus, type SessionState } from './sessionState';
 import { aSession, aUser, deferred, FakeAuthBackend, fakeOperations, type FakeOperations } from './testing/sessionTesting';
+import { flush } from '../../../test/flush';
 
 const user = aUser('u1');
 const loadingUnknown: SessionState = { status: AuthStatus.unknown, user: undefined, isLoading: true };
@@ -75,7 +76,7 @@ describe('build', () => {
 
   it('runs the first check by itself when no scheduler is given', async () => {
     const own = new SessionController({ backend, service: ops, store: () => store });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(own.state).toEqual(signedOut);
     own.dispose();
   });
@@ -129,7 +130,7 @@ describe('sign-in events', () => {
   it('a store that fails to switch leaves the state as it was', async () => {
     build({ setUserId: () => Promise.reject(new Error('disk full')), signOut: async () => {} });
     backend.emit(AuthEventKind.signedIn, aSession(user));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(states).toEqual([]);
   });
 
@@ -144,10 +145,10 @@ describe('sign-in events', () => {
     ops.restoreSession.mockReturnValueOnce(restoring.promise);
     tasks.forEach((task) => task());
     backend.emit(AuthEventKind.initialSession, aSession(user));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(controller.state).toEqual(signedInAs());
     restoring.resolve(null);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(controller.state).toEqual(signedOut);
   });
 });

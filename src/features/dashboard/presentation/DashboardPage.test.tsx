@@ -5,11 +5,11 @@ import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { anEntry, anItem } from '../../../test/builders';
+import { anEntry, anItem, SOME_MOMENT } from '../../../test/builders';
 import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import { DashboardPage } from './DashboardPage';
 
-const NOW = new Date(2025, 2, 5, 12, 30);
+const NOW = SOME_MOMENT;
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
 
 async function renderDashboard(entries: readonly DiaryEntry[] = []) {
