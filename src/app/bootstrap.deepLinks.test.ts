@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../core/services/localStore';
-import { SessionController } from '../features/auth/application/sessionController';
+import { SessionController, sessionControllerProvider } from '../features/auth/application/sessionController';
 import { FakeAuthBackend, fakeOperations } from '../features/auth/application/testing/sessionTesting';
 import { MemoryDeepLinks } from '../platform/deepLinks/memoryDeepLinks';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { DeepLinkService } from '../backend/deepLinkService';
 import { deepLinkServiceProvider } from '../backend/backendProviders';
 import { ProviderContainer, override } from '../core/state';
-import { sessionControllerProvider } from '../features/auth/application/sessionControllerProvider';
 import { AppBootstrap } from './bootstrap';
 import { flush } from '../test/flush';
 

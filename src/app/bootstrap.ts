@@ -2,7 +2,7 @@ import { Environment } from '../core/config/env';
 import { localStoreProvider } from '../core/services/localStoreProvider';
 import type { ProviderContainer } from '../core/state';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
-import { sessionControllerProvider } from '../features/auth/application/sessionControllerProvider';
+import { sessionControllerProvider } from '../features/auth/application/sessionController';
 import { createEnvFileLoader } from '../platform';
 import { deepLinkServiceProvider, supabaseServiceProvider } from '../backend/backendProviders';
 

@@ -1,6 +1,6 @@
 import { localStoreProvider } from '../../core/services/localStoreProvider';
 import { provider } from '../../core/state';
-import { sessionControllerProvider } from '../../features/auth/application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../features/auth/application/sessionController';
 import { AppRouter } from './appRouter';
 import { authGuard, type GuardDeps } from './authGuard';
 import { appRoutes } from './routeTable';

@@ -1,6 +1,6 @@
-import { AsyncValue, Notifier } from '../../../core/state';
+import { AsyncValue, Notifier, provider } from '../../../core/state';
 import { AuthMethod, LoginFormState } from './loginFormState';
-import type { SessionController } from './sessionController';
+import { sessionControllerProvider, type SessionController } from './sessionController';
 import { TextBuffer } from './textBuffer';
 
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email.';
@@ -85,3 +85,9 @@ export class LoginController extends Notifier<LoginFormState> {
     this.setState(this.state.copyWith({ isLoading: false, error }));
   }
 }
+
+/** The login form's holder, kept for the whole run so the typed e-mail survives the screen. */
+export const loginControllerProvider = provider<LoginController>(
+  'loginController',
+  (container) => new LoginController(() => container.read(sessionControllerProvider)),
+);

@@ -1,10 +1,12 @@
 import { isAuthError } from '@supabase/supabase-js';
 import type { User } from '@supabase/supabase-js';
-import { Notifier } from '../../../core/state';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { Notifier, provider } from '../../../core/state';
+import { supabaseServiceProvider } from '../../../backend/backendProviders';
 import { AuthEventKind, type AuthStateEvent } from '../../../backend/authEvents';
 import type { AuthBackend } from '../../../backend/backendConnection';
 import type { ParsedLink } from '../../../core/routing/link';
-import { authCallbackOf, type SessionOperations } from '../../../backend/sessionService';
+import { SessionService, authCallbackOf, type SessionOperations } from '../../../backend/sessionService';
 import {
   AuthStatus,
   initialSessionState,
@@ -238,3 +240,17 @@ function signedOut(): SessionState {
 function authenticated(user: User): SessionState {
   return { status: AuthStatus.authenticated, user, isLoading: false };
 }
+
+/**
+ * The app-wide sign-in state holder, built at its first read (after start-up has made the
+ * backend client) and kept for the whole run. The router reads its `state` and `subscribe`.
+ */
+export const sessionControllerProvider = provider<SessionController>(
+  'sessionController',
+  (container) =>
+    new SessionController({
+      backend: container.read(supabaseServiceProvider),
+      service: new SessionService(),
+      store: () => container.read(localStoreProvider),
+    }),
+);

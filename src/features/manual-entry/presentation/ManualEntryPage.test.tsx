@@ -7,7 +7,7 @@ import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { clockProvider, override, ProviderContainer } from '../../../core/state';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { foodSearcherFactoryProvider } from '../application/manualEntrySearchProvider';
+import { foodSearcherFactoryProvider } from '../application/foodSearcher';
 import { FailingWrites, ManualSearcher, aHit, clock, openStore } from '../application/testing/manualEntryTestKit';
 import ManualEntryPage from './ManualEntryPage';
 

@@ -5,9 +5,9 @@ import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation'
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../../core/ui/providerScope';
-import { loginControllerProvider } from '../../application/loginControllerProvider';
+import { loginControllerProvider } from '../../application/loginController';
 import { AuthMethod } from '../../application/loginFormState';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../application/sessionController';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showMagicLinkSentDialog } from './MagicLinkSentDialog';
 import { paths } from '../../../../core/routing/paths';

@@ -9,7 +9,7 @@ import { DashboardSectionHeader } from '../../../../core/ui/DashboardSectionHead
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useRead } from '../../../../core/ui/providerScope';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../application/sessionController';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { callbackErrorMessage } from './callbackError';
 import { paths } from '../../../../core/routing/paths';

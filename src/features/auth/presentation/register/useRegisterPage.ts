@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useNotifierState, useRead, useWatch } from '../../../../core/ui/providerScope';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../application/sessionController';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showTermsOfUseDialog } from '../TermsOfUseDialog';
 import { RegisterFormController } from '../../application/registerForm';

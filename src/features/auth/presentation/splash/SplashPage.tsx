@@ -7,7 +7,7 @@ import { argb, withAlpha } from '../../../../core/theme/colors';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useNotifierState, useRead } from '../../../../core/ui/providerScope';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../application/sessionController';
 import { AnimatedLoadingText } from './AnimatedLoadingText';
 import { SplashController } from '../../application/splashController';
 import { SplashLogo } from './SplashLogo';

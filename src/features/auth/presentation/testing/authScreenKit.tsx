@@ -9,8 +9,7 @@ import { override, ProviderContainer, type ProviderOverride } from '../../../../
 import { ScreenActiveContext } from '../../../../core/ui/navigation';
 import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
-import { SessionController } from '../../application/sessionController';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { SessionController, sessionControllerProvider } from '../../application/sessionController';
 import { FakeAuthBackend, fakeOperations } from '../../application/testing/sessionTesting';
 
 export interface AuthScreenKitOptions {
