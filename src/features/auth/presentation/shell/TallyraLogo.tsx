@@ -9,7 +9,7 @@ const LEAF = argb(0xff00d2a0);
 const BACKGROUND = argb(0xff0f0f1a);
 const BASE = argb(0xb400d2a0);
 
-/** The brand mark: a lens with a leaf inside and a base line. Leaf offsets are fixed units, not scaled. */
+/** The brand mark (the `TallyraLogoPainter` of the design): a lens with a leaf inside and a base line. Leaf offsets are fixed units, not scaled. */
 export function TallyraLogo({ size }: TallyraLogoProps) {
   const c = size / 2;
   const r = 0.32 * size;

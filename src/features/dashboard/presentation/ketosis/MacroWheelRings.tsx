@@ -11,7 +11,7 @@ export interface MacroWheelRingsProps {
 }
 
 /**
- * The four rings, outer to inner: fat, protein, calories, net carbs. Each is a
+ * The four rings (the `_MacroWheelPainter` of the design), outer to inner: fat, protein, calories, net carbs. Each is a
  * faint full track with the progress arc over it, from the top, clockwise.
  * Memoised on its five numbers, so it repaints only when a progress changes.
  */
