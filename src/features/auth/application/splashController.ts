@@ -1,8 +1,10 @@
-import { Notifier } from '../../../core/state';
+import { Notifier, provider } from '../../../core/state';
+import { updateCheckerProvider } from '../../../core/services/updateCheckProvider';
+import { sessionControllerProvider } from './sessionController';
 import type { UpdateInfo } from '../../../core/services/updateChecker';
 import { AuthStatus, isSignedIn, type SessionState } from './sessionState';
 import { VERSION_LABEL } from '../../../core/config/appVersion';
-import { pickDisplayTips } from '../presentation/splash/splashTips';
+import { pickDisplayTips } from './splashTips';
 import { paths } from '../../../core/routing/paths';
 
 export const CONTENT_DELAY_MS = 800;
@@ -153,3 +155,17 @@ export class SplashController extends Notifier<SplashViewState> {
     this.setState({ ...this.state, ...changes });
   }
 }
+
+/** What the splash screen itself hands in: navigation, its visibility, the prompt, frames. */
+export type SplashScreenDeps = Omit<SplashDeps, 'session' | 'checkForUpdate'>;
+
+/** Makes the splash's holder for one showing; the session and the release check come from the container. */
+export const splashProvider = provider<(screen: SplashScreenDeps) => SplashController>(
+  'splash',
+  (container) => (screen) =>
+    new SplashController({
+      session: container.read(sessionControllerProvider),
+      checkForUpdate: () => container.read(updateCheckerProvider).checkForUpdate(),
+      ...screen,
+    }),
+);

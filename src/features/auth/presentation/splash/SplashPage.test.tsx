@@ -5,7 +5,7 @@ import { AuthEventKind } from '../../../../backend/authEvents';
 import { aSession, aUser } from '../../application/testing/sessionTesting';
 import { authScreenKit, type AuthScreenKit, type AuthScreenKitOptions } from '../testing/authScreenKit';
 import { SplashPage } from './SplashPage';
-import { SPLASH_TIPS } from './splashTips';
+import { SPLASH_TIPS } from '../../application/splashTips';
 
 let kit: AuthScreenKit | undefined;
 
