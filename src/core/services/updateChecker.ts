@@ -124,13 +124,9 @@ export interface UpdateCheckerOptions {
 export class UpdateChecker {
   static #instance: UpdateChecker | undefined;
 
-  /** The process-wide checker; bootstrap may replace it with a configured one. */
+  /** The process-wide checker; the container hands it out (`updateCheckerProvider`), tests override that. */
   static get instance(): UpdateChecker {
     return (UpdateChecker.#instance ??= new UpdateChecker());
-  }
-
-  static set instance(checker: UpdateChecker) {
-    UpdateChecker.#instance = checker;
   }
 
   private readonly apiBaseUrl: string;
