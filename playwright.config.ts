@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/findChromium.mjs';
-import { APP_URL } from './e2e/support/ports';
+import { APP_URL } from './e2e/testing/ports';
 
 const executablePath = findChromium() ?? undefined;
 

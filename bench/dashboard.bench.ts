@@ -43,6 +43,8 @@ function announcingStore(store: LocalStore): { store: DashboardStore; announce: 
       totalsForDate: (d) => store.totalsForDate(d),
       watchEntries: () => channel,
       watchSettings: () => ({ listen: () => () => undefined }),
+      saveEntry: (entry) => store.saveEntry(entry),
+      deleteEntry: (id) => store.deleteEntry(id),
     },
     announce: () => {
       for (const l of listeners) l(store.entries);

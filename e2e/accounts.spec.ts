@@ -1,6 +1,6 @@
-import { APP_URL } from './support/ports';
+import { APP_URL } from './testing/ports';
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
-import { AppPage } from './support/app';
+import { AppPage } from './testing/app';
 import {
   createAccount,
   freshEmail,
@@ -12,8 +12,8 @@ import {
   signInWithPassword,
   TEST_PASSWORD,
   toLoginScreen,
-} from './support/auth';
-import { completeOnboarding } from './support/onboarding';
+} from './testing/auth';
+import { completeOnboarding } from './testing/onboarding';
 
 // Accounts against the local backend: sign-up, a restored session, password and
 // e-mail-link sign-in, and the messages of failed attempts. A new account has no

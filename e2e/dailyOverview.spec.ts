@@ -3,9 +3,9 @@ import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { settingsToJson } from '../src/core/models/json/settingsJson';
 import { anEntry, anItem, someSettings } from '../src/test/builders';
-import { AppPage } from './support/app';
-import { createAccount, freshEmail } from './support/auth';
-import { seedPreferences } from './support/preferences';
+import { AppPage } from './testing/app';
+import { createAccount, freshEmail } from './testing/auth';
+import { seedPreferences } from './testing/preferences';
 
 // A diary stored by an earlier run is opened, checked on the dashboard and in the diary,
 // changed there, and is still as it was left after a reload.

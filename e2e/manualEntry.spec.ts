@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { AppPage } from './support/app';
-import { createAccount, freshEmail, signInWithPassword } from './support/auth';
-import { skipOnboarding } from './support/preferences';
+import { AppPage } from './testing/app';
+import { createAccount, freshEmail, signInWithPassword } from './testing/auth';
+import { skipOnboarding } from './testing/preferences';
 
 // A food found by name is logged with its portion and meal, and shows up on the dashboard
 // and in the diary, all against the local backend and its seeded foods.

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { anEntry, anItem } from '../src/test/builders';
-import { AppPage } from './support/app';
-import { createAccount, freshEmail } from './support/auth';
-import { expectFitsViewport } from './support/layout';
-import { seedPreferences } from './support/preferences';
+import { AppPage } from './testing/app';
+import { createAccount, freshEmail } from './testing/auth';
+import { expectFitsViewport } from './testing/layout';
+import { seedPreferences } from './testing/preferences';
 
 // The daily screens on the narrowest phones: nothing reaches past the screen's sides, and
 // the texts a user must read whole (the date and time tiles, the edit dialog's labels) are

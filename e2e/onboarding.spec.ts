@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AppPage } from './support/app';
-import { freshEmail, registerThroughScreens, toLoginScreen } from './support/auth';
-import { acceptPlan, calculatePlan, fillProfile } from './support/onboarding';
+import { AppPage } from './testing/app';
+import { freshEmail, registerThroughScreens, toLoginScreen } from './testing/auth';
+import { acceptPlan, calculatePlan, fillProfile } from './testing/onboarding';
 
 const legendTile = (page: Page, label: string) =>
   page.getByTestId('macro-legend-tile').filter({ has: page.getByText(label, { exact: true }) });

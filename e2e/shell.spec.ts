@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { AppPage, openApp } from './support/app';
-import { createAccount, freshEmail, signInWithPassword } from './support/auth';
-import { skipOnboarding } from './support/preferences';
+import { AppPage, openApp } from './testing/app';
+import { createAccount, freshEmail, signInWithPassword } from './testing/auth';
+import { skipOnboarding } from './testing/preferences';
 
 // The app must look dark even when the system asks for a light appearance.
 test.use({ colorScheme: 'light' });

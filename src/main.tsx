@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBootstrap, createAppContainer } from './app/bootstrap';
+import { AppBootstrap } from './app/bootstrap';
+import { createAppContainer } from './app/container';
 import { TallyraApp } from './app/App';
 
 /** `html[data-app-state]`: starting → ready (first frame drawn) or failed. Browser tests wait on it. */
@@ -29,8 +30,9 @@ const afterPaint = (callback: () => void) => requestAnimationFrame(() => setTime
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   setAppState('starting');
+  const container = createAppContainer();
   try {
-    await AppBootstrap.initialize();
+    await AppBootstrap.initialize(container);
   } catch (error) {
     console.error('Start-up failed', error);
     showStartupFailure(root, error);
@@ -44,7 +46,7 @@ async function main(): Promise<void> {
     });
   createRoot(root).render(
     <StrictMode>
-      <TallyraApp container={createAppContainer()} onFirstFrame={onFirstFrame} />
+      <TallyraApp container={container} onFirstFrame={onFirstFrame} />
     </StrictMode>,
   );
 }

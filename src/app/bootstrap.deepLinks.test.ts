@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../core/services/localStore';
-import { SessionController } from '../features/auth/application/sessionController';
-import { FakeAuthBackend, fakeOperations } from '../features/auth/application/testing';
+import { SessionController, sessionControllerProvider } from '../features/auth/application/sessionController';
+import { FakeAuthBackend, fakeOperations } from '../features/auth/application/testing/sessionTesting';
 import { MemoryDeepLinks } from '../platform/deepLinks/memoryDeepLinks';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { DeepLinkService } from '../services/deepLinkService';
+import { DeepLinkService } from '../backend/deepLinkService';
+import { deepLinkServiceProvider } from '../backend/backendProviders';
+import { ProviderContainer, override } from '../core/state';
 import { AppBootstrap } from './bootstrap';
+import { flush } from '../test/flush';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   AppBootstrap.resetFirstFrame();
@@ -19,28 +21,31 @@ function liveController() {
   const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => null });
   const controller = new SessionController({ backend: new FakeAuthBackend(), service: ops, store: () => store, schedule: () => {} });
   const handled = vi.spyOn(controller, 'handleAuthCallbackUri').mockResolvedValue(true);
-  return { handled };
+  return { controller, handled };
 }
 
 describe('the incoming-link step', () => {
   it('hands a launch sign-in link to the live session holder once, after the first frame', async () => {
     const links = new MemoryDeepLinks('tallyra://auth/callback?code=abc');
-    DeepLinkService.configureInstance(links);
-    const { handled } = liveController();
+    const { controller, handled } = liveController();
+    const container = new ProviderContainer([
+      override(deepLinkServiceProvider, new DeepLinkService(links)),
+      override(sessionControllerProvider, controller),
+    ]);
 
-    AppBootstrap.initializeDeepLinks();
-    await settle();
+    AppBootstrap.initializeDeepLinks(container);
+    await flush();
     expect(handled).not.toHaveBeenCalled();
 
     AppBootstrap.firstFrameDrawn();
-    await settle();
+    await flush();
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toMatchObject({ raw: 'tallyra://auth/callback?code=abc' });
 
     links.send('tallyra://auth/other');
     links.send('otherscheme://auth/callback?code=x');
     links.send('tallyra://auth/callback?code=later');
-    await settle();
+    await flush();
     expect(handled).toHaveBeenCalledTimes(2);
   });
 });

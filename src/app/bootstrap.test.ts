@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../core/config/env';
 import { LocalStore } from '../core/services/localStore';
+import { localStoreProvider } from '../core/services/localStoreProvider';
+import { ProviderContainer, override } from '../core/state';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemoryEnvFileLoader } from '../platform/envFile';
-import { configureSupabaseServiceForTests } from '../services/testing';
+import { configureSupabaseServiceForTests } from '../backend/testing/backendTesting';
 import { AppBootstrap, startupSteps, type StartupStep } from './bootstrap';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -25,13 +27,13 @@ function recordingSteps(names: readonly string[], failAt?: string) {
 describe('AppBootstrap.initialize', () => {
   it('runs every step in order, each finished before the next starts', async () => {
     const { log, steps } = recordingSteps(['environment', 'localStore', 'backend']);
-    await AppBootstrap.initialize(steps);
+    await AppBootstrap.initialize(new ProviderContainer(), steps);
     expect(log).toEqual(['environment:start', 'environment:end', 'localStore:start', 'localStore:end', 'backend:start', 'backend:end']);
   });
 
   it('stops at the first failing step and hands its error on unchanged', async () => {
     const { log, steps } = recordingSteps(['environment', 'localStore', 'backend'], 'localStore');
-    await expect(AppBootstrap.initialize(steps)).rejects.toThrow('localStore failed');
+    await expect(AppBootstrap.initialize(new ProviderContainer(), steps)).rejects.toThrow('localStore failed');
     expect(log).toEqual(['environment:start', 'environment:end', 'localStore:start']);
   });
 
@@ -41,30 +43,33 @@ describe('AppBootstrap.initialize', () => {
       { name: 'a', run: () => { throw new Error('sync'); } },
       { name: 'b', run: after },
     ];
-    await expect(AppBootstrap.initialize(steps)).rejects.toThrow('sync');
+    await expect(AppBootstrap.initialize(new ProviderContainer(), steps)).rejects.toThrow('sync');
     expect(after).not.toHaveBeenCalled();
   });
 });
 
 describe('the app start-up steps', () => {
   const opened = vi.fn(async () => new MemoryPreferences());
-  LocalStore.configureInstance({ openPreferences: opened, currentUserId: () => null });
   configureSupabaseServiceForTests();
+  let container: ProviderContainer;
 
-  beforeEach(() => opened.mockClear());
+  beforeEach(() => {
+    opened.mockClear();
+    container = new ProviderContainer([override(localStoreProvider, new LocalStore(opened, { currentUserId: () => null }))]);
+  });
 
   it('load the configuration first: a bad one stops before the local store is opened', async () => {
     Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_ANON_KEY: 'anon' }));
-    await expect(AppBootstrap.initialize(startupSteps)).rejects.toThrow('Required environment variable SUPABASE_URL is not set');
+    await expect(AppBootstrap.initialize(container, startupSteps)).rejects.toThrow('Required environment variable SUPABASE_URL is not set');
     expect(opened).not.toHaveBeenCalled();
   });
 
   it('then open the local store', async () => {
     Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_URL: 'http://127.0.0.1:1', SUPABASE_ANON_KEY: 'anon' }));
-    await AppBootstrap.initialize(startupSteps);
+    await AppBootstrap.initialize(container, startupSteps);
     expect(startupSteps.slice(0, 2).map((s) => s.name)).toEqual(['environment', 'localStore']);
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(LocalStore.instance.entries).toEqual([]);
+    expect(container.read(localStoreProvider).entries).toEqual([]);
   });
 });
 

@@ -1,21 +1,18 @@
 import { Environment } from '../core/config/env';
-import { LocalStore } from '../core/services/localStore';
-import { ProviderContainer, type ProviderOverride } from '../core/state';
+import { localStoreProvider } from '../core/services/localStoreProvider';
+import type { ProviderContainer } from '../core/state';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
+import { sessionControllerProvider } from '../features/auth/application/sessionController';
 import { createEnvFileLoader } from '../platform';
-import { DeepLinkService } from '../services/deepLinkService';
-import { SupabaseService } from '../services/supabaseService';
+import { deepLinkServiceProvider, supabaseServiceProvider } from '../backend/backendProviders';
 
-/** One awaited step of the start-up sequence. */
+/** One awaited step of the start-up sequence; it takes its services from the app's container. */
 export interface StartupStep {
   readonly name: string;
-  run(): Promise<void> | void;
+  run(container: ProviderContainer): Promise<void> | void;
 }
 
-/**
- * The start-up steps, in order. The notifications step joins between backend and deepLinks:
- *   { name: 'notifications', run: () => FastingNotificationService.instance.initialize() },
- */
+/** The start-up steps, in order. */
 export const startupSteps: readonly StartupStep[] = [
   {
     name: 'environment',
@@ -25,17 +22,10 @@ export const startupSteps: readonly StartupStep[] = [
       return Environment.load();
     },
   },
-  { name: 'localStore', run: () => LocalStore.instance.initialize() },
-  { name: 'backend', run: () => SupabaseService.initialize() },
-  { name: 'deepLinks', run: () => AppBootstrap.initializeDeepLinks() },
+  { name: 'localStore', run: (container) => container.read(localStoreProvider).initialize() },
+  { name: 'backend', run: (container) => container.read(supabaseServiceProvider).initialize() },
+  { name: 'deepLinks', run: (container) => AppBootstrap.initializeDeepLinks(container) },
 ];
-
-// The store's legacy step asks the backend client who is signed in (before the client
-// exists that fails, and the step waits for a later run). Both share the device's one
-// opening of the preferences by default. Tests configure after this.
-LocalStore.configureInstance({
-  currentUserId: () => SupabaseService.currentUser?.id ?? null,
-});
 
 type FrameCallback = () => void;
 
@@ -49,8 +39,8 @@ export class AppBootstrap {
    * Runs the steps strictly in order, each awaited. Nothing is caught: the
    * first failing step ends the sequence and its error reaches the caller.
    */
-  static async initialize(steps: readonly StartupStep[] = startupSteps): Promise<void> {
-    for (const step of steps) await step.run();
+  static async initialize(container: ProviderContainer, steps: readonly StartupStep[] = startupSteps): Promise<void> {
+    for (const step of steps) await step.run(container);
   }
 
   /** Runs `callback` once, after the first frame of the UI has been drawn (at once when it already has). */
@@ -59,10 +49,15 @@ export class AppBootstrap {
     else AppBootstrap.pendingFrameCallbacks.push(callback);
   }
 
-  /** Starts the incoming-link listener once the first frame is drawn; sign-in links go to the session holder. */
-  static initializeDeepLinks(): void {
+  /**
+   * Starts the incoming-link listener once the first frame is drawn; sign-in links go to
+   * the session holder when the container has built it (the router builds it at once).
+   */
+  static initializeDeepLinks(container: ProviderContainer): void {
+    const liveSession = () => (container.has(sessionControllerProvider) ? container.read(sessionControllerProvider) : undefined);
     AppBootstrap.afterFirstFrame(() => {
-      DeepLinkService.instance.initialize(handOffAuthLink).catch((error: unknown) => {
+      const links = container.read(deepLinkServiceProvider);
+      links.initialize((link) => handOffAuthLink(link, liveSession)).catch((error: unknown) => {
         console.error('[AppBootstrap] the link listener did not start', error);
       });
     });
@@ -89,12 +84,4 @@ export class AppBootstrap {
     AppBootstrap.firstFrameDone = false;
     AppBootstrap.pendingFrameCallbacks = [];
   }
-}
-
-/** Overrides of the app's container (real services need none yet; fakes go in tests). */
-const appOverrides: readonly ProviderOverride[] = [];
-
-/** The process-wide container of state holders, created once by the entry point. */
-export function createAppContainer(): ProviderContainer {
-  return new ProviderContainer(appOverrides);
 }

@@ -1,8 +1,12 @@
 // The one place that picks platform implementations at run time. Capacitor
 // runs the same bundle on Android, so the choice is made here, not at build.
 import { Capacitor } from '@capacitor/core';
+import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
 import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
+import { openCapacitorPreferences } from './preferences/capacitorPreferences';
+import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
+import type { PreferencesStore } from './preferences/types';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -17,4 +21,14 @@ export function createEnvFileLoader(): EnvFileLoader {
 /** Incoming links: Android's intents, or the page's own URL in a browser. */
 export function createDeepLinkSource(): DeepLinkSource {
   return isNativePlatform() ? capacitorDeepLinks() : browserDeepLinks();
+}
+
+/** The back action: Android's hardware button, or the browser's history. */
+export function createBackButton(): BackButtonSource {
+  return isNativePlatform() ? capacitorBackButton : browserBackButton;
+}
+
+/** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
+export function openPlatformPreferences(): Promise<PreferencesStore> {
+  return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
 }

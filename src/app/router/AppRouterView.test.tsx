@@ -12,7 +12,7 @@ import { AppRouter } from './appRouter';
 import { AppRouterView } from './AppRouterView';
 import { authGuard } from './authGuard';
 import { route } from './route';
-import { SessionRefreshListenable } from './sessionRefreshListenable';
+import { SessionRefreshSubscribable } from './sessionRefresh';
 
 /** A route-independent screen: a counter that must survive, and buttons to move around. */
 function TestScreen({ name }: { name: string }) {
@@ -59,7 +59,7 @@ function mount(initialLocation: string, session = new FakeSession(initialSession
     routes: screens,
     session: () => session.state,
     guard: (s, t) => authGuard(s, t, { isOnboardingComplete: () => true }),
-    refresh: new SessionRefreshListenable(session),
+    refresh: new SessionRefreshSubscribable(session),
   });
   render(
     <ProviderScope container={new ProviderContainer()}>

@@ -2,17 +2,18 @@ import { memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { NavigatorContext, ScreenActiveContext, type AppNavigator } from '../../core/ui/navigation';
 import { useContainer, useNotifierState } from '../../core/ui/providerScope';
-import { createBackButton, type BackButtonSource } from '../../platform/backButton';
-import { createDeepLinkSource, isNativePlatform } from '../../platform';
+import type { BackButtonSource } from '../../platform/backButton';
+import { createBackButton, createDeepLinkSource, isNativePlatform } from '../../platform';
 import type { DeepLinkSource } from '../../platform/deepLinks/types';
 import { routeIncomingLinks } from './incomingLinks';
 import { appRouterProvider } from './appRouterProvider';
 import type { AppRouter, RouterEntry, RouterErrorKind } from './appRouter';
 import { BrowserHistorySync, type HistoryHost } from './browserHistorySync';
-import { locationOfUrl } from './location';
+import { locationOfUrl } from '../../core/routing/location';
 import type { StackEntry } from './locationStack';
 import { RouterErrorScreen } from './RouterErrorScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { paths } from '../../core/routing/paths';
 
 export interface AppRouterViewProps {
   /** Defaults to the container's `appRouterProvider`. */
@@ -92,7 +93,7 @@ const ScreenSlot = memo(function ScreenSlot({
     [router, value.location],
   );
   const isActive = useCallback(() => router.isTop(key), [router, key]);
-  const home = useCallback(() => void router.go('/'), [router]);
+  const home = useCallback(() => void router.go(paths.splash()), [router]);
 
   return (
     <div hidden={!visible} inert={!visible} data-location={value.location}>

@@ -5,7 +5,7 @@ import { AuthStatus, initialSessionState, type SessionState } from '../../featur
 import { AppRouter } from './appRouter';
 import { authGuard, type Guard } from './authGuard';
 import { route } from './route';
-import { SessionRefreshListenable } from './sessionRefreshListenable';
+import { SessionRefreshSubscribable } from './sessionRefresh';
 
 const screen = () => Promise.resolve(() => null);
 const routes = ['/', '/onboarding', '/auth/login', '/dashboard', '/diary', '/settings', '/a', '/b'].map((p) =>
@@ -28,7 +28,7 @@ function setup(opts: { session?: SessionState; onboarded?: boolean; guard?: Guar
     routes,
     session: () => session.state,
     guard: opts.guard ?? ((s, t) => authGuard(s, t, { isOnboardingComplete: () => flags.onboarded })),
-    refresh: new SessionRefreshListenable(session),
+    refresh: new SessionRefreshSubscribable(session),
   });
   const stack = () => router.state.entries.map((e) => e.value.location);
   return { session, flags, router, stack };

@@ -2,9 +2,10 @@ import type { AppNavigator } from '../../core/ui/navigation';
 import { Notifier } from '../../core/state';
 import type { SessionState } from '../../features/auth/application/sessionState';
 import type { Guard } from './authGuard';
-import { parseLocation } from './location';
+import { parseLocation } from '../../core/routing/location';
 import { LocationStack, type StackEntry } from './locationStack';
 import { matchRoute, type AppRoute, type RouteMatch } from './route';
+import { paths } from '../../core/routing/paths';
 
 export type RouterErrorKind = 'notFound' | 'tooManyRedirects' | 'guardFailed';
 
@@ -23,9 +24,9 @@ export interface RouterState {
   readonly entries: readonly StackEntry<RouterEntry>[];
 }
 
-export interface RefreshListenable {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
+/** Tells the router to guard its current location again; `subscribe` returns the cancel. */
+export interface RefreshSubscribable {
+  subscribe(listener: () => void): () => void;
 }
 
 export interface AppRouterOptions {
@@ -34,7 +35,7 @@ export interface AppRouterOptions {
   /** The session state current at the moment of each navigation. */
   readonly session: () => SessionState;
   /** Each notification re-runs the guard for the current location. */
-  readonly refresh?: RefreshListenable;
+  readonly refresh?: RefreshSubscribable;
   readonly redirectLimit?: number;
 }
 
@@ -48,6 +49,7 @@ export class AppRouter extends Notifier<RouterState> implements AppNavigator {
   private readonly stack = new LocationStack<RouterEntry>();
   private readonly options: AppRouterOptions;
   private queue: Promise<void> = Promise.resolve();
+  private readonly cancelRefresh: () => void;
   private started = false;
   private readonly onRefresh = (): void => {
     void this.refresh();
@@ -56,7 +58,7 @@ export class AppRouter extends Notifier<RouterState> implements AppNavigator {
   constructor(options: AppRouterOptions) {
     super({ entries: [] });
     this.options = options;
-    options.refresh?.addListener(this.onRefresh);
+    this.cancelRefresh = options.refresh?.subscribe(this.onRefresh) ?? (() => {});
   }
 
   get location(): string {
@@ -110,7 +112,7 @@ export class AppRouter extends Notifier<RouterState> implements AppNavigator {
 
   back(): void {
     if (this.stack.depth > 1) this.pop();
-    else void this.go('/dashboard');
+    else void this.go(paths.dashboard());
   }
 
   /** Guards the current location again; a redirect replaces the stack, else it stays as it is. */
@@ -137,7 +139,7 @@ export class AppRouter extends Notifier<RouterState> implements AppNavigator {
   }
 
   override dispose(): void {
-    this.options.refresh?.removeListener(this.onRefresh);
+    this.cancelRefresh();
     super.dispose();
   }
 

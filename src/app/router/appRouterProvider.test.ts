@@ -4,7 +4,7 @@ import type { LocalStore } from '../../core/services/localStore';
 import { localStoreProvider } from '../../core/services/localStoreProvider';
 import { Notifier, override, ProviderContainer } from '../../core/state';
 import type { SessionController } from '../../features/auth/application/sessionController';
-import { sessionControllerProvider } from '../../features/auth/application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../features/auth/application/sessionController';
 import { AuthStatus, initialSessionState, type SessionState } from '../../features/auth/application/sessionState';
 import { appRouterProvider } from './appRouterProvider';
 

@@ -1,10 +1,10 @@
 import { localStoreProvider } from '../../core/services/localStoreProvider';
 import { provider } from '../../core/state';
-import { sessionControllerProvider } from '../../features/auth/application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../features/auth/application/sessionController';
 import { AppRouter } from './appRouter';
 import { authGuard, type GuardDeps } from './authGuard';
 import { appRoutes } from './routeTable';
-import { SessionRefreshListenable } from './sessionRefreshListenable';
+import { SessionRefreshSubscribable } from './sessionRefresh';
 
 /** The one router of the run: created at first read and kept. */
 export const appRouterProvider = provider<AppRouter>('appRouter', (container) => {
@@ -18,6 +18,6 @@ export const appRouterProvider = provider<AppRouter>('appRouter', (container) =>
     // Read at each navigation, so the guard sees the state current at that moment.
     session: () => session.state,
     guard: (state, target) => authGuard(state, target, deps),
-    refresh: new SessionRefreshListenable(session),
+    refresh: new SessionRefreshSubscribable(session),
   });
 });

@@ -2,7 +2,7 @@ import type { User } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import { AuthStatus, type SessionState } from '../../features/auth/application/sessionState';
 import { authGuard, type GuardDeps } from './authGuard';
-import { parseLocation } from './location';
+import { parseLocation } from '../../core/routing/location';
 
 const user = { id: 'u-1' } as User;
 const unknown: SessionState = { status: AuthStatus.unknown, isLoading: false };

@@ -1,18 +1,13 @@
 import { AuthStatus, isSignedIn, type SessionState } from '../../features/auth/application/sessionState';
-import { formatLocation, type ParsedLocation } from './location';
+import type { ParsedLocation } from '../../core/routing/location';
+import { paths } from '../../core/routing/paths';
+import { appRoutes } from './routeTable';
 
-/** Reachable without a signed-in user. */
-export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
-  '/',
-  '/onboarding',
-  '/auth/login',
-  '/auth/register',
-  '/auth/magic-link',
-  '/auth/callback',
-]);
+/** Reachable without a signed-in user: the routes flagged public. */
+export const PUBLIC_PATHS: ReadonlySet<string> = new Set(appRoutes.filter((r) => r.isPublic).map((r) => r.path));
 
-/** A signed-in user is moved away from these. "/auth/callback" is not one of them. */
-export const SIGN_IN_PATHS: ReadonlySet<string> = new Set(['/auth/login', '/auth/register', '/auth/magic-link']);
+/** A signed-in user is moved away from these: the routes flagged as sign-in screens. */
+export const SIGN_IN_PATHS: ReadonlySet<string> = new Set(appRoutes.filter((r) => r.isSignIn).map((r) => r.path));
 
 export interface GuardTarget {
   /** The full location of the navigation. */
@@ -32,27 +27,27 @@ export type Guard = (session: SessionState, target: GuardTarget) => Promise<stri
 export async function authGuard(session: SessionState, target: GuardTarget, deps: GuardDeps): Promise<string | null> {
   const { uri } = target;
   if (uri.scheme === 'tallyra' && uri.host === 'auth' && uri.path === '/callback') {
-    return formatLocation('/auth/callback', uri.query, uri.fragment);
+    return paths.authCallback(uri.query, uri.fragment);
   }
 
   const location = target.matchedLocation;
   const isPublic = PUBLIC_PATHS.has(location);
   const signedIn = isSignedIn(session);
   const onSignInScreen = SIGN_IN_PATHS.has(location);
-  const onOnboarding = location === '/onboarding';
+  const onOnboarding = location === paths.onboarding();
 
   switch (session.status) {
     case AuthStatus.unknown:
       return null;
     case AuthStatus.unauthenticated:
-      if (!isPublic) return '/auth/login';
+      if (!isPublic) return paths.login();
       break;
     case AuthStatus.authenticated:
       break;
   }
 
-  if (signedIn && !onOnboarding && !(await onboardingComplete(deps))) return '/onboarding';
-  if (signedIn && onSignInScreen) return '/dashboard';
+  if (signedIn && !onOnboarding && !(await onboardingComplete(deps))) return paths.onboarding();
+  if (signedIn && onSignInScreen) return paths.dashboard();
   return null;
 }
 

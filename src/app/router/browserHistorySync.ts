@@ -1,6 +1,6 @@
 import type { StackEntry } from './locationStack';
 import type { AppRouter, RouterEntry, RouterState } from './appRouter';
-import { locationOfUrl, parseLocation } from './location';
+import { locationOfUrl, parseLocation } from '../../core/routing/location';
 
 /** The parts of `window` the mirror uses. */
 export interface HistoryHost {

@@ -1,10 +1,10 @@
 export { AppRouter, DEFAULT_REDIRECT_LIMIT } from './appRouter';
-export type { AppRouterOptions, RouterEntry, RouterError, RouterErrorKind, RouterState, RefreshListenable } from './appRouter';
+export type { AppRouterOptions, RouterEntry, RouterError, RouterErrorKind, RouterState, RefreshSubscribable } from './appRouter';
 export { appRouterProvider } from './appRouterProvider';
 export { AppRouterView, type AppRouterViewProps } from './AppRouterView';
 export { authGuard, PUBLIC_PATHS, SIGN_IN_PATHS } from './authGuard';
 export type { Guard, GuardDeps, GuardTarget } from './authGuard';
-export { formatLocation, locationOfUrl, parseLocation, queryParam, type ParsedLocation } from './location';
+export { formatLocation, locationOfUrl, parseLocation, queryParam, type ParsedLocation } from '../../core/routing/location';
 export { callbackUriProps, focusProps, matchRoute, route, type AppRoute, type RouteMatch } from './route';
 export { appRoutes } from './routeTable';
-export { SessionRefreshListenable } from './sessionRefreshListenable';
+export { SessionRefreshSubscribable } from './sessionRefresh';

@@ -12,27 +12,27 @@ export interface StackEntry<T> {
 type Settle = (result: unknown) => void;
 
 export class LocationStack<T> {
-  private _entries: readonly StackEntry<T>[] = [];
+  #entries: readonly StackEntry<T>[] = [];
   private readonly waiting = new Map<number, Settle>();
   private nextKey = 1;
 
   get entries(): readonly StackEntry<T>[] {
-    return this._entries;
+    return this.#entries;
   }
 
   get top(): StackEntry<T> | undefined {
-    return this._entries[this._entries.length - 1];
+    return this.#entries[this.#entries.length - 1];
   }
 
   get depth(): number {
-    return this._entries.length;
+    return this.#entries.length;
   }
 
   /** Replaces the whole stack; screens waiting below get no result. */
   go(value: T): StackEntry<T> {
     const entry = this.entry(value);
-    const dropped = this._entries;
-    this._entries = [entry];
+    const dropped = this.#entries;
+    this.#entries = [entry];
     for (const e of dropped) this.settle(e.key, undefined);
     return entry;
   }
@@ -43,15 +43,15 @@ export class LocationStack<T> {
     const result = new Promise<R | undefined>((resolve) => {
       this.waiting.set(entry.key, resolve as Settle);
     });
-    this._entries = [...this._entries, entry];
+    this.#entries = [...this.#entries, entry];
     return { entry, result };
   }
 
   /** Removes the top entry; the last one is never removed. Answers whether it popped. */
   pop(result?: unknown): boolean {
-    if (this._entries.length <= 1) return false;
-    const top = this._entries[this._entries.length - 1];
-    this._entries = this._entries.slice(0, -1);
+    if (this.#entries.length <= 1) return false;
+    const top = this.#entries[this.#entries.length - 1];
+    this.#entries = this.#entries.slice(0, -1);
     this.settle(top.key, result);
     return true;
   }

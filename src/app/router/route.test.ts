@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocation, parseLocation, queryParam } from './location';
+import { formatLocation, parseLocation, queryParam } from '../../core/routing/location';
 import { callbackUriProps, focusProps, matchRoute, route } from './route';
 
 const screen = () => Promise.resolve(() => null);

@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { queryParam, type ParsedLocation } from './location';
+import { queryParam, type ParsedLocation } from '../../core/routing/location';
 import { compilePattern, matchPath, type PathPattern } from './pathPattern';
 
 /** What a matched route knows about the navigation that reached it. */
@@ -14,6 +14,10 @@ export interface RouteMatch {
 export interface AppRoute {
   readonly path: string;
   readonly pattern: PathPattern;
+  /** Reachable without a signed-in user. */
+  readonly isPublic: boolean;
+  /** A sign-in screen: a signed-in user is moved on from it. */
+  readonly isSignIn: boolean;
   /** Renders the screen; its code is loaded at the first render. */
   render(match: RouteMatch): ReactElement;
 }
@@ -21,21 +25,40 @@ export interface AppRoute {
 /** A screen module (`import('…')` of a file with a default export) or the component itself. */
 type ScreenSource<P> = ComponentType<P> | { readonly default: ComponentType<P> };
 
+/** Who may see a route: everybody, everybody and it is a sign-in screen, or (default) a signed-in user. */
+export interface RouteAccess {
+  /** Reachable without a signed-in user. */
+  readonly isPublic?: boolean;
+  /** A sign-in screen (public too): a signed-in user is moved on from it. */
+  readonly isSignIn?: boolean;
+}
+
+interface RouteOptions<P> extends RouteAccess {
+  /** Turns the match into the screen's props. */
+  readonly props?: (match: RouteMatch) => P;
+}
+
 /**
  * One line of the route table: `route('/diary', () => import('…/DiaryPage'))`.
- * `props` turns the match into the screen's props when it takes any.
+ * `props` (or `options.props`) turns the match into the screen's props when it takes any.
  */
-export function route(path: string, load: () => Promise<ScreenSource<Record<string, never>>>): AppRoute;
-export function route<P extends object>(
+export function route(
   path: string,
-  load: () => Promise<ScreenSource<P>>,
-  props: (match: RouteMatch) => P,
+  load: () => Promise<ScreenSource<Record<string, never>>>,
+  options?: RouteAccess,
 ): AppRoute;
 export function route<P extends object>(
   path: string,
   load: () => Promise<ScreenSource<P>>,
-  props?: (match: RouteMatch) => P,
+  props: ((match: RouteMatch) => P) | (RouteOptions<P> & { readonly props: (match: RouteMatch) => P }),
+): AppRoute;
+export function route<P extends object>(
+  path: string,
+  load: () => Promise<ScreenSource<P>>,
+  propsOrOptions?: ((match: RouteMatch) => P) | RouteOptions<P>,
 ): AppRoute {
+  const options: RouteOptions<P> = typeof propsOrOptions === 'function' ? { props: propsOrOptions } : (propsOrOptions ?? {});
+  const props = options.props;
   const Screen = lazy(async () => {
     const source = await load();
     return { default: 'default' in source ? source.default : source };
@@ -43,6 +66,8 @@ export function route<P extends object>(
   return {
     path,
     pattern: compilePattern(path),
+    isPublic: options.isPublic === true || options.isSignIn === true,
+    isSignIn: options.isSignIn === true,
     render: (match) => createElement(Screen, (props ? props(match) : {}) as P),
   };
 }

@@ -1,38 +1,20 @@
+import { routePatterns as p } from '../../core/routing/paths';
 import { callbackUriProps, route, type AppRoute } from './route';
 
 /**
- * The app's routes, in matching order. A screen joins with one line:
- *   route('/diary', () => import('../../features/diary/presentation/DiaryPage')),
- *   route('/settings', () => import('…/SettingsPage'), focusProps),
- * Until its line is here a path shows the router's error screen; the guard's
- * public and sign-in path lists are complete regardless.
- *
- * The full table, in this order:
- *   '/'                 SplashPage
- *   '/onboarding'       OnboardingPage
- *   '/auth/login'       LoginPage        (reads query "registered" itself)
- *   '/auth/register'    RegisterPage
- *   '/auth/magic-link'  MagicLinkPage    callbackUriProps
- *   '/auth/callback'    MagicLinkPage    callbackUriProps
- *   '/dashboard'        DashboardPage
- *   '/diary'            DiaryPage
- *   '/diary/:date'      DiaryPage        (date matched, not passed on)
- *   '/settings'         SettingsPage     focusProps
- *   '/recipes'          RecipesPage
- *   '/entry/manual'     ManualEntryPage
- *   '/scan/barcode'     BarcodeScannerScreen (reads query "returnTo" itself)
- *   '/scan/meal'        MealScanPage
- *   '/entry/beverage'   BeverageEntryPage
+ * The app's routes, in matching order; a path not listed here shows the router's error
+ * screen. The guard's public and sign-in paths come from the flags set here.
  */
 export const appRoutes: readonly AppRoute[] = [
-  route('/', () => import('../../features/auth/presentation/splash/SplashPage')),
-  route('/onboarding', () => import('../../features/onboarding/presentation/OnboardingPage')),
-  route('/auth/login', () => import('../../features/auth/presentation/login/LoginPage')),
-  route('/auth/register', () => import('../../features/auth/presentation/register/RegisterPage')),
-  route('/auth/magic-link', () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), callbackUriProps),
-  route('/auth/callback', () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), callbackUriProps),
-  route('/dashboard', () => import('../../features/dashboard/presentation/DashboardPage')),
-  route('/diary', () => import('../../features/diary/presentation/DiaryPage')),
-  route('/diary/:date', () => import('../../features/diary/presentation/DiaryPage')),
-  route('/entry/manual', () => import('../../features/manual-entry/presentation/ManualEntryPage')),
+  route(p.splash, () => import('../../features/auth/presentation/splash/SplashPage'), { isPublic: true }),
+  route(p.onboarding, () => import('../../features/onboarding/presentation/OnboardingPage'), { isPublic: true }),
+  route(p.login, () => import('../../features/auth/presentation/login/LoginPage'), { isSignIn: true }),
+  route(p.register, () => import('../../features/auth/presentation/register/RegisterPage'), { isSignIn: true }),
+  route(p.magicLink, () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), { props: callbackUriProps, isSignIn: true }),
+  // Not a sign-in screen: a link opened while signed in still completes here.
+  route(p.authCallback, () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), { props: callbackUriProps, isPublic: true }),
+  route(p.dashboard, () => import('../../features/dashboard/presentation/DashboardPage')),
+  route(p.diary, () => import('../../features/diary/presentation/DiaryPage')),
+  route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
+  route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
 ];

@@ -1,4 +1,5 @@
-import { EnvNotInitializedError, type EnvFileLoader } from '../../platform/envFile';
+import type { EnvFileLoader } from '../../platform/envFile';
+import { EnvNotInitializedError } from './envErrors';
 
 export const ENV_FILE_NAME = '.env.production';
 

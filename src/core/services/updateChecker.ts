@@ -122,15 +122,11 @@ export interface UpdateCheckerOptions {
 
 /** Asks the releases API once per run whether a newer release exists. Never fails. */
 export class UpdateChecker {
-  private static _instance: UpdateChecker | undefined;
+  static #instance: UpdateChecker | undefined;
 
-  /** The process-wide checker; bootstrap may replace it with a configured one. */
+  /** The process-wide checker; the container hands it out (`updateCheckerProvider`), tests override that. */
   static get instance(): UpdateChecker {
-    return (UpdateChecker._instance ??= new UpdateChecker());
-  }
-
-  static set instance(checker: UpdateChecker) {
-    UpdateChecker._instance = checker;
+    return (UpdateChecker.#instance ??= new UpdateChecker());
   }
 
   private readonly apiBaseUrl: string;

@@ -5,20 +5,20 @@ export type Listener<T> = (value: T, previous: T) => void;
  * Subclasses own the logic; screens only read `state` and call methods.
  */
 export class Notifier<T> {
-  private _state: T;
+  #state: T;
   private readonly listeners = new Set<Listener<T>>();
-  private _disposed = false;
+  #disposed = false;
 
   constructor(initial: T) {
-    this._state = initial;
+    this.#state = initial;
   }
 
   get state(): T {
-    return this._state;
+    return this.#state;
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   protected set state(next: T) {
@@ -26,10 +26,10 @@ export class Notifier<T> {
   }
 
   protected setState(next: T): void {
-    if (this._disposed) return;
-    const previous = this._state;
+    if (this.#disposed) return;
+    const previous = this.#state;
     if (Object.is(previous, next)) return;
-    this._state = next;
+    this.#state = next;
     for (const listener of [...this.listeners]) listener(next, previous);
   }
 
@@ -42,7 +42,7 @@ export class Notifier<T> {
   }
 
   dispose(): void {
-    this._disposed = true;
+    this.#disposed = true;
     this.listeners.clear();
   }
 }

@@ -12,21 +12,31 @@ export function provider<T>(name: string, create: (container: ProviderContainer)
   return { name, create };
 }
 
-export interface ProviderOverride<T = unknown> {
-  readonly provider: Provider<T>;
-  readonly value: T;
-}
+export type ProviderOverride<T = unknown> =
+  | { readonly provider: Provider<T>; readonly value: T }
+  | { readonly provider: Provider<T>; readonly create: (container: ProviderContainer) => T };
 
+/** Hands out `value` instead of what the provider would create. */
 export function override<T>(p: Provider<T>, value: T): ProviderOverride<T> {
   return { provider: p, value } as ProviderOverride<T>;
+}
+
+/** Creates the value another way, still at its first read and once per container. */
+export function overrideWith<T>(p: Provider<T>, create: (container: ProviderContainer) => T): ProviderOverride<T> {
+  return { provider: p, create } as ProviderOverride<T>;
 }
 
 export class ProviderContainer {
   private readonly values = new Map<Provider<unknown>, unknown>();
   private readonly creating = new Set<Provider<unknown>>();
+  private readonly factories = new Map<Provider<unknown>, (container: ProviderContainer) => unknown>();
 
   constructor(overrides: readonly ProviderOverride[] = []) {
-    for (const o of overrides) this.values.set(o.provider as Provider<unknown>, o.value);
+    for (const o of overrides) {
+      const key = o.provider as Provider<unknown>;
+      if ('create' in o) this.factories.set(key, o.create);
+      else this.values.set(key, o.value);
+    }
   }
 
   read<T>(p: Provider<T>): T {
@@ -35,7 +45,7 @@ export class ProviderContainer {
     if (this.creating.has(key)) throw new Error(`Provider cycle at ${p.name}`);
     this.creating.add(key);
     try {
-      const value = p.create(this);
+      const value = (this.factories.get(key) ?? p.create)(this) as T;
       this.values.set(key, value);
       return value;
     } finally {

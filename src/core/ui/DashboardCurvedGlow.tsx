@@ -9,10 +9,10 @@ export function curvedGlowPath({ width: w, height: h }: BoxSize): string {
 }
 
 /**
- * The faint curved glow behind a module card's content: a wide blurred stroke
+ * The faint curved glow behind a module card's content (the `_DashboardCurvedGradientPainter` of the design): a wide blurred stroke
  * fading in and out along the curve, then a thin line on top. Ignores touches.
  */
-export function DashboardCurvedGradientPainter({ size, color = DASHBOARD_GLOW_COLOR }: { size: BoxSize; color?: string }) {
+export function DashboardCurvedGlow({ size, color = DASHBOARD_GLOW_COLOR }: { size: BoxSize; color?: string }) {
   const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
   const { width: w, height: h } = size;
   if (w <= 0 || h <= 0) return null;

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { DashboardCurvedGradientPainter } from './DashboardCurvedGlow';
+import { DashboardCurvedGlow } from './DashboardCurvedGlow';
 import { dashboardModuleGradient, linearGradientCss } from './gradient';
 import { useElementSize } from './useElementSize';
 
@@ -39,7 +39,7 @@ export function DashboardModuleShell({ children, shift, borderColor, padding, sx
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >
-      <DashboardCurvedGradientPainter size={size} />
+      <DashboardCurvedGlow size={size} />
       <Box sx={{ position: 'relative', padding: typeof padding === 'number' ? `${padding}px` : (padding ?? 0) }}>{children}</Box>
     </Box>
   );

@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeFab } from './HomeFab';
-import { RecordingNavigator, type NavigationCall } from './recordingNavigator';
+import { RecordingNavigator, type NavigationCall } from './testing/recordingNavigator';
 import { UiTestShell } from './testing/UiTestShell';
 
 function renderFab(location = '/diary') {
   const navigator = new RecordingNavigator(location);
   render(
     <UiTestShell navigator={navigator}>
-      <HomeFab heroTag="diaryHomeBtn" />
+      <HomeFab />
     </UiTestShell>,
   );
   return { navigator, fab: screen.getByRole('button', { name: 'Home' }) };

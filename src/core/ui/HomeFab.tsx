@@ -5,29 +5,27 @@ import { showHomeQuickLinks } from './HomeQuickLinks';
 import { useNavigator } from './navigation';
 import { useOverlay } from './overlay';
 import { useLongPress } from './useLongPress';
+import { paths } from '../routing/paths';
 
 export interface HomeFabProps {
-  /** Unique per screen ("homeNavBtn", "diaryHomeBtn", …). */
-  readonly heroTag: string;
   /** Placement; by default fixed at the bottom right like a floating button. */
   readonly sx?: SxProps<Theme>;
 }
 
 /** Tap: go to the dashboard (replacing the stack). Long press: the quick-links sheet. */
-export function HomeFab({ heroTag, sx }: HomeFabProps) {
+export function HomeFab({ sx }: HomeFabProps) {
   const navigator = useNavigator();
   const show = useOverlay();
   const theme = useTheme();
   const background = theme.palette.primaryContainer ?? theme.palette.primary.main;
   const foreground = theme.palette.onPrimaryContainer ?? theme.palette.primary.contrastText;
   const press = useLongPress(
-    () => navigator.go('/dashboard'),
+    () => navigator.go(paths.dashboard()),
     () => void showHomeQuickLinks(show),
   );
   return (
     <Fab
       aria-label="Home"
-      data-hero-tag={heroTag}
       {...press}
       sx={[
         {

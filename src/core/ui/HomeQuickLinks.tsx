@@ -16,6 +16,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { AppColors, withAlpha } from '../theme/colors';
 import { useNavigator } from './navigation';
 import type { OverlayControls, ShowOverlay } from './overlay';
+import { paths } from '../routing/paths';
 
 export interface HomeQuickLink {
   readonly label: string;
@@ -26,14 +27,14 @@ export interface HomeQuickLink {
 }
 
 export const HOME_QUICK_LINKS: readonly HomeQuickLink[] = [
-  { label: 'Home', Icon: HomeIcon, action: 'go', path: '/dashboard' },
-  { label: 'Recipes', Icon: RestaurantMenuIcon, action: 'push', path: '/recipes' },
-  { label: 'Meal Scan', Icon: CameraAltIcon, action: 'push', path: '/scan/meal' },
-  { label: 'Barcode / QR Scan', Icon: QrCodeScannerIcon, action: 'push', path: '/scan/barcode' },
-  { label: 'Log Beverage', Icon: LocalDrinkIcon, action: 'push', path: '/entry/beverage' },
-  { label: 'Manual Entry', Icon: AddCircleOutlineIcon, action: 'push', path: '/entry/manual' },
-  { label: 'Settings / Fasting', Icon: SettingsIcon, action: 'push', path: '/settings' },
-  { label: 'Diary', Icon: BookIcon, action: 'push', path: '/diary' },
+  { label: 'Home', Icon: HomeIcon, action: 'go', path: paths.dashboard() },
+  { label: 'Recipes', Icon: RestaurantMenuIcon, action: 'push', path: paths.recipes() },
+  { label: 'Meal Scan', Icon: CameraAltIcon, action: 'push', path: paths.mealScan() },
+  { label: 'Barcode / QR Scan', Icon: QrCodeScannerIcon, action: 'push', path: paths.barcodeScan() },
+  { label: 'Log Beverage', Icon: LocalDrinkIcon, action: 'push', path: paths.beverageEntry() },
+  { label: 'Manual Entry', Icon: AddCircleOutlineIcon, action: 'push', path: paths.manualEntry() },
+  { label: 'Settings / Fasting', Icon: SettingsIcon, action: 'push', path: paths.settings() },
+  { label: 'Diary', Icon: BookIcon, action: 'push', path: paths.diary() },
 ];
 
 /** Opens the quick-links sheet over the current screen; resolves once it has closed. */

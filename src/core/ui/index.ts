@@ -1,7 +1,7 @@
 export { dashboardModuleGradient, linearGradientCss, type LinearGradientSpec, type Alignment, type BoxSize } from './gradient';
 export { dashboardGlassDecoration } from './glassDecoration';
 export { DashboardModuleShell, type DashboardModuleShellProps } from './DashboardModuleShell';
-export { DashboardCurvedGradientPainter, DASHBOARD_GLOW_COLOR } from './DashboardCurvedGlow';
+export { DashboardCurvedGlow, DASHBOARD_GLOW_COLOR } from './DashboardCurvedGlow';
 export { DashboardSectionHeader, type DashboardSectionHeaderProps } from './DashboardSectionHeader';
 export { DashboardInfoTile, type DashboardInfoTileProps } from './DashboardInfoTile';
 export { DashboardBadge } from './DashboardBadge';
@@ -11,4 +11,3 @@ export { useAppMessageBar, useScreenMessageBar, type MessageBarOptions, type Sho
 export { OverlayHost, useOverlay, type ShowOverlay, type OverlayControls, type OverlayRender } from './overlay';
 export { useLongPress, LONG_PRESS_MS } from './useLongPress';
 export { useElementSize } from './useElementSize';
-export { RecordingNavigator, type NavigationCall } from './recordingNavigator';

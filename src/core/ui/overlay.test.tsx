@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigator, NavigatorContext } from './navigation';
 import { OverlayHost, useOverlay, type ShowOverlay } from './overlay';
-import { RecordingNavigator } from './recordingNavigator';
+import { RecordingNavigator } from './testing/recordingNavigator';
 
 let show: ShowOverlay | undefined;
 function Opener() {

@@ -1,6 +1,7 @@
 import type { DeepLinkSource } from './types';
+import { paths } from '../../core/routing/paths';
 
-const CALLBACK_PATH = '/auth/callback';
+const CALLBACK_PATH = paths.authCallback();
 const APP_CALLBACK = 'tallyra://auth/callback';
 
 /**

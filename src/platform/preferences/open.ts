@@ -1,12 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { openCapacitorPreferences } from './capacitorPreferences';
-import { openIndexedDbPreferences } from './indexedDbPreferences';
+import { openPlatformPreferences } from '../index';
 import type { PreferencesStore } from './types';
 
-/** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
-export async function openPlatformPreferences(): Promise<PreferencesStore> {
-  return Capacitor.isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
-}
+// The platform's choice is made in platform/index.ts.
+export { openPlatformPreferences };
 
 let opening: Promise<PreferencesStore> | undefined;
 

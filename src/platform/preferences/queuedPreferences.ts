@@ -1,33 +1,8 @@
-import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
-import { UnreadableValue } from './types';
+import type { PreferencesStore, PreferenceValue } from './types';
+import { frozenCopy } from '../../core/models/storedValue';
+export { fromStored, toStored, frozenCopy } from '../../core/models/storedValue';
 import type { FlushBatch } from './writeQueue';
 import { WriteQueue } from './writeQueue';
-
-/**
- * A value as a backend holds it, read as one of the kinds of the store: texts and
- * booleans as they are, a list with its elements that are not texts carried as
- * `UnreadableValue`s, anything else carried whole. Nothing is left out.
- */
-export function fromStored(raw: unknown): PreferenceValue {
-  if (typeof raw === 'string' || typeof raw === 'boolean') return raw;
-  if (Array.isArray(raw)) {
-    return Object.freeze(raw.map((e: unknown): PreferenceElement => (typeof e === 'string' ? e : new UnreadableValue(e))));
-  }
-  return new UnreadableValue(raw);
-}
-
-/** The inverse of `fromStored`: what was carried is handed back as it was read. */
-export function toStored(value: PreferenceValue): unknown {
-  if (value instanceof UnreadableValue) return value.raw;
-  if (Array.isArray(value)) {
-    return (value as readonly PreferenceElement[]).map((e) => (e instanceof UnreadableValue ? e.raw : e));
-  }
-  return value;
-}
-
-export function frozenCopy(value: PreferenceValue): PreferenceValue {
-  return Array.isArray(value) ? Object.freeze([...(value as readonly PreferenceElement[])]) : value;
-}
 
 /**
  * Everything in memory from the start, answered synchronously; every change is applied

@@ -1,17 +1,5 @@
-/**
- * A stored value, or a list element, of a kind this app does not write (a number in a
- * list, a record of another shape). It is carried as it was read, so that writing it back
- * stores exactly what was there.
- */
-export class UnreadableValue {
-  constructor(readonly raw: unknown) {
-    Object.freeze(this);
-  }
-}
-
-export type PreferenceElement = string | UnreadableValue;
-
-export type PreferenceValue = string | readonly PreferenceElement[] | boolean | UnreadableValue;
+export { UnreadableValue, type PreferenceElement, type PreferenceValue } from '../../core/models/storedValue';
+import type { PreferenceValue } from '../../core/models/storedValue';
 
 /**
  * Every value is loaded into memory when the store is opened; `get` answers

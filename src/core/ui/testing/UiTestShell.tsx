@@ -6,7 +6,7 @@ import { AppTheme } from '../../theme/appTheme';
 import { NavigatorContext, type AppNavigator } from '../navigation';
 import { OverlayHost } from '../overlay';
 import { ProviderScope } from '../providerScope';
-import { RecordingNavigator } from '../recordingNavigator';
+import { RecordingNavigator } from './recordingNavigator';
 
 export interface UiTestShellProps {
   readonly children?: ReactNode;

@@ -1,15 +1,15 @@
 import { debugLog } from '../../../core/log';
-import { isAuthCallbackLink } from '../../../services/deepLinkService';
-import type { ParsedLink } from '../../../services/link';
-import { SessionController } from './sessionController';
+import { isAuthCallbackLink } from '../../../backend/deepLinkService';
+import type { ParsedLink } from '../../../core/routing/link';
+import type { SessionController } from './sessionController';
 
 type LiveController = () => Pick<SessionController, 'handleAuthCallbackUri'> | undefined;
 
 /**
- * The incoming-link handler: a sign-in callback goes to the session holder that is alive;
+ * The incoming-link handler: a sign-in callback goes to the session holder that `live` answers;
  * any other link, or one arriving while none is alive, is dropped. Never fails.
  */
-export async function handOffAuthLink(link: ParsedLink, live: LiveController = () => SessionController.live): Promise<void> {
+export async function handOffAuthLink(link: ParsedLink, live: LiveController): Promise<void> {
   if (!isAuthCallbackLink(link)) return;
   const controller = live();
   if (!controller) return;

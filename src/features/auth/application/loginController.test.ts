@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../../../platform/preferences/memoryPreferenc
 import { INVALID_EMAIL_MESSAGE, LoginController, MAGIC_LINK_FAILED_MESSAGE, SHORT_PASSWORD_MESSAGE } from './loginController';
 import { AuthMethod, LoginFormState } from './loginFormState';
 import { SessionController } from './sessionController';
-import { aSession, aUser, deferred, FakeAuthBackend, fakeOperations, type FakeOperations } from './testing';
+import { aSession, aUser, deferred, FakeAuthBackend, fakeOperations, type FakeOperations } from './testing/sessionTesting';
 
 let ops: FakeOperations;
 let session: SessionController;

@@ -1,6 +1,6 @@
-import { AsyncValue, InFlightGuard, Notifier } from '../../../core/state';
+import { AsyncValue, InFlightGuard, Notifier, provider } from '../../../core/state';
 import { AuthMethod, LoginFormState } from './loginFormState';
-import type { SessionController } from './sessionController';
+import { sessionControllerProvider, type SessionController } from './sessionController';
 import { TextBuffer } from './textBuffer';
 
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email.';
@@ -21,7 +21,7 @@ export class LoginController extends Notifier<LoginFormState> {
     this.session = session;
   }
 
-  private get _sessionController(): SessionController {
+  get #sessionController(): SessionController {
     return this.session();
   }
 
@@ -50,7 +50,7 @@ export class LoginController extends Notifier<LoginFormState> {
     this.setState(this.state.copyWith({ isLoading: true }));
     const email = this.emailController.text.trim();
     const password = this.passwordController.text;
-    const session = this._sessionController;
+    const session = this.#sessionController;
     try {
       switch (this.state.method) {
         case AuthMethod.password:
@@ -90,3 +90,9 @@ export class LoginController extends Notifier<LoginFormState> {
     this.setState(this.state.copyWith({ isLoading: false, error }));
   }
 }
+
+/** The login form's holder, kept for the whole run so the typed e-mail survives the screen. */
+export const loginControllerProvider = provider<LoginController>(
+  'loginController',
+  (container) => new LoginController(() => container.read(sessionControllerProvider)),
+);

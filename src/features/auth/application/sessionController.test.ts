@@ -2,11 +2,12 @@ import { AuthError } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from '../../../core/services/localStore';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { AuthEventKind } from '../../../services/authEvents';
+import { AuthEventKind } from '../../../backend/authEvents';
 import { anEntry } from '../../../test/builders';
 import { CHECK_FAILED_MESSAGE, SessionController, SIGN_IN_FAILED_MESSAGE, SIGN_UP_FAILED_MESSAGE, type SessionUserStore } from './sessionController';
 import { AuthStatus, type SessionState } from './sessionState';
-import { aSession, aUser, deferred, FakeAuthBackend, fakeOperations, type FakeOperations } from './testing';
+import { aSession, aUser, deferred, FakeAuthBackend, fakeOperations, type FakeOperations } from './testing/sessionTesting';
+import { flush } from '../../../test/flush';
 import { UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
 
 const user = aUser('u1');
@@ -76,7 +77,7 @@ describe('build', () => {
 
   it('runs the first check by itself when no scheduler is given', async () => {
     const own = new SessionController({ backend, service: ops, store: () => store });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(own.state).toEqual(signedOut);
     own.dispose();
   });
@@ -130,7 +131,7 @@ describe('sign-in events', () => {
   it('a store that fails to switch leaves the state as it was', async () => {
     build({ setUserId: () => Promise.reject(new Error('disk full')), signOut: async () => {} });
     backend.emit(AuthEventKind.signedIn, aSession(user));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(states).toEqual([]);
   });
 
@@ -145,10 +146,10 @@ describe('sign-in events', () => {
     ops.restoreSession.mockReturnValueOnce(restoring.promise);
     tasks.forEach((task) => task());
     backend.emit(AuthEventKind.initialSession, aSession(user));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(controller.state).toEqual(signedInAs());
     restoring.resolve(null);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(controller.state).toEqual(signedOut);
   });
 });

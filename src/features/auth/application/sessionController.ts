@@ -1,10 +1,12 @@
 import { isAuthError } from '@supabase/supabase-js';
 import type { User } from '@supabase/supabase-js';
-import { AsyncValue, Notifier } from '../../../core/state';
-import { AuthEventKind, type AuthStateEvent } from '../../../services/authEvents';
-import type { AuthBackend } from '../../../services/backendConnection';
-import type { ParsedLink } from '../../../services/link';
-import { authCallbackOf, type SessionOperations } from '../../../services/sessionService';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { AsyncValue, Notifier, provider } from '../../../core/state';
+import { supabaseServiceProvider } from '../../../backend/backendProviders';
+import { AuthEventKind, type AuthStateEvent } from '../../../backend/authEvents';
+import type { AuthBackend } from '../../../backend/backendConnection';
+import type { ParsedLink } from '../../../core/routing/link';
+import { SessionService, authCallbackOf, type SessionOperations } from '../../../backend/sessionService';
 import {
   AuthStatus,
   initialSessionState,
@@ -44,11 +46,11 @@ export interface SessionControllerDeps {
  * the later write of the state wins.
  */
 export class SessionController extends Notifier<SessionState> {
-  private static _live: SessionController | undefined;
+  static #live: SessionController | undefined;
 
   /** The controller currently alive, for the incoming-link listener. */
   static get live(): SessionController | undefined {
-    return SessionController._live;
+    return SessionController.#live;
   }
 
   private readonly backend: SessionControllerDeps['backend'];
@@ -63,13 +65,13 @@ export class SessionController extends Notifier<SessionState> {
     this.backend = deps.backend;
     this.service = deps.service;
     this.store = deps.store;
-    SessionController._live = this;
-    this.subscription = this.backend.onAuthStateChange.listen((event) => this._onAuthStateChanged(event));
+    SessionController.#live = this;
+    this.subscription = this.backend.onAuthStateChange.listen((event) => this.#onAuthStateChanged(event));
     (deps.schedule ?? queueMicrotask)(() => void this.checkAuthStatus());
   }
 
   override dispose(): void {
-    if (SessionController._live === this) SessionController._live = undefined;
+    if (SessionController.#live === this) SessionController.#live = undefined;
     this.subscription?.();
     this.subscription = undefined;
     super.dispose();
@@ -180,7 +182,7 @@ export class SessionController extends Notifier<SessionState> {
     this.setState(signedOut());
   }
 
-  private _onAuthStateChanged(event: AuthStateEvent): void {
+  #onAuthStateChanged(event: AuthStateEvent): void {
     switch (event.event) {
       case AuthEventKind.initialSession:
       case AuthEventKind.signedIn:
@@ -253,3 +255,17 @@ function signedOut(): SessionState {
 function authenticated(user: User): SessionState {
   return { status: AuthStatus.authenticated, user, isLoading: false };
 }
+
+/**
+ * The app-wide sign-in state holder, built at its first read (after start-up has made the
+ * backend client) and kept for the whole run. The router reads its `state` and `subscribe`.
+ */
+export const sessionControllerProvider = provider<SessionController>(
+  'sessionController',
+  (container) =>
+    new SessionController({
+      backend: container.read(supabaseServiceProvider),
+      service: new SessionService(),
+      store: () => container.read(localStoreProvider),
+    }),
+);

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestServer, type RunningServer } from '../../../../server/src/testing';
 import { LocalStore } from '../../../core/services/localStore';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { CODE_VERIFIER_MISSING_MESSAGE, SessionService } from '../../../services/sessionService';
-import { countingFetch, freshEmail, openMailedLink, testBackend } from '../../../services/testing';
+import { CODE_VERIFIER_MISSING_MESSAGE, SessionService } from '../../../backend/sessionService';
+import { countingFetch, freshEmail, openMailedLink, testBackend } from '../../../backend/testing/backendTesting';
 import { anEntry } from '../../../test/builders';
 import { SessionController } from './sessionController';
 import { AuthStatus } from './sessionState';

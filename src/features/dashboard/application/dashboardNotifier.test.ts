@@ -2,19 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
 import { AsyncValue } from '../../../core/state';
-import { anEntry, anItem, someSettings } from '../../../test/builders';
-import { storeWithEntries } from '../../shared/entries/entriesTestKit';
+import { anEntry, anItem, someSettings, SOME_MOMENT } from '../../../test/builders';
+import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import type { DashboardState } from './dashboardNotifier';
 import { dashboardProvider, dayVerdict, RECENT_WINDOW_MS } from './dashboardNotifier';
+import { flush } from '../../../test/flush';
 
-const NOW = new Date(2025, 2, 5, 12, 30);
+const NOW = SOME_MOMENT;
 const DAY_MS = 86_400_000;
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(entries: readonly DiaryEntry[] = [], now: { value: Date } = { value: NOW }) {
   const { store, container } = await storeWithEntries(entries, () => now.value);
   const holder = container.read(dashboardProvider);
-  await delivered();
+  await flush();
   const value = (): DashboardState => {
     const v = AsyncValue.valueOf(holder.state);
     if (!v) throw new Error(`no value: ${holder.state.kind}`);
@@ -33,7 +33,7 @@ describe('DashboardNotifier build and recomputation', () => {
     const { container } = await storeWithEntries([anEntry({ loggedAt: ago(60_000), items: [carbs(6, 2)] })], () => NOW);
     const holder = container.read(dashboardProvider);
     expect(holder.state.kind).toBe('loading');
-    await delivered();
+    await flush();
     expect(container.read(dashboardProvider)).toBe(holder);
     const v = AsyncValue.valueOf(holder.state)!;
     expect(v.selectedDate).toEqual(NOW);
@@ -48,7 +48,7 @@ describe('DashboardNotifier build and recomputation', () => {
     expect(value().totals.totalNetCarbs).toBe(4);
     const added = anEntry({ loggedAt: NOW, items: [carbs(9)] });
     await store.saveEntry(added);
-    await delivered();
+    await flush();
     expect(value().selectedDate).toEqual(yesterday);
     expect(value().totals.totalNetCarbs).toBe(4);
     expect(value().recentEntries[0]?.id).toBe(added.id);
@@ -57,7 +57,7 @@ describe('DashboardNotifier build and recomputation', () => {
   it('recomputes on a change of the profile (the net-carb target)', async () => {
     const { store, value } = await setUp([anEntry({ loggedAt: NOW })]);
     await store.updateSettings(someSettings({ dailyNetCarbTarget: 35 }));
-    await delivered();
+    await flush();
     expect(value().totals.netCarbTarget).toBe(35);
   });
 
@@ -66,7 +66,7 @@ describe('DashboardNotifier build and recomputation', () => {
     try {
       const { store } = await setUp();
       await store.saveEntry(anEntry({ loggedAt: NOW, items: [carbs(2.5, 2)] }));
-      await delivered();
+      await flush();
       expect(log.lines.at(-1)).toBe(
         '[DashboardNotifier] _refreshData — selectedDate=2025-03-05 12:30:00.000, totalNetCarbs=5.0, target=20.0, entryCount=1',
       );
@@ -115,7 +115,7 @@ describe('recent-entries rule', () => {
     expect(value().recentEntries).toHaveLength(1);
     now.value = new Date(NOW.getTime() + 5 * DAY_MS);
     await store.deleteEntry('none');
-    await delivered();
+    await flush();
     expect(value().recentEntries).toHaveLength(0);
   });
 });

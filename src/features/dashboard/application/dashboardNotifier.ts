@@ -24,6 +24,9 @@ export interface DashboardStore {
   totalsForDate(date: Date): DailyTotals;
   watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
   watchSettings(): { listen(listener: (settings: UserSettings) => void): () => void };
+  saveEntry(entry: DiaryEntry): Promise<void>;
+  deleteEntry(entryId: string): Promise<void>;
+  takeUnreadableEntriesNotice?(): boolean;
 }
 
 export const RECENT_WINDOW_MS = 604_800 * 1000;
@@ -51,11 +54,11 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
   async build(): Promise<DashboardState> {
     const now = this.clock();
     if (!this.listenersSetUp) {
-      this._setupListener();
-      this._setupSettingsListener();
+      this.#setupListener();
+      this.#setupSettingsListener();
       this.listenersSetUp = true;
     }
-    return Object.freeze({ selectedDate: now, totals: this.store.totalsForDate(now), recentEntries: this._getRecentEntries() });
+    return Object.freeze({ selectedDate: now, totals: this.store.totalsForDate(now), recentEntries: this.#getRecentEntries() });
   }
 
   selectDate(date: Date): void {
@@ -66,16 +69,31 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
     );
   }
 
-  private _setupListener(): void {
-    this.cancelEntries = this.store.watchEntries().listen(() => this._refreshData());
+  /** Writes an edited entry; the store's announcement then refreshes the dashboard. */
+  saveEntry(entry: DiaryEntry): Promise<void> {
+    return this.store.saveEntry(entry);
   }
 
-  private _setupSettingsListener(): void {
+  /** Deletes an entry; the store's announcement then refreshes the dashboard. */
+  deleteEntry(entryId: string): Promise<void> {
+    return this.store.deleteEntry(entryId);
+  }
+
+  /** True once a run when part of the diary could not be read (and was kept as stored). */
+  takeUnreadableEntriesNotice(): boolean {
+    return this.store.takeUnreadableEntriesNotice?.() ?? false;
+  }
+
+  #setupListener(): void {
+    this.cancelEntries = this.store.watchEntries().listen(() => this.refreshData());
+  }
+
+  #setupSettingsListener(): void {
     this.cancelSettings?.();
-    this.cancelSettings = this.store.watchSettings().listen(() => this._refreshData());
+    this.cancelSettings = this.store.watchSettings().listen(() => this.refreshData());
   }
 
-  protected override _refreshData(): void {
+  protected override refreshData(): void {
     const value = AsyncValue.valueOf(this.state);
     if (!value) return;
     const d = value.selectedDate;
@@ -84,11 +102,11 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
       `[DashboardNotifier] _refreshData — selectedDate=${logDateTime(d)}, totalNetCarbs=${logReal(totals.totalNetCarbs)}` +
         `, target=${logReal(totals.netCarbTarget)}, entryCount=${totals.entryCount}`,
     );
-    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, totals, recentEntries: this._getRecentEntries() })));
+    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, totals, recentEntries: this.#getRecentEntries() })));
   }
 
   /** Up to five entries logged in the last seven days, newest first, whatever the selected day. */
-  private _getRecentEntries(): readonly DiaryEntry[] {
+  #getRecentEntries(): readonly DiaryEntry[] {
     return recentEntries(this.store.entries, this.clock());
   }
 

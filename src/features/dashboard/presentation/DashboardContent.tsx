@@ -4,7 +4,7 @@ import { AsyncValue } from '../../../core/state';
 import { useWatch } from '../../../core/ui/providerScope';
 import { KetoMacroCalculator } from '../../../core/utils/macroCalculator';
 import type { MacroTargets } from '../../../core/utils/macroCalculator';
-import { settingsProvider } from '../../settings/application/settingsNotifier';
+import { settingsProvider } from '../../settings';
 import type { DashboardState } from '../application/dashboardNotifier';
 import { dayVerdict } from '../application/dashboardNotifier';
 import { DateSelector } from './DateSelector';

@@ -3,15 +3,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
-import { RecordingNavigator } from '../../../core/ui/recordingNavigator';
+import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import { entryToJson } from '../../../core/models/json/entryJson';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { anEntry, anItem } from '../../../test/builders';
-import { storeWithEntries } from '../../shared/entries/entriesTestKit';
+import { anEntry, anItem, SOME_MOMENT } from '../../../test/builders';
+import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import { DashboardPage } from './DashboardPage';
 
-const NOW = new Date(2025, 2, 5, 12, 30);
+const NOW = SOME_MOMENT;
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
 
 async function renderDashboard(entries: readonly DiaryEntry[] = []) {

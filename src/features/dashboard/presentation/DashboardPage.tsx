@@ -12,13 +12,13 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { UNREADABLE_ENTRIES_MESSAGE } from '../../../core/services/localStore';
-import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncBody } from '../../shared/entries/CentredStatus';
 import { PullToRefresh } from '../../shared/entries/PullToRefresh';
 import { dashboardProvider } from '../application/dashboardNotifier';
 import { DashboardContent } from './DashboardContent';
 import { showHydrationSheet } from './hydration';
 import { useEntryActions } from './useEntryActions';
+import { paths } from '../../../core/routing/paths';
 
 /** The home screen: the selected day's tracker, fasting and hydration, quick actions and recent entries. */
 export function DashboardPage() {
@@ -28,14 +28,13 @@ export function DashboardPage() {
   const state = useWatch(dashboardProvider);
   const { showMessage, messageBar } = useScreenMessageBar();
   const actions = useEntryActions(showMessage);
-  const store = useRead(localStoreProvider);
 
   // Once a run: part of the diary could not be read and stays untouched on the device.
   useEffect(() => {
-    if (state.kind === 'data' && store.takeUnreadableEntriesNotice()) {
+    if (state.kind === 'data' && notifier.takeUnreadableEntriesNotice()) {
       showMessage(UNREADABLE_ENTRIES_MESSAGE, { durationMs: 4000 });
     }
-  }, [state, store, showMessage]);
+  }, [state, notifier, showMessage]);
 
   const openHydration = useCallback(
     async (date: Date) => {
@@ -52,10 +51,10 @@ export function DashboardPage() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             Tallyra
           </Typography>
-          <IconButton aria-label="Diary" onClick={() => void navigator.push('/diary')}>
+          <IconButton aria-label="Diary" onClick={() => void navigator.push(paths.diary())}>
             <CalendarMonthIcon />
           </IconButton>
-          <IconButton aria-label="Settings" onClick={() => void navigator.push('/settings')}>
+          <IconButton aria-label="Settings" onClick={() => void navigator.push(paths.settings())}>
             <SettingsIcon />
           </IconButton>
         </Toolbar>
@@ -72,7 +71,7 @@ export function DashboardPage() {
           </PullToRefresh>
         )}
       </AsyncBody>
-      {state.kind === 'data' && <HomeFab heroTag="homeNavBtn" />}
+      {state.kind === 'data' && <HomeFab />}
       {messageBar}
     </Box>
   );

@@ -2,13 +2,14 @@ import { FastingPlanEngine } from '../../../core/fasting/fastingPlanEngine';
 import type { FastingPlanSummary } from '../../../core/fasting/fastingPlanEngine';
 import { debugLog } from '../../../core/log';
 import type { UserSettings } from '../../../core/models';
-import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { clockProvider } from '../../../core/state';
 import { useNavigator } from '../../../core/ui/navigation';
-import { useRead } from '../../../core/ui/providerScope';
+import { useRead, useWatch } from '../../../core/ui/providerScope';
+import { dayCountersProvider } from '../application/dayCountersNotifier';
 import { FastingEmptyState, FastingStatusCard } from './fasting';
+import { paths } from '../../../core/routing/paths';
 
-const FASTING_SETTINGS = '/settings?focus=fasting';
+const FASTING_SETTINGS = paths.settings({ focus: 'fasting' });
 
 export interface FastingSectionProps {
   readonly profile: UserSettings;
@@ -19,7 +20,8 @@ export interface FastingSectionProps {
 /** Today's fasting plan with the selected day's hydration, or the invitation to set one up. */
 export function FastingSection({ profile, selectedDate, onOpenHydration }: FastingSectionProps) {
   const navigator = useNavigator();
-  const store = useRead(localStoreProvider);
+  const counters = useRead(dayCountersProvider);
+  useWatch(dayCountersProvider);
   const clock = useRead(clockProvider);
   const modify = () => void navigator.push(FASTING_SETTINGS);
   const summary = planOf(profile, clock());
@@ -29,8 +31,7 @@ export function FastingSection({ profile, selectedDate, onOpenHydration }: Fasti
       summary={summary}
       onOpenHydration={onOpenHydration}
       onModify={modify}
-      waterMl={counter(() => store.waterMlForDate(selectedDate))}
-      electrolyteServings={counter(() => store.electrolyteServingsForDate(selectedDate))}
+      {...counters.countersOf(selectedDate)}
     />
   );
 }
@@ -42,14 +43,6 @@ function planOf(profile: UserSettings, now: Date): FastingPlanSummary | undefine
   } catch (error) {
     debugLog(`[DashboardPage] fasting plan unavailable: ${String(error)}`);
     return undefined;
-  }
-}
-
-function counter(read: () => number): number {
-  try {
-    return read();
-  } catch {
-    return 0;
   }
 }
 

@@ -10,6 +10,7 @@ import { withAlpha } from '../../../core/theme/colors';
 import { dashboardModuleGradient, linearGradientCss } from '../../../core/ui/gradient';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useElementSize } from '../../../core/ui/useElementSize';
+import { paths } from '../../../core/routing/paths';
 
 /** Four columns from this available width on, two below it. */
 export const QUICK_ACTIONS_WIDE_PX = 700;
@@ -26,10 +27,10 @@ export interface QuickAction {
 
 // The "Shopping List" action (grocery list popup) joins with the grocery list.
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { title: 'AI Meal Scan', subtitle: 'Snap a meal and estimate macros fast', Icon: CameraAltIcon, color: '#7DD3B1', path: '/scan/meal' },
-  { title: 'Barcode Scanner', subtitle: 'Scan packaged foods instantly', Icon: QrCodeScannerIcon, color: '#58A6FF', path: '/scan/barcode' },
-  { title: 'Manual Entry', subtitle: 'Add food details yourself', Icon: EditNoteIcon, color: '#FFE45C', path: '/entry/manual' },
-  { title: 'Recipes', subtitle: 'Browse keto meal ideas', Icon: RestaurantMenuIcon, color: '#FF8A65', path: '/recipes' },
+  { title: 'AI Meal Scan', subtitle: 'Snap a meal and estimate macros fast', Icon: CameraAltIcon, color: '#7DD3B1', path: paths.mealScan() },
+  { title: 'Barcode Scanner', subtitle: 'Scan packaged foods instantly', Icon: QrCodeScannerIcon, color: '#58A6FF', path: paths.barcodeScan() },
+  { title: 'Manual Entry', subtitle: 'Add food details yourself', Icon: EditNoteIcon, color: '#FFE45C', path: paths.manualEntry() },
+  { title: 'Recipes', subtitle: 'Browse keto meal ideas', Icon: RestaurantMenuIcon, color: '#FF8A65', path: paths.recipes() },
 ];
 
 export function quickActionColumns(availableWidth: number): 2 | 4 {

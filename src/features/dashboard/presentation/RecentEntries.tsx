@@ -7,6 +7,7 @@ import { DashboardSectionHeader } from '../../../core/ui/DashboardSectionHeader'
 import { useNavigator } from '../../../core/ui/navigation';
 import { EmptyEntriesPlaceholder } from './EmptyEntriesPlaceholder';
 import { RecentEntryCard } from './RecentEntryCard';
+import { paths } from '../../../core/routing/paths';
 
 /** The holder keeps five; the screen shows four. */
 export const RECENT_ENTRIES_SHOWN = 4;
@@ -24,7 +25,7 @@ export function RecentEntries({ entries, onEdit, onLongPress }: RecentEntriesPro
       <DashboardSectionHeader
         title="Recent Entries"
         trailing={
-          <Button variant="text" onClick={() => void navigator.push('/diary')}>
+          <Button variant="text" onClick={() => void navigator.push(paths.diary())}>
             View All
           </Button>
         }
@@ -38,7 +39,7 @@ export function RecentEntries({ entries, onEdit, onLongPress }: RecentEntriesPro
           </Box>
         </DashboardModuleShell>
       ) : (
-        <EmptyEntriesPlaceholder onAdd={() => void navigator.push('/entry/manual')} />
+        <EmptyEntriesPlaceholder onAdd={() => void navigator.push(paths.manualEntry())} />
       )}
     </>
   );

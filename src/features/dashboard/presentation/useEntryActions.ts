@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import type { DiaryEntry } from '../../../core/models';
 import { debugLog } from '../../../core/log';
-import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import type { ShowMessage } from '../../../core/ui/messageBar';
 import { useIsScreenActive } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead } from '../../../core/ui/providerScope';
 import { showDeleteEntryConfirm } from '../../shared/entries/DeleteEntryDialog';
 import { showEditEntryDialog } from '../../shared/entries/EditEntryDialog';
+import { dashboardProvider } from '../application/dashboardNotifier';
 import { showEntryActionsSheet } from './EntryActionsSheet';
 
 const MESSAGE_MS = 4000;
@@ -19,32 +19,32 @@ export interface DashboardEntryActions {
 }
 
 /**
- * The dashboard's edit dialog, delete confirmation and long-press sheet. Writes are
- * started, not awaited: the message shows at once and the store's announcement
- * refreshes the dashboard.
+ * The dashboard's edit dialog, delete confirmation and long-press sheet. Writes go
+ * through the dashboard's holder and are started, not awaited: the message shows at
+ * once and the store's announcement refreshes the dashboard.
  */
 export function useEntryActions(showMessage: ShowMessage): DashboardEntryActions {
   const show = useOverlay();
-  const store = useRead(localStoreProvider);
+  const dashboard = useRead(dashboardProvider);
   const isActive = useIsScreenActive();
 
   const showEditDialog = useCallback(
     async (entry: DiaryEntry) => {
       const saved = await showEditEntryDialog(show, entry, 'capitalized');
       if (!saved) return;
-      store.saveEntry(saved).catch((error: unknown) => debugLog(`[DashboardPage] saving an edited entry failed: ${String(error)}`));
+      dashboard.saveEntry(saved).catch((error: unknown) => debugLog(`[DashboardPage] saving an edited entry failed: ${String(error)}`));
       if (isActive()) showMessage('Entry updated', { durationMs: MESSAGE_MS });
     },
-    [show, store, isActive, showMessage],
+    [show, dashboard, isActive, showMessage],
   );
 
   const showDeleteConfirm = useCallback(
     async (entryId: string) => {
       if (!(await showDeleteEntryConfirm(show))) return;
-      store.deleteEntry(entryId).catch((error: unknown) => debugLog(`[DashboardPage] deleting an entry failed: ${String(error)}`));
+      dashboard.deleteEntry(entryId).catch((error: unknown) => debugLog(`[DashboardPage] deleting an entry failed: ${String(error)}`));
       if (isActive()) showMessage('Entry deleted', { durationMs: MESSAGE_MS });
     },
-    [show, store, isActive, showMessage],
+    [show, dashboard, isActive, showMessage],
   );
 
   const showEntryActions = useCallback(

@@ -6,19 +6,19 @@ import { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, override, ProviderContainer } from '../../../core/state';
 import { MemoryPreferences } from '../../../platform/preferences';
-import { anEntry, anItem, someSettings } from '../../../test/builders';
-import { storeWithEntries } from '../../shared/entries/entriesTestKit';
+import { anEntry, anItem, someSettings, SOME_MOMENT } from '../../../test/builders';
+import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import type { DiaryState } from './diaryNotifier';
 import { diaryProvider } from './diaryNotifier';
+import { flush } from '../../../test/flush';
 
-const NOW = new Date(2025, 2, 5, 12, 30);
+const NOW = SOME_MOMENT;
 const DAY_MS = 86_400_000;
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(entries: readonly DiaryEntry[] = [], prefs = new MemoryPreferences()) {
   const { store, container } = await storeWithEntries(entries, () => NOW, prefs);
   const holder = container.read(diaryProvider);
-  await delivered();
+  await flush();
   const value = (): DiaryState => {
     const v = AsyncValue.valueOf(holder.state);
     if (!v) throw new Error(`no value: ${holder.state.kind}`);
@@ -38,7 +38,7 @@ describe('DiaryNotifier', () => {
     expect(value().entries.map((e) => e.id)).toEqual([b.id, a.id]);
     holder.selectDate(new Date(NOW.getTime() - DAY_MS));
     await store.saveEntry(today(5));
-    await delivered();
+    await flush();
     expect(value().entries).toEqual([]);
     expect(value().totals.entryCount).toBe(0);
   });
@@ -54,7 +54,7 @@ describe('DiaryNotifier', () => {
   it('does not follow the settings channel: a new target shows at the next recomputation', async () => {
     const { store, holder, value } = await setUp([today(1)]);
     await store.updateSettings(someSettings({ dailyNetCarbTarget: 50 }));
-    await delivered();
+    await flush();
     expect(value().totals.netCarbTarget).toBe(20);
     holder.goToToday();
     expect(value().totals.netCarbTarget).toBe(50);
@@ -114,7 +114,7 @@ describe('DiaryNotifier', () => {
 
     const unready = new ProviderContainer([override(localStoreProvider, new LocalStore(new MemoryPreferences()))]);
     const failed = unready.read(diaryProvider);
-    await delivered();
+    await flush();
     expect(failed.state).toMatchObject({ kind: 'error' });
     expect(AsyncValue.errorText((failed.state as { error: unknown }).error)).toBe('LocalStore not initialized. Call initialize() first.');
   });

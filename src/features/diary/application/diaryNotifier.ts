@@ -43,7 +43,7 @@ export class DiaryNotifier extends DayViewNotifier<DiaryState> {
   async build(): Promise<DiaryState> {
     const now = this.clock();
     if (!this.listenersSetUp) {
-      this._setupListener();
+      this.#setupListener();
       this.listenersSetUp = true;
     }
     return this.dayState(now);
@@ -75,19 +75,19 @@ export class DiaryNotifier extends DayViewNotifier<DiaryState> {
     }
     await this.store.saveEntry(entry);
     if (deleteFailure) throw deleteFailure.error;
-    this._refreshData();
+    this.refreshData();
   }
 
   async deleteEntry(entryId: string): Promise<void> {
     await this.store.deleteEntry(entryId);
-    this._refreshData();
+    this.refreshData();
   }
 
-  private _setupListener(): void {
-    this.cancelEntries = this.store.watchEntries().listen(() => this._refreshData());
+  #setupListener(): void {
+    this.cancelEntries = this.store.watchEntries().listen(() => this.refreshData());
   }
 
-  protected override _refreshData(): void {
+  protected override refreshData(): void {
     const value = AsyncValue.valueOf(this.state);
     if (!value) return;
     const d = value.selectedDate;
@@ -96,15 +96,15 @@ export class DiaryNotifier extends DayViewNotifier<DiaryState> {
       `[DiaryNotifier] _refreshData — selectedDate=${logDateTime(d)}, totalNetCarbs=${logReal(totals.totalNetCarbs)}` +
         `, target=${logReal(totals.netCarbTarget)}`,
     );
-    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, entries: this._filterEntriesForDate(d), totals })));
+    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, entries: this.#filterEntriesForDate(d), totals })));
   }
 
-  private _filterEntriesForDate(date: Date): readonly DiaryEntry[] {
+  #filterEntriesForDate(date: Date): readonly DiaryEntry[] {
     return Object.freeze(this.store.entriesForDate(date));
   }
 
   private dayState(date: Date): DiaryState {
-    return Object.freeze({ selectedDate: date, entries: this._filterEntriesForDate(date), totals: this.store.totalsForDate(date) });
+    return Object.freeze({ selectedDate: date, entries: this.#filterEntriesForDate(date), totals: this.store.totalsForDate(date) });
   }
 
   override dispose(): void {

@@ -3,13 +3,13 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
-import { RecordingNavigator } from '../../../core/ui/recordingNavigator';
+import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { anEntry, anItem } from '../../../test/builders';
-import { storeWithEntries } from '../../shared/entries/entriesTestKit';
+import { anEntry, anItem, SOME_MOMENT } from '../../../test/builders';
+import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import { DiaryPage } from './DiaryPage';
 
-const NOW = new Date(2025, 2, 5, 12, 30);
+const NOW = SOME_MOMENT;
 const at = (h: number, m = 0) => new Date(2025, 2, 5, h, m);
 
 async function renderDiary(entries: readonly DiaryEntry[] = []) {

@@ -25,6 +25,7 @@ import { DailyTotalsSummary } from './DailyTotalsSummary';
 import { DateHeader } from './DateHeader';
 import { EmptyDiaryState } from './EmptyDiaryState';
 import { EntriesList } from './EntriesList';
+import { paths } from '../../../core/routing/paths';
 
 const logFailure = (what: string) => (error: unknown) => debugLog(`[DiaryPage] ${what} failed: ${String(error)}`);
 
@@ -47,7 +48,7 @@ export function DiaryPage() {
         </Toolbar>
       </AppBar>
       <AsyncBody state={state}>{(value) => <DiaryDay state={value} />}</AsyncBody>
-      <HomeFab heroTag="diaryHomeBtn" />
+      <HomeFab />
     </Box>
   );
 }
@@ -91,8 +92,8 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
         ) : (
           <EmptyDiaryState
             isToday={isSameDay(date, clock())}
-            onAdd={() => navigator.go('/entry/manual')}
-            onLogBeverage={() => void navigator.push('/entry/beverage')}
+            onAdd={() => navigator.go(paths.manualEntry())}
+            onLogBeverage={() => void navigator.push(paths.beverageEntry())}
           />
         )}
       </PullToRefresh>

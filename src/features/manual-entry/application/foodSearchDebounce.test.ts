@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { FoodSearchResult } from './foodSearchResult';
 import { FoodSearchService, type FoodSearchAnswer } from './foodSearchService';
-import { nodeClient } from './foodSearchTestBackend';
+import { nodeClient } from './testing/foodSearchTestBackend';
 
 // The timing alone is under test: `searchReporting` answers a fixed list instead of asking the backend.
 const HIT = [FoodSearchResult.fromJson({ name: 'Egg' })];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FunctionHandler } from '../../../../server/src/testing';
-import { usdaFood } from './foodSearchFakeUsda';
-import type { FakeUsdaAnswer } from './foodSearchFakeUsda';
-import { itemsAnswer, names, rigForFile } from './foodSearchTestBackend';
+import { usdaFood } from './testing/foodSearchFakeUsda';
+import type { FakeUsdaAnswer } from './testing/foodSearchFakeUsda';
+import { itemsAnswer, names, rigForFile } from './testing/foodSearchTestBackend';
 
 const rig = rigForFile();
 

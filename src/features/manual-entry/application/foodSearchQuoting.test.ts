@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { itemsAnswer, rigForFile } from './foodSearchTestBackend';
+import { itemsAnswer, rigForFile } from './testing/foodSearchTestBackend';
 
 const rig = rigForFile();
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { usdaFood } from './foodSearchFakeUsda';
+import { usdaFood } from './testing/foodSearchFakeUsda';
 import { PRODUCT_SELECT } from './foodSearchQuery';
-import { itemsAnswer, names, rigForFile, USDA_KEY } from './foodSearchTestBackend';
+import { itemsAnswer, names, rigForFile, USDA_KEY } from './testing/foodSearchTestBackend';
 
 const rig = rigForFile();
 

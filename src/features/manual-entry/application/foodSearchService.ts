@@ -79,7 +79,7 @@ export class FoodSearchService {
       this.log(`Food search error: ${describeError(error)}`);
       const unreachable = (error instanceof FoodSearchSourceError && error.unreachable) || isUnreachableBackend(error);
       try {
-        const results = (await this._searchUsdaDirect(query)).slice(0, MAX_RESULTS);
+        const results = (await this.#searchUsdaDirect(query)).slice(0, MAX_RESULTS);
         return { results, unreachable: unreachable && results.length === 0 };
       } catch (fallbackError) {
         this.log(`USDA direct fallback error: ${describeError(fallbackError)}`);
@@ -119,7 +119,7 @@ export class FoodSearchService {
 
     mergeInto(results, await this.invokeFoodSearch(query), (item) => FoodSearchResult.fromJson(item));
     if (results.length === 0) {
-      mergeInto(results, await this._searchUsdaDirect(query), (food) => food);
+      mergeInto(results, await this.#searchUsdaDirect(query), (food) => food);
     }
     return results;
   }
@@ -150,7 +150,7 @@ export class FoodSearchService {
     return items === undefined || items === null ? [] : asList(items, 'food-search items');
   }
 
-  private async _searchUsdaDirect(query: string): Promise<FoodSearchResult[]> {
+  async #searchUsdaDirect(query: string): Promise<FoodSearchResult[]> {
     if (this.usdaApiKey === '') return [];
     // Parsed before the key is added, so a bad host setting cannot put the key in an error text.
     const url = new URL(`${this.usdaBaseUrl}/fdc/v1/foods/search`);

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
 import { FoodSearchService } from './foodSearchService';
 import { FoodSuggestions, suggestionPanel } from './foodSuggestions';
-import { usdaFood } from './foodSearchFakeUsda';
-import { nodeClient } from './foodSearchTestBackend';
+import { usdaFood } from './testing/foodSearchFakeUsda';
+import { nodeClient } from './testing/foodSearchTestBackend';
 
 /** A loopback address where nothing listens. */
 async function closedUrl(): Promise<string> {

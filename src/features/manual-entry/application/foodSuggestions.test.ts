@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FoodSuggestions, suggestionPanel } from './foodSuggestions';
 import type { FoodSuggestionsState } from './foodSuggestions';
-import { ManualSearcher, aHit } from './manualEntryTestKit';
+import { ManualSearcher, aHit } from './testing/manualEntryTestKit';
 
 function setUp() {
   const searcher = new ManualSearcher();

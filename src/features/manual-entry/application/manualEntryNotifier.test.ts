@@ -7,7 +7,7 @@ import { someSettings } from '../../../test/builders';
 import { ManualEntryNotifier } from './manualEntryNotifier';
 import type { ManualEntryState } from './manualEntryState';
 import { atTimeOfDay } from './manualEntryText';
-import { FailingWrites, NOW, aHit, clock, countingUuids, openStore } from './manualEntryTestKit';
+import { FailingWrites, NOW, aHit, clock, countingUuids, openStore } from './testing/manualEntryTestKit';
 
 function form(n: ManualEntryNotifier): ManualEntryState {
   if (n.state.kind !== 'data') throw new Error(`expected data, got ${n.state.kind}`);

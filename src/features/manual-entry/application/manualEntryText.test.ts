@@ -11,7 +11,7 @@ import {
   servingWord,
   suggestionSubtitle,
 } from './manualEntryText';
-import { NOW, aHit } from './manualEntryTestKit';
+import { NOW, aHit } from './testing/manualEntryTestKit';
 
 describe('portion texts', () => {
   it.each<[number, string, string]>([

@@ -11,7 +11,7 @@ import type { FoodSearchResult } from '../application/foodSearchResult';
 import { FoodSuggestions, suggestionPanel } from '../application/foodSuggestions';
 import type { FoodSuggestionsState } from '../application/foodSuggestions';
 import type { ManualEntryNotifier } from '../application/manualEntryNotifier';
-import { foodSearcherFactoryProvider } from '../application/manualEntrySearchProvider';
+import { foodSearcherFactoryProvider } from '../application/foodSearcher';
 import { SectionCard } from './SectionCard';
 import { SuggestionPanel } from './SuggestionPanel';
 

@@ -11,7 +11,7 @@ import type { ManualEntryNotifier } from '../application/manualEntryNotifier';
 import type { ManualEntryState } from '../application/manualEntryState';
 import { DateTimeCard } from './DateTimeCard';
 import { FoodSearchCard } from './FoodSearchCard';
-import { ManualEntryScaffold } from './ManualEntryScaffold';
+import { ManualEntryLayout } from './ManualEntryLayout';
 import { MealCardBody } from './MealCard';
 import { NutritionSummaryCard, NutritionValuesCard } from './NutritionCards';
 import { PortionCard } from './PortionCard';
@@ -33,8 +33,7 @@ export function ManualEntryForm({ notifier, state }: Props) {
   };
 
   return (
-    <ManualEntryScaffold
-      heroTag="manualEntryHomeBtn"
+    <ManualEntryLayout
       leading={
         <IconButton aria-label="Close" edge="start" color="inherit" onClick={() => navigator.back()}>
           <CloseIcon />
@@ -73,6 +72,6 @@ export function ManualEntryForm({ notifier, state }: Props) {
           />
         </SectionCard>
       </Stack>
-    </ManualEntryScaffold>
+    </ManualEntryLayout>
   );
 }

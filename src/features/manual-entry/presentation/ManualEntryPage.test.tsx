@@ -5,10 +5,10 @@ import { captureDebugLog } from '../../../core/log';
 import type { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { clockProvider, override, ProviderContainer } from '../../../core/state';
-import { RecordingNavigator } from '../../../core/ui/recordingNavigator';
+import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { foodSearcherFactoryProvider } from '../application/manualEntrySearchProvider';
-import { FailingWrites, ManualSearcher, aHit, clock, openStore } from '../application/manualEntryTestKit';
+import { foodSearcherFactoryProvider } from '../application/foodSearcher';
+import { FailingWrites, ManualSearcher, aHit, clock, openStore } from '../application/testing/manualEntryTestKit';
 import ManualEntryPage from './ManualEntryPage';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { AsyncValue } from '../../../core/state';
 import { useNotifierState, useRead } from '../../../core/ui/providerScope';
 import { manualEntryProvider } from '../application/manualEntryNotifier';
 import { ManualEntryForm } from './ManualEntryForm';
-import { ManualEntryError, ManualEntryLoading } from './ManualEntryScaffold';
+import { ManualEntryError, ManualEntryLoading } from './ManualEntryLayout';
 
 /** "/entry/manual": logs one food by hand. The form lives in `ManualEntryNotifier`. */
 export default function ManualEntryPage() {

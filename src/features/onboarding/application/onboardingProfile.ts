@@ -1,7 +1,7 @@
 import { copyWith } from '../../../core/models';
 import type { ActivityLevel, BiologicalSex, BodyType, UserSettings, WeightGoal } from '../../../core/models';
 import { KetoMacroCalculator, roundHalfAwayFromZero, type MacroTargets } from '../../../core/utils/macroCalculator';
-import { strictnessForNetCarbTarget } from '../../settings/application/settingsChanges';
+import { strictnessForNetCarbTarget } from '../../settings';
 
 /** The body profile the questionnaire edits. */
 export interface OnboardingForm {

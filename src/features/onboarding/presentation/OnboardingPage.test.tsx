@@ -8,7 +8,7 @@ import { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { ProviderContainer, clockProvider, override } from '../../../core/state';
 import { ScreenActiveContext } from '../../../core/ui/navigation';
-import { RecordingNavigator } from '../../../core/ui/recordingNavigator';
+import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../platform/preferences/types';

@@ -2,16 +2,15 @@ import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { VERSION_LABEL } from '../../../core/config/appVersion';
-import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { clockProvider } from '../../../core/state';
 import { AppColors, argb, withAlpha } from '../../../core/theme/colors';
 import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../core/ui/navigation';
 import { useNotifierState, useRead } from '../../../core/ui/providerScope';
 import { CalculatingView } from './CalculatingView';
-import { OnboardingNotifier } from './onboardingNotifier';
+import { onboardingProvider } from '../application/onboardingNotifier';
 import { ProfileForm } from './ProfileForm';
 import { ResultsView } from './ResultsView';
+import { paths } from '../../../core/routing/paths';
 
 // The splash's backdrop, top left to bottom right.
 const BACKDROP = 'linear-gradient(to bottom right, #1A0A2E, #16213E, #0F0F1A)';
@@ -20,10 +19,8 @@ const SAVE_ERROR = { durationMs: 4000, color: argb(0xfff44336) } as const;
 
 /** "/onboarding": the body profile, the calculation and the plan it yields. */
 export function OnboardingPage() {
-  const store = useRead(localStoreProvider);
-  const clock = useRead(clockProvider);
   // One view state per visit: re-entering starts again from the stored profile.
-  const [notifier] = useState(() => new OnboardingNotifier(store, clock));
+  const [notifier] = useState(useRead(onboardingProvider));
   const state = useNotifierState(notifier);
   const navigator = useNavigator();
   const isActive = useIsScreenActive();
@@ -36,7 +33,7 @@ export function OnboardingPage() {
     if (!isActive()) return;
     switch (outcome.kind) {
       case 'saved':
-        navigator.go('/dashboard');
+        navigator.go(paths.dashboard());
         break;
       case 'failed':
         showMessage(`Error saving: ${outcome.message}`, SAVE_ERROR);

@@ -12,7 +12,7 @@ import { AppColors, withAlpha } from '../../../core/theme/colors';
 import type { OnboardingForm } from '../application/onboardingProfile';
 import { cmToFtIn } from '../application/onboardingProfile';
 import { ChoiceField } from './ChoiceField';
-import type { OnboardingNotifier } from './onboardingNotifier';
+import type { OnboardingNotifier } from '../application/onboardingNotifier';
 import {
   ACTIVITY_LABELS,
   DEFAULT_HEIGHT_CM,

@@ -6,7 +6,7 @@ import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import MonitorWeightIcon from '@mui/icons-material/MonitorWeight';
 import SpeedIcon from '@mui/icons-material/Speed';
 import { argb, AppColors } from '../../../core/theme/colors';
-import type { OnboardingViewState } from './onboardingNotifier';
+import type { OnboardingViewState } from '../application/onboardingNotifier';
 import { ResultCard } from './ResultCard';
 import { fixed0, gramsWithPercent, goalText, monthlyChangeText, weeklyChangeText } from './onboardingTexts';
 

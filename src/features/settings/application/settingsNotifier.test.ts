@@ -10,12 +10,12 @@ import { MemoryPreferences } from '../../../platform/preferences';
 import { frozenClock } from '../../../test/builders';
 import { settingsProvider } from './settingsNotifier';
 import type { FastingProfileUpdate } from './settingsNotifier';
+import { flush } from '../../../test/flush';
 
 const SAVED_AT = new Date(2025, 5, 15, 19, 50);
 const SETTINGS_KEY = 'tallyra_settings_local-user';
 
 /** Lets the store's channel deliver what it has announced. */
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const fastingSave: FastingProfileUpdate = {
   activityLevel: 'moderate',
@@ -42,7 +42,7 @@ async function setUp(reminders?: FastingReminderSync) {
     ...(reminders ? [override(fastingRemindersProvider, reminders)] : []),
   ]);
   const holder = container.read(settingsProvider);
-  await delivered();
+  await flush();
   const value = () => AsyncValue.valueOf(holder.state);
   return { prefs, store, container, holder, value };
 }
@@ -65,7 +65,7 @@ describe('SettingsNotifier following the store', () => {
     const { store, value } = await setUp();
     const before = value();
     await store.updateSettings(copyWith(store.settings, { currentWeightKg: 70, firstMealTime: '09:00' }));
-    await delivered();
+    await flush();
     expect(value()).toBe(before);
   });
 
@@ -73,7 +73,7 @@ describe('SettingsNotifier following the store', () => {
     const { store, value } = await setUp();
     const next = copyWith(store.settings, { age: 44, currentWeightKg: 70 });
     await store.updateSettings(next);
-    await delivered();
+    await flush();
     expect(value()).toBe(next);
   });
 
@@ -82,7 +82,7 @@ describe('SettingsNotifier following the store', () => {
     const before = value();
     holder.dispose();
     await store.updateSettings(copyWith(store.settings, { age: 50 }));
-    await delivered();
+    await flush();
     expect(value()).toBe(before);
   });
 });
@@ -132,7 +132,7 @@ describe('SettingsNotifier changes', () => {
     // Only untracked fields change, so the store's own announcement leaves the state alone too.
     const timesOnly = { ...fastingSave, fastingMode: 'none' as const, firstMealTime: '09:00' };
     await expect(holder.updateFastingProfile(timesOnly)).rejects.toThrow('scheduler unavailable');
-    await delivered();
+    await flush();
     expect(value()).toBe(before);
     expect((await reread(prefs)).firstMealTime).toBe('09:00');
   });

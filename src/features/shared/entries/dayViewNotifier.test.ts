@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from '../../../core/state';
 import { DayViewNotifier } from './dayViewNotifier';
+import { flush } from '../../../test/flush';
 
 class Counting extends DayViewNotifier<{ readonly n: number }> {
   refreshes = 0;
@@ -14,7 +15,7 @@ class Counting extends DayViewNotifier<{ readonly n: number }> {
     return this.first();
   }
 
-  protected override _refreshData(): void {
+  protected override refreshData(): void {
     const value = AsyncValue.valueOf(this.state);
     if (!value) return;
     this.refreshes += 1;
@@ -22,7 +23,6 @@ class Counting extends DayViewNotifier<{ readonly n: number }> {
   }
 }
 
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => vi.useRealTimers());
 
@@ -31,14 +31,14 @@ describe('DayViewNotifier', () => {
     const built = new Counting(() => Promise.resolve({ n: 1 }));
     const failed = new Counting(() => Promise.reject(new Error('not ready')));
     expect(built.state).toEqual({ kind: 'loading' });
-    await delivered();
+    await flush();
     expect(built.state).toEqual({ kind: 'data', value: { n: 1 } });
     expect(failed.state).toMatchObject({ kind: 'error', error: new Error('not ready') });
   });
 
   it('refresh is loading with the old value for the delay, then recomputed', async () => {
     const holder = new Counting(() => Promise.resolve({ n: 1 }));
-    await delivered();
+    await flush();
     vi.useFakeTimers();
     const done = holder.refresh();
     expect(holder.state).toEqual({ kind: 'loading', previous: { n: 1 } });
@@ -51,7 +51,7 @@ describe('DayViewNotifier', () => {
 
   it('refresh without a value ends at once and changes nothing', async () => {
     const holder = new Counting(() => Promise.reject(new Error('not ready')));
-    await delivered();
+    await flush();
     const before = holder.state;
     await holder.refresh();
     expect(holder.state).toBe(before);
@@ -60,7 +60,7 @@ describe('DayViewNotifier', () => {
 
   it('dispose cancels a pending refresh', async () => {
     const holder = new Counting(() => Promise.resolve({ n: 1 }));
-    await delivered();
+    await flush();
     vi.useFakeTimers();
     void holder.refresh();
     holder.dispose();

@@ -2,7 +2,7 @@ import { AsyncValue, Notifier } from '../../../core/state';
 
 /**
  * A selected day's view of the local store: built at first use, then recomputed by
- * `_refreshData` whenever the store announces a change or a pull-to-refresh has paused.
+ * `refreshData` whenever the store announces a change or a pull-to-refresh has paused.
  */
 export abstract class DayViewNotifier<T> extends Notifier<AsyncValue<T>> {
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -14,7 +14,7 @@ export abstract class DayViewNotifier<T> extends Notifier<AsyncValue<T>> {
   abstract build(): Promise<T>;
 
   /** Recomputes the shown day from the store's memory; does nothing without a value. */
-  protected abstract _refreshData(): void;
+  protected abstract refreshData(): void;
 
   /** Called by subclasses once their own fields are set, since `build` reads them. */
   protected async start(): Promise<void> {
@@ -34,7 +34,7 @@ export abstract class DayViewNotifier<T> extends Notifier<AsyncValue<T>> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.refreshTimers.delete(timer);
-        this._refreshData();
+        this.refreshData();
         resolve();
       }, this.refreshDelayMs);
       this.refreshTimers.add(timer);

@@ -1,15 +1,16 @@
 import { useCallback, useState } from 'react';
-import { parseLocation, queryParam } from '../../../../app/router/location';
+import { parseLocation, queryParam } from '../../../../core/routing/location';
 import { AppColors } from '../../../../core/theme/colors';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../../core/ui/providerScope';
-import { loginControllerProvider } from '../../application/loginControllerProvider';
+import { loginControllerProvider } from '../../application/loginController';
 import { AuthMethod } from '../../application/loginFormState';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../application/sessionController';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showMagicLinkSentDialog } from './MagicLinkSentDialog';
+import { paths } from '../../../../core/routing/paths';
 
 const MESSAGE_MS = 4000;
 
@@ -41,7 +42,7 @@ export function useLoginPage() {
         await showMagicLinkSentDialog(showOverlay, email);
         return;
       case AuthMethod.password:
-        navigator.go('/dashboard');
+        navigator.go(paths.dashboard());
         return;
     }
   }, [controller, isActive, navigator, showOverlay]);
@@ -54,6 +55,6 @@ export function useLoginPage() {
     closeBanner: () => setBannerShown(false),
     submit: () => void submit(),
     forgotPassword: () => showMessage('Password reset coming soon', { durationMs: MESSAGE_MS }),
-    register: () => navigator.go('/auth/register'),
+    register: () => navigator.go(paths.register()),
   };
 }

@@ -9,10 +9,10 @@ import { DashboardSectionHeader } from '../../../../core/ui/DashboardSectionHead
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useRead } from '../../../../core/ui/providerScope';
-import type { AuthCallbackOutcome } from '../../application/sessionController';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { sessionControllerProvider, type AuthCallbackOutcome } from '../../application/sessionController';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { callbackErrorMessage } from './callbackError';
+import { paths } from '../../../../core/routing/paths';
 
 export interface MagicLinkPageProps {
   /** The full location that opened the screen (path, query, fragment). */
@@ -50,19 +50,19 @@ export function MagicLinkPage({ callbackUri }: MagicLinkPageProps) {
         // Not an auth failure (those come back as an outcome): say what it was rather than spin forever.
         if (!isActive()) return;
         showMessage(AsyncValue.errorText(error), MESSAGE);
-        navigator.go('/auth/login');
+        navigator.go(paths.login());
         return;
       }
       if (!isActive()) return;
       if (outcome.signedIn) {
-        navigator.go('/dashboard');
+        navigator.go(paths.dashboard());
         return;
       }
       // The link's own description first; else the session's message, which may have been
       // set before this screen was listening (the link listener exchanged the code first).
       const message = callbackErrorMessage(callbackUri) ?? outcome.message;
       if (message !== undefined && !shown.current.has(message)) showMessage(message, MESSAGE);
-      navigator.go('/auth/login');
+      navigator.go(paths.login());
     })();
   }, [session, callbackUri, isActive, navigator, showMessage]);
 

@@ -1,4 +1,4 @@
-import { parseLocation } from '../../../../app/router/location';
+import { parseLocation } from '../../../../core/routing/location';
 
 /** A parameter's value, or null when absent; an empty value is kept, so it does not fall through. */
 function describe(params: URLSearchParams): string | null {

@@ -2,7 +2,7 @@
 import { AuthError } from '@supabase/supabase-js';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { aSession, aUser, deferred } from '../../application/testing';
+import { aSession, aUser, deferred } from '../../application/testing/sessionTesting';
 import { authScreenKit, type AuthScreenKit } from '../testing/authScreenKit';
 import { RegisterPage } from './RegisterPage';
 

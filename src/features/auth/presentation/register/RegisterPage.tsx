@@ -16,7 +16,7 @@ import { authInputDecoration, EMAIL_HINT } from '../shell/authInputDecoration';
 import { BrandedAuthHeader } from '../shell/BrandedAuthHeader';
 import { onEnter } from '../shell/onEnter';
 import { PasswordField } from './PasswordField';
-import { confirmationFieldError, emailFieldError } from './registerForm';
+import { confirmationFieldError, emailFieldError } from '../../application/registerForm';
 import { useRegisterPage } from './useRegisterPage';
 
 const LINK = argb(0xff00d2a0);

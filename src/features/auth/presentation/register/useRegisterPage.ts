@@ -2,10 +2,11 @@ import { useCallback, useState } from 'react';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useNotifierState, useRead, useWatch } from '../../../../core/ui/providerScope';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
+import { sessionControllerProvider } from '../../application/sessionController';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showTermsOfUseDialog } from '../TermsOfUseDialog';
-import { RegisterFormNotifier } from './registerForm';
+import { RegisterFormController } from '../../application/registerForm';
+import { paths } from '../../../../core/routing/paths';
 
 /** The register screen's behaviour: its own form holder, the session's reactions, the terms dialog. */
 export function useRegisterPage() {
@@ -14,7 +15,7 @@ export function useRegisterPage() {
   const showOverlay = useOverlay();
   const sessionController = useRead(sessionControllerProvider);
   const session = useWatch(sessionControllerProvider);
-  const [holder] = useState(() => new RegisterFormNotifier());
+  const [holder] = useState(() => new RegisterFormController());
   const form = useNotifierState(holder);
 
   useSessionReaction((state) => {
@@ -32,6 +33,6 @@ export function useRegisterPage() {
     busy: session.isLoading,
     submit: () => void holder.submit(sessionController),
     openTerms: () => void openTerms(),
-    signIn: () => navigator.go('/auth/login'),
+    signIn: () => navigator.go(paths.login()),
   };
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { argb, withAlpha } from '../../../../core/theme/colors';
 import { VERSION_LABEL } from '../../../../core/config/appVersion';
-import { TallyraLogoPainter } from './TallyraLogoPainter';
+import { TallyraLogo } from './TallyraLogo';
 
 export interface BrandedAuthHeaderProps {
   readonly title: string;
@@ -39,7 +39,7 @@ export function BrandedAuthHeader({ title, subtitle }: BrandedAuthHeaderProps) {
             justifyContent: 'center',
           }}
         >
-          <TallyraLogoPainter size={72} />
+          <TallyraLogo size={72} />
         </Box>
       </Box>
       <Typography variant="headlineSmall" component="h1" sx={{ marginTop: '20px', fontWeight: 700, color: '#FFFFFF' }}>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { argb, withAlpha } from '../../../../core/theme/colors';
-import { TallyraLogoPainter } from '../shell/TallyraLogoPainter';
+import { TallyraLogo } from '../shell/TallyraLogo';
 import { cssLinearEasing, elasticOut } from './logoCurves';
 
 export const LOGO_ENTRANCE_MS = 1500;
@@ -34,7 +34,7 @@ export function SplashLogo() {
         />
         <Box sx={{ ...centred, width: 128, height: 128, borderRadius: '50%', backgroundColor: argb(0xff0f0f1a) }} />
         <Box sx={{ ...centred, width: 120, height: 120 }}>
-          <TallyraLogoPainter size={120} />
+          <TallyraLogo size={120} />
         </Box>
       </Box>
     </Box>

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthEventKind } from '../../../../services/authEvents';
-import { aSession, aUser } from '../../application/testing';
+import { AuthEventKind } from '../../../../backend/authEvents';
+import { aSession, aUser } from '../../application/testing/sessionTesting';
 import { authScreenKit, type AuthScreenKit, type AuthScreenKitOptions } from '../testing/authScreenKit';
 import { SplashPage } from './SplashPage';
-import { SPLASH_TIPS } from './splashTips';
+import { SPLASH_TIPS } from '../../application/splashTips';
 
 let kit: AuthScreenKit | undefined;
 

@@ -2,14 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { updateCheckerProvider } from '../../../../core/services/updateCheckProvider';
 import { argb, withAlpha } from '../../../../core/theme/colors';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useNotifierState, useRead } from '../../../../core/ui/providerScope';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
 import { AnimatedLoadingText } from './AnimatedLoadingText';
-import { SplashController } from './splashController';
+import { splashProvider } from '../../application/splashController';
 import { SplashLogo } from './SplashLogo';
 import { TipCard } from './TipCard';
 import { showUpdatePrompt } from './UpdatePromptDialog';
@@ -22,16 +20,13 @@ const afterNextFrame = (callback: () => void) => void requestAnimationFrame(() =
 
 /** "/": brand, tips and a loading line for at least 9 s, then on to the app. */
 export function SplashPage() {
-  const session = useRead(sessionControllerProvider);
-  const checker = useRead(updateCheckerProvider);
+  const createController = useRead(splashProvider);
   const navigator = useNavigator();
   const isShown = useIsScreenActive();
   const showOverlay = useOverlay();
   const [controller] = useState(
     () =>
-      new SplashController({
-        session,
-        checkForUpdate: () => checker.checkForUpdate(),
+      createController({
         go: (path) => navigator.go(path),
         isShown,
         showUpdatePrompt: (info) => showUpdatePrompt(showOverlay, info),

@@ -7,11 +7,10 @@ import { updateCheckerProvider } from '../../../../core/services/updateCheckProv
 import { UpdateChecker } from '../../../../core/services/updateChecker';
 import { override, ProviderContainer, type ProviderOverride } from '../../../../core/state';
 import { ScreenActiveContext } from '../../../../core/ui/navigation';
-import { RecordingNavigator } from '../../../../core/ui/recordingNavigator';
+import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
-import { SessionController } from '../../application/sessionController';
-import { sessionControllerProvider } from '../../application/sessionControllerProvider';
-import { FakeAuthBackend, fakeOperations } from '../../application/testing';
+import { SessionController, sessionControllerProvider } from '../../application/sessionController';
+import { FakeAuthBackend, fakeOperations } from '../../application/testing/sessionTesting';
 
 export interface AuthScreenKitOptions {
   readonly location?: string;

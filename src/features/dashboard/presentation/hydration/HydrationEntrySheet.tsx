@@ -9,10 +9,10 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import LocalDrinkIcon from '@mui/icons-material/LocalDrink';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import { localStoreProvider } from '../../../../core/services/localStoreProvider';
 import { AppColors, withAlpha } from '../../../../core/theme/colors';
 import { dashboardGlassDecoration } from '../../../../core/ui';
-import { useRead } from '../../../../core/ui/providerScope';
+import { useRead, useWatch } from '../../../../core/ui/providerScope';
+import { dayCountersProvider } from '../../application/dayCountersNotifier';
 import { HydrationAction } from './HydrationAction';
 import { HydrationDots } from './HydrationDots';
 import { ELECTROLYTE_STEP, HYDRATION_ACCENT, HYDRATION_ACCENT_FAINT, HYDRATION_ON_ACCENT, waterOfTarget, waterProgress } from './hydrationMath';
@@ -28,14 +28,15 @@ export interface HydrationEntrySheetProps {
 }
 
 /**
- * Adds water or electrolytes to one day, or resets it. Every change goes to the
- * store first and the counters are read back from it, so its limits show here.
+ * Adds water or electrolytes to one day, or resets it. Every change goes through the day
+ * counters' holder to the store, and the counters are read back from it, so its limits
+ * show here and every other screen watching the counters follows at once.
  */
 export function HydrationEntrySheet({ date, open, onClose, onExited }: HydrationEntrySheetProps) {
   const theme = useTheme();
-  const store = useRead(localStoreProvider);
-  const [waterMl, setWaterMl] = useState(() => store.waterMlForDate(date));
-  const [electrolytes, setElectrolytes] = useState(() => store.electrolyteServingsForDate(date));
+  const counters = useRead(dayCountersProvider);
+  useWatch(dayCountersProvider);
+  const { waterMl, electrolyteServings: electrolytes } = counters.countersOf(date);
   const [error, setError] = useState<string>();
   const mounted = useRef(true);
   useEffect(() => {
@@ -52,20 +53,12 @@ export function HydrationEntrySheet({ date, open, onClose, onExited }: Hydration
     } catch (e) {
       failure = e instanceof Error ? e.message : String(e);
     }
-    if (!mounted.current) return;
-    setError(failure);
-    setWaterMl(store.waterMlForDate(date));
-    setElectrolytes(store.electrolyteServingsForDate(date));
+    if (mounted.current) setError(failure);
   };
 
-  const addWater = (ml: number) => apply(() => store.addWaterMl(date, ml));
-  const addElectrolytes = () => apply(() => store.addElectrolyteServing(date, ELECTROLYTE_STEP));
-  // Negates what the store holds now, so a step still being written is reset too.
-  const reset = () =>
-    apply(async () => {
-      await store.addWaterMl(date, -store.waterMlForDate(date));
-      await store.addElectrolyteServing(date, -store.electrolyteServingsForDate(date));
-    });
+  const addWater = (ml: number) => apply(() => counters.addWaterMl(date, ml));
+  const addElectrolytes = () => apply(() => counters.addElectrolyteServing(date, ELECTROLYTE_STEP));
+  const reset = () => apply(() => counters.reset(date));
 
   const chip = { background: HYDRATION_ACCENT, foreground: HYDRATION_ON_ACCENT } as const;
   return (

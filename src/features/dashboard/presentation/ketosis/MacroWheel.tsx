@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../../../core/theme/colors';
-import { MacroWheelPainter } from './MacroWheelPainter';
+import { MacroWheelRings } from './MacroWheelRings';
 import { ringFraction } from './macroWheelGeometry';
 import { fixed } from './numberText';
 import { useEntranceAnimation } from './useEntranceAnimation';
@@ -24,7 +24,7 @@ export function MacroWheel(props: MacroWheelProps) {
   const a = useEntranceAnimation();
   return (
     <Box sx={{ position: 'relative', width: `${size}px`, height: `${size}px`, flexShrink: 0 }}>
-      <MacroWheelPainter
+      <MacroWheelRings
         size={size}
         netCarbs={ringFraction(props.netCarbs, props.netCarbTarget) * a}
         calories={ringFraction(props.calories, props.caloriesTarget) * a}

@@ -5,7 +5,7 @@ import { startTestServer, type RunningServer } from '../../server/src/testing';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import type { AuthBackend } from './backendConnection';
 import { CODE_VERIFIER_MISSING_MESSAGE, SessionService } from './sessionService';
-import { countingFetch, freshEmail, openMailedLink, testBackend } from './testing';
+import { countingFetch, freshEmail, openMailedLink, testBackend } from './testing/backendTesting';
 
 const PASSWORD = 'secret-123';
 const REDIRECT = 'tallyra://auth/callback';

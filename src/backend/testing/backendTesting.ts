@@ -1,10 +1,10 @@
 // Test support: the backend client in Node (which has no WebSocket of its own before 22),
 // over memory preferences, with no refresh behind the test's back.
 import ws from 'ws';
-import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
-import type { PreferencesStore } from '../platform/preferences/types';
-import { BackendConnection, type RealtimeTransport } from './backendConnection';
-import { SupabaseService } from './supabaseService';
+import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import { BackendConnection, type RealtimeTransport } from '../backendConnection';
+import { SupabaseService } from '../supabaseService';
 
 // ws's own types differ in detail from the client's minimal socket shape.
 export const nodeRealtimeTransport = ws as unknown as RealtimeTransport;

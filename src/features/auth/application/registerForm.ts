@@ -1,6 +1,7 @@
-import { AsyncValue, InFlightGuard, Notifier } from '../../../../core/state';
-import type { SessionController } from '../../application/sessionController';
-import { isSignedIn, type SessionState } from '../../application/sessionState';
+import { AsyncValue, InFlightGuard, Notifier } from '../../../core/state';
+import type { SessionController } from './sessionController';
+import { isSignedIn, type SessionState } from './sessionState';
+import { paths } from '../../../core/routing/paths';
 
 export interface RegisterFormState {
   readonly email: string;
@@ -50,7 +51,7 @@ export function registrationError(form: RegisterFormState): string | undefined {
 type TextField = 'email' | 'password' | 'confirmation';
 
 /** The register screen's view state: made when the screen is shown, dropped when it closes. */
-export class RegisterFormNotifier extends Notifier<RegisterFormState> {
+export class RegisterFormController extends Notifier<RegisterFormState> {
   private readonly inFlight = new InFlightGuard();
 
   constructor() {
@@ -95,9 +96,9 @@ export class RegisterFormNotifier extends Notifier<RegisterFormState> {
   }
 
   /** Follows the session while the screen is shown; answers where to go, if anywhere. */
-  onSession(state: SessionState): '/dashboard' | undefined {
+  onSession(state: SessionState): string | undefined {
     if (state.errorMessage !== undefined && !state.isLoading) this.update({ errorMessage: state.errorMessage });
-    return isSignedIn(state) ? '/dashboard' : undefined;
+    return isSignedIn(state) ? paths.dashboard() : undefined;
   }
 
   private update(changes: Partial<RegisterFormState>): void {

@@ -6,7 +6,7 @@ import { MemoryEnvFileLoader } from '../platform/envFile';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { SessionService } from './sessionService';
 import { SUPABASE_NOT_INITIALIZED, SupabaseService } from './supabaseService';
-import { configureSupabaseServiceForTests, freshEmail, testBackend } from './testing';
+import { configureSupabaseServiceForTests, freshEmail, testBackend } from './testing/backendTesting';
 
 let server: RunningServer;
 beforeAll(async () => {

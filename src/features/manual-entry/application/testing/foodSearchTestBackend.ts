@@ -4,11 +4,11 @@ import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import ws from 'ws';
-import { startTestServer } from '../../../../server/src/testing';
-import type { FunctionHandler, RunningServer } from '../../../../server/src/testing';
+import { startTestServer } from '../../../../../server/src/testing';
+import type { FunctionHandler, RunningServer } from '../../../../../server/src/testing';
 import { startFakeUsda } from './foodSearchFakeUsda';
 import type { FakeUsda } from './foodSearchFakeUsda';
-import { FoodSearchService } from './foodSearchService';
+import { FoodSearchService } from '../foodSearchService';
 
 // The ws package satisfies the client's WebSocket contract; its types differ in detail.
 type Transport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;

@@ -2,8 +2,8 @@
 // and session operations that answer what the test tells them.
 import type { Session, User } from '@supabase/supabase-js';
 import { vi, type Mock } from 'vitest';
-import type { AuthEventKind, AuthEventListener, AuthStateEvent } from '../../../services/authEvents';
-import type { SessionOperations } from '../../../services/sessionService';
+import type { AuthEventKind, AuthEventListener, AuthStateEvent } from '../../../../backend/authEvents';
+import type { SessionOperations } from '../../../../backend/sessionService';
 
 export function aUser(id = 'user-1'): User {
   return { id, email: `${id}@example.com` } as User;
@@ -51,4 +51,4 @@ export function fakeOperations(): FakeOperations {
   };
 }
 
-export { deferred, type Deferred } from '../../../test/deferred';
+export { deferred, type Deferred } from '../../../../test/deferred';

@@ -1,4 +1,4 @@
-import { parseLink } from '../../services/link';
+import { parseLink } from './link';
 
 /**
  * A navigation location split into its parts. In-app locations have no

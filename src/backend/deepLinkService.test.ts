@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeepLinks } from '../platform/deepLinks/memoryDeepLinks';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
 import { DeepLinkService, isAuthCallbackLink } from './deepLinkService';
-import { parseLink, type ParsedLink } from './link';
+import { parseLink, type ParsedLink } from '../core/routing/link';
 
 describe('isAuthCallbackLink', () => {
   it.each([

@@ -1,12 +1,12 @@
 // Shared by the manual entry tests: a real store over memory preferences and a fixed clock.
-import { LocalStore } from '../../../core/services/localStore';
-import type { Clock } from '../../../core/state/clock';
-import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import type { PreferenceValue } from '../../../platform/preferences/types';
-import { frozenClock } from '../../../test/builders';
-import { FoodSearchResult } from './foodSearchResult';
-import type { FoodSearchResultFields } from './foodSearchResult';
-import type { FoodSearcher } from './foodSuggestions';
+import { LocalStore } from '../../../../core/services/localStore';
+import type { Clock } from '../../../../core/state/clock';
+import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
+import type { PreferenceValue } from '../../../../platform/preferences/types';
+import { frozenClock } from '../../../../test/builders';
+import { FoodSearchResult } from '../foodSearchResult';
+import type { FoodSearchResultFields } from '../foodSearchResult';
+import type { FoodSearcher } from '../foodSuggestions';
 
 /** Thursday 6 March 2025, 8:15 local time. */
 export const NOW = new Date(2025, 2, 6, 8, 15);

@@ -8,15 +8,14 @@ import { HomeFab } from '../../../core/ui/HomeFab';
 
 export const PAGE_TITLE = 'Add Entry';
 
-interface ScaffoldProps {
-  readonly heroTag: string;
+interface LayoutProps {
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
   readonly children: ReactNode;
 }
 
 /** The title bar, the page's body and the home button, shared by the three views of the screen. */
-export function ManualEntryScaffold({ heroTag, leading, trailing, children }: ScaffoldProps) {
+export function ManualEntryLayout({ leading, trailing, children }: LayoutProps) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
@@ -29,7 +28,7 @@ export function ManualEntryScaffold({ heroTag, leading, trailing, children }: Sc
         </Toolbar>
       </AppBar>
       {children}
-      <HomeFab heroTag={heroTag} />
+      <HomeFab />
     </Box>
   );
 }
@@ -38,23 +37,23 @@ const centred = { flex: 1, display: 'flex', flexDirection: 'column', alignItems:
 
 export function ManualEntryLoading() {
   return (
-    <ManualEntryScaffold heroTag="manualEntryHomeBtnLoading">
+    <ManualEntryLayout>
       <Box sx={centred}>
         <CircularProgress aria-label="Saving" />
       </Box>
-    </ManualEntryScaffold>
+    </ManualEntryLayout>
   );
 }
 
 export function ManualEntryError({ message, action }: { message: string; action?: ReactNode }) {
   return (
-    <ManualEntryScaffold heroTag="manualEntryHomeBtnError">
+    <ManualEntryLayout>
       <Box sx={centred}>
         <Typography variant="bodyMedium" role="alert" sx={{ textAlign: 'center' }}>
           {`Error: ${message}`}
         </Typography>
         {action}
       </Box>
-    </ManualEntryScaffold>
+    </ManualEntryLayout>
   );
 }

@@ -1,4 +1,5 @@
-import type { AppNavigator } from './navigation';
+import type { AppNavigator } from '../navigation';
+import { paths } from '../../routing/paths';
 
 export type NavigationCall =
   | { readonly kind: 'go'; readonly path: string }
@@ -49,7 +50,7 @@ export class RecordingNavigator implements AppNavigator {
   back(): void {
     this.record({ kind: 'back' });
     if (this.stack.length > 1) this.stack.pop()!.resolve?.(undefined);
-    else this.stack.splice(0, 1, { location: '/dashboard' });
+    else this.stack.splice(0, 1, { location: paths.dashboard() });
   }
 
   private record(call: NavigationCall): void {

@@ -1,6 +1,6 @@
 import { argb } from '../../../../core/theme/colors';
 
-export interface TallyraLogoPainterProps {
+export interface TallyraLogoProps {
   /** Side of the square the mark is painted into. */
   readonly size: number;
 }
@@ -9,8 +9,8 @@ const LEAF = argb(0xff00d2a0);
 const BACKGROUND = argb(0xff0f0f1a);
 const BASE = argb(0xb400d2a0);
 
-/** The brand mark: a lens with a leaf inside and a base line. Leaf offsets are fixed units, not scaled. */
-export function TallyraLogoPainter({ size }: TallyraLogoPainterProps) {
+/** The brand mark (the `TallyraLogoPainter` of the design): a lens with a leaf inside and a base line. Leaf offsets are fixed units, not scaled. */
+export function TallyraLogo({ size }: TallyraLogoProps) {
   const c = size / 2;
   const r = 0.32 * size;
   const px = c - 2;

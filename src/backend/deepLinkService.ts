@@ -1,7 +1,7 @@
 import { debugLog } from '../core/log';
 import { createDeepLinkSource } from '../platform';
 import type { DeepLinkSource } from '../platform/deepLinks/types';
-import { parseLink, type ParsedLink } from './link';
+import { parseLink, type ParsedLink } from '../core/routing/link';
 
 export type LinkHandler = (link: ParsedLink) => Promise<void>;
 
@@ -12,17 +12,12 @@ export function isAuthCallbackLink(link: ParsedLink): boolean {
 
 /** The app's one listener for incoming links. */
 export class DeepLinkService {
-  private static _instance: DeepLinkService | undefined;
+  static #instance: DeepLinkService | undefined;
 
+  /** The app's listener over the platform's links; the container hands it out. */
   static get instance(): DeepLinkService {
-    DeepLinkService._instance ??= new DeepLinkService(createDeepLinkSource());
-    return DeepLinkService._instance;
-  }
-
-  /** Sets where the app's listener takes its links from (tests); before its first use. */
-  static configureInstance(source: DeepLinkSource): void {
-    DeepLinkService._instance?.dispose();
-    DeepLinkService._instance = new DeepLinkService(source);
+    DeepLinkService.#instance ??= new DeepLinkService(createDeepLinkSource());
+    return DeepLinkService.#instance;
   }
 
   private subscription: (() => void) | undefined;

@@ -2,7 +2,7 @@ import { AuthError } from '@supabase/supabase-js';
 import type { Session, User } from '@supabase/supabase-js';
 import type { AuthBackend } from './backendConnection';
 import { authRedirectAddress } from './authRedirect';
-import { asParsedLink, type ParsedLink } from './link';
+import { asParsedLink, type ParsedLink } from '../core/routing/link';
 import { SupabaseService } from './supabaseService';
 
 /** Seconds of validity below which a restored session is refreshed first. */

@@ -1,10 +1,11 @@
-import { AsyncValue, InFlightGuard, Notifier } from '../../../core/state';
+import { AsyncValue, InFlightGuard, Notifier, clockProvider, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
 import type { ActivityLevel, BiologicalSex, WeightGoal } from '../../../core/models';
 import type { LocalStore } from '../../../core/services/localStore';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import type { MacroTargets } from '../../../core/utils/macroCalculator';
-import type { OnboardingForm } from '../application/onboardingProfile';
-import { onboardedSettings, prefillForm, targetsFor, weeklyChangeFor } from '../application/onboardingProfile';
+import type { OnboardingForm } from './onboardingProfile';
+import { onboardedSettings, prefillForm, targetsFor, weeklyChangeFor } from './onboardingProfile';
 
 /** 0 profile form, 1 calculating, 2 results. */
 export type OnboardingStep = 0 | 1 | 2;
@@ -106,3 +107,12 @@ export class OnboardingNotifier extends Notifier<OnboardingViewState> {
     this.setState({ ...this.state, form: { ...this.state.form, ...change } });
   }
 }
+
+/**
+ * Makes the view state of one visit (re-entering starts again from the stored profile), so
+ * the screen reaches the store and the clock only through the container.
+ */
+export const onboardingProvider = provider<() => OnboardingNotifier>(
+  'onboarding',
+  (container) => () => new OnboardingNotifier(container.read(localStoreProvider), container.read(clockProvider)),
+);

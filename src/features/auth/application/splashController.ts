@@ -1,8 +1,11 @@
-import { Notifier } from '../../../../core/state';
-import type { UpdateInfo } from '../../../../core/services/updateChecker';
-import { AuthStatus, isSignedIn, type SessionState } from '../../application/sessionState';
-import { VERSION_LABEL } from '../../../../core/config/appVersion';
+import { Notifier, provider } from '../../../core/state';
+import { updateCheckerProvider } from '../../../core/services/updateCheckProvider';
+import { sessionControllerProvider } from './sessionController';
+import type { UpdateInfo } from '../../../core/services/updateChecker';
+import { AuthStatus, isSignedIn, type SessionState } from './sessionState';
+import { VERSION_LABEL } from '../../../core/config/appVersion';
 import { pickDisplayTips } from './splashTips';
+import { paths } from '../../../core/routing/paths';
 
 export const CONTENT_DELAY_MS = 800;
 export const MIN_DISPLAY_MS = 9000;
@@ -55,22 +58,22 @@ export class SplashController extends Notifier<SplashViewState> {
     this.running = true;
     this.navigated = false;
     this.ready = false;
-    this._loadVersionLabel();
-    void this._checkForUpdates();
+    this.#loadVersionLabel();
+    void this.#checkForUpdates();
     this.timeouts.push(
       setTimeout(() => {
         if (!this.shown()) return;
         this.update({ contentShown: true });
-        this._startFactRotation();
+        this.#startFactRotation();
       }, CONTENT_DELAY_MS),
       setTimeout(() => {
         if (!this.shown()) return;
         this.ready = true;
-        this._checkAuthAndNavigate();
+        this.#checkAuthAndNavigate();
       }, MIN_DISPLAY_MS),
     );
     this.unsubscribe = this.deps.session.subscribe((state) => {
-      if (state.status !== AuthStatus.unknown && !this.navigated) this._checkAuthAndNavigate();
+      if (state.status !== AuthStatus.unknown && !this.navigated) this.#checkAuthAndNavigate();
     });
   }
 
@@ -93,11 +96,11 @@ export class SplashController extends Notifier<SplashViewState> {
     return this.running && this.deps.isShown();
   }
 
-  private _loadVersionLabel(): void {
+  #loadVersionLabel(): void {
     if (this.shown()) this.update({ versionLabel: VERSION_LABEL });
   }
 
-  private async _checkForUpdates(): Promise<void> {
+  async #checkForUpdates(): Promise<void> {
     try {
       const info = await this.deps.checkForUpdate();
       // Kept even after routing has started; it is then never shown.
@@ -107,7 +110,7 @@ export class SplashController extends Notifier<SplashViewState> {
     }
   }
 
-  private _startFactRotation(): void {
+  #startFactRotation(): void {
     const count = this.state.displayTips.length;
     if (count <= 1) return;
     this.rotation = setInterval(() => {
@@ -117,12 +120,12 @@ export class SplashController extends Notifier<SplashViewState> {
     }, TIP_ROTATION_MS);
   }
 
-  private _checkAuthAndNavigate(): void {
+  #checkAuthAndNavigate(): void {
     if (this.navigated || !this.ready) return;
     const session = this.deps.session.state;
     if (session.status === AuthStatus.unknown) {
       this.deps.afterNextFrame(() => {
-        if (this.shown()) this._checkAuthAndNavigate();
+        if (this.shown()) this.#checkAuthAndNavigate();
       });
       return;
     }
@@ -132,23 +135,37 @@ export class SplashController extends Notifier<SplashViewState> {
     const info = this.updateInfo;
     if (info) {
       this.deps.afterNextFrame(() => {
-        if (this.shown()) void this._showUpdatePrompt(info);
+        if (this.shown()) void this.#showUpdatePrompt(info);
       });
       return;
     }
-    this.deps.go(isSignedIn(session) ? '/dashboard' : '/auth/login');
+    this.deps.go(isSignedIn(session) ? paths.dashboard() : paths.login());
   }
 
-  private async _showUpdatePrompt(info: UpdateInfo): Promise<void> {
+  async #showUpdatePrompt(info: UpdateInfo): Promise<void> {
     await this.deps.showUpdatePrompt(info);
-    if (this.shown()) this._navigateToDashboard();
+    if (this.shown()) this.#navigateToDashboard();
   }
 
-  private _navigateToDashboard(): void {
-    this.deps.go(isSignedIn(this.deps.session.state) ? '/dashboard' : '/auth/login');
+  #navigateToDashboard(): void {
+    this.deps.go(isSignedIn(this.deps.session.state) ? paths.dashboard() : paths.login());
   }
 
   private update(changes: Partial<SplashViewState>): void {
     this.setState({ ...this.state, ...changes });
   }
 }
+
+/** What the splash screen itself hands in: navigation, its visibility, the prompt, frames. */
+export type SplashScreenDeps = Omit<SplashDeps, 'session' | 'checkForUpdate'>;
+
+/** Makes the splash's holder for one showing; the session and the release check come from the container. */
+export const splashProvider = provider<(screen: SplashScreenDeps) => SplashController>(
+  'splash',
+  (container) => (screen) =>
+    new SplashController({
+      session: container.read(sessionControllerProvider),
+      checkForUpdate: () => container.read(updateCheckerProvider).checkForUpdate(),
+      ...screen,
+    }),
+);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { withAlpha } from '../../../../core/theme/colors';
 import { ARC_ALPHA, TRACK_ALPHA, arcPath, ringSpecs } from './macroWheelGeometry';
 
-export interface MacroWheelPainterProps {
+export interface MacroWheelRingsProps {
   readonly size: number;
   readonly netCarbs: number;
   readonly calories: number;
@@ -11,11 +11,11 @@ export interface MacroWheelPainterProps {
 }
 
 /**
- * The four rings, outer to inner: fat, protein, calories, net carbs. Each is a
+ * The four rings (the `_MacroWheelPainter` of the design), outer to inner: fat, protein, calories, net carbs. Each is a
  * faint full track with the progress arc over it, from the top, clockwise.
  * Memoised on its five numbers, so it repaints only when a progress changes.
  */
-export const MacroWheelPainter = memo(function MacroWheelPainter({ size, netCarbs, calories, protein, fat }: MacroWheelPainterProps) {
+export const MacroWheelRings = memo(function MacroWheelRings({ size, netCarbs, calories, protein, fat }: MacroWheelRingsProps) {
   const c = size / 2;
   const rings = ringSpecs(size, { netCarbs, calories, protein, fat });
   return (

@@ -1,7 +1,8 @@
 import { Environment } from '../../../core/config/env';
 import { debugLog } from '../../../core/log';
 import { AsyncValue, provider } from '../../../core/state';
-import { SupabaseService } from '../../../services/supabaseService';
+import { supabaseServiceProvider } from '../../../backend/backendProviders';
+import type { SupabaseService } from '../../../backend/supabaseService';
 import { FoodSearchService } from './foodSearchService';
 import type { FoodSearcher } from './foodSuggestions';
 
@@ -14,13 +15,16 @@ const noSearch: FoodSearcher = {
   dispose: () => {},
 };
 
-export function createFoodSearcher(): FoodSearcher {
+export function createFoodSearcher(backend: Pick<typeof SupabaseService, 'client'>): FoodSearcher {
   try {
-    return new FoodSearchService(SupabaseService.client, { usdaApiKey: Environment.usdaApiKey });
+    return new FoodSearchService(backend.client, { usdaApiKey: Environment.usdaApiKey });
   } catch (error) {
     debugLog(`[ManualEntry] food search unavailable — ${AsyncValue.errorText(error)}`);
     return noSearch;
   }
 }
 
-export const foodSearcherFactoryProvider = provider<FoodSearcherFactory>('foodSearcherFactory', () => createFoodSearcher);
+export const foodSearcherFactoryProvider = provider<FoodSearcherFactory>(
+  'foodSearcherFactory',
+  (container) => () => createFoodSearcher(container.read(supabaseServiceProvider)),
+);

@@ -1,0 +1,22 @@
+import { LocalStore } from '../core/services/localStore';
+import { localStoreProvider } from '../core/services/localStoreProvider';
+import { ProviderContainer, overrideWith, type ProviderOverride } from '../core/state';
+import { supabaseServiceProvider } from '../backend/backendProviders';
+
+/**
+ * How the app's container builds what the providers' defaults cannot: the store asks the
+ * backend client who is signed in (before the client exists that throws, and the store's
+ * legacy step waits for a later run).
+ */
+const appOverrides: readonly ProviderOverride[] = [
+  overrideWith(localStoreProvider, (container) => {
+    const backend = container.read(supabaseServiceProvider);
+    LocalStore.configureInstance({ currentUserId: () => backend.currentUser?.id ?? null });
+    return LocalStore.instance;
+  }),
+];
+
+/** The process-wide container: it builds and owns every service and holder of the run. */
+export function createAppContainer(): ProviderContainer {
+  return new ProviderContainer(appOverrides);
+}
