@@ -15,10 +15,13 @@ import type { GroceryItemMap } from './localStore/grocery';
 import { addGroceryItem, encodeGroceryList, groceryItems, readGroceryList, removeGroceryItem } from './localStore/grocery';
 import { BaseName, perUserKey } from './localStore/keys';
 import { clearLegacyData } from './localStore/legacy';
+import type { StoredChanges } from './localStore/atomicWrites';
+import { writeAllOrNothing } from './localStore/atomicWrites';
 import { diaryToStore, loadEntries, loadSettings } from './localStore/persistence';
 
 export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
 export type { GroceryItemMap } from './localStore/grocery';
+export type { StoredChanges } from './localStore/atomicWrites';
 
 export const NOT_INITIALIZED = 'LocalStore not initialized. Call initialize() first.';
 export const BACKEND_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
@@ -298,6 +301,29 @@ export class LocalStore {
 
   async resetOnboarding(): Promise<void> {
     await this._ensureInitialized().remove(this._key(BaseName.onboardingComplete));
+  }
+
+  // ---- whole-store changes (restore of a backup) -----------------------------------
+
+  /** The user whose per-user keys are read and written now. */
+  get storageUserId(): string {
+    this._ensureInitialized();
+    return this.userId;
+  }
+
+  /**
+   * Writes stored values as one change (all of them or, on a failed write, none), then
+   * reads the diary and the profile again and announces them.
+   */
+  async replaceStoredValues(changes: StoredChanges): Promise<void> {
+    const prefs = this._ensureInitialized();
+    try {
+      await writeAllOrNothing(prefs, changes);
+    } finally {
+      this._loadFromPersistence();
+      this.emitEntries();
+      this.emitSettings();
+    }
   }
 
   // ---- internals ----------------------------------------------------------------------

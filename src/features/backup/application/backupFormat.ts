@@ -1,0 +1,86 @@
+import { APP_VERSION } from '../../../core/config/appVersion';
+import { formatIsoDateTime } from '../../../core/models/json/isoDateTime';
+import { toStored } from '../../../core/models/storedValue';
+import type { PreferencesStore, PreferenceValue } from '../../../platform/preferences/types';
+import { BaseName, perUserKey } from '../../../core/services/localStore/keys';
+
+/** Marks a file as this app's backup. */
+export const BACKUP_FORMAT = 'tallyra-backup';
+/** Raised when the file's layout changes; a file of a higher version is refused. */
+export const BACKUP_FORMAT_VERSION = 1;
+
+/** The key kept for all users of the device (favourite recipes). */
+export const FAVORITES_KEY = 'tallyra_favorite_recipes';
+
+/** The per-user values a backup carries, by base name; the key on the device adds the user id. */
+export const BACKED_UP_BASE_NAMES: readonly BaseName[] = [
+  BaseName.entries,
+  BaseName.settings,
+  BaseName.lastSync,
+  BaseName.groceryList,
+  BaseName.groceryListV2,
+  BaseName.waterMlByDate,
+  BaseName.electrolyteServingsByDate,
+  BaseName.onboardingComplete,
+];
+
+/** Every name a backup's `values` may hold. */
+export const BACKUP_VALUE_NAMES: ReadonlySet<string> = new Set<string>([...BACKED_UP_BASE_NAMES, FAVORITES_KEY]);
+
+/** The part of the file the checksum covers: each stored value as it was stored, by name. */
+export interface BackupContent {
+  readonly userId: string;
+  /** How many stored diary elements could not be read on the device; they travel as stored. */
+  readonly unreadableEntryCount: number;
+  readonly values: Readonly<Record<string, unknown>>;
+}
+
+export interface BackupFile {
+  readonly format: typeof BACKUP_FORMAT;
+  readonly formatVersion: number;
+  readonly appVersion: string;
+  readonly createdAt: string;
+  /** Hex SHA-256 of the UTF-8 JSON text of `content`. */
+  readonly sha256: string;
+  readonly content: BackupContent;
+}
+
+/** The device key a backup value name stands for. */
+export function deviceKeyOf(name: string, userId: string): string {
+  return name === FAVORITES_KEY ? FAVORITES_KEY : perUserKey(name as BaseName, userId);
+}
+
+/** What this device keeps for `userId`, each value exactly as stored (unreadable parts included). */
+export function collectContent(prefs: PreferencesStore, userId: string, unreadableEntryCount: number): BackupContent {
+  const values: Record<string, unknown> = {};
+  for (const name of BACKUP_VALUE_NAMES) {
+    const value: PreferenceValue | undefined = prefs.get(deviceKeyOf(name, userId));
+    if (value !== undefined) values[name] = toStored(value);
+  }
+  return { userId, unreadableEntryCount, values };
+}
+
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The file's text: the checksum is taken over `content` as it is written. */
+export async function backupText(content: BackupContent, now: Date): Promise<string> {
+  const contentText = JSON.stringify(content);
+  const head = {
+    format: BACKUP_FORMAT,
+    formatVersion: BACKUP_FORMAT_VERSION,
+    appVersion: APP_VERSION,
+    createdAt: formatIsoDateTime(now),
+    sha256: await sha256Hex(contentText),
+  };
+  return `${JSON.stringify(head).slice(0, -1)},"content":${contentText}}`;
+}
+
+/** The file name of a backup or export taken at `now`: the local date and time. */
+export function exportFileName(kind: 'backup' | 'diary', now: Date, extension: 'json' | 'csv'): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const stamp = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}-${p(now.getHours())}${p(now.getMinutes())}`;
+  return `tallyra-${kind}-${stamp}.${extension}`;
+}

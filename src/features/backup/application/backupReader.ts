@@ -1,0 +1,166 @@
+import type { DiaryEntry } from '../../../core/models/diaryEntry';
+import { decodeEntry } from '../../../core/models/json/entryJson';
+import { formatDateKey } from '../../../core/models/json/isoDateTime';
+import { isJsonObject, tryParseJson } from '../../../core/models/json/jsonReader';
+import { fromStored } from '../../../core/models/storedValue';
+import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
+import { BaseName } from '../../../core/services/localStore/keys';
+import { rememberEntryText } from '../../../core/services/localStore/entryTextCache';
+import { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, BACKUP_VALUE_NAMES, sha256Hex } from './backupFormat';
+
+/** Files above this size are refused before they are read (100,000 entries take about 55 MB). */
+export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
+const CHUNK = 2_000;
+const EARLIEST_YEAR = 1900;
+
+/** A backup that passed every check, ready to compare and restore. */
+export interface CheckedBackup {
+  readonly createdAt: string;
+  readonly appVersion: string;
+  readonly userId: string;
+  /** The entries that read, in file order, each remembering its stored text. */
+  readonly entries: readonly DiaryEntry[];
+  /** Elements of the diary the device could not read when the backup was made. */
+  readonly unreadable: readonly PreferenceElement[];
+  /** Every value of the file by name, as the device will store it. */
+  readonly values: ReadonlyMap<string, PreferenceValue>;
+}
+
+export type BackupCheck = { readonly ok: true; readonly backup: CheckedBackup } | { readonly ok: false; readonly reason: string };
+
+export interface CheckOptions {
+  readonly userId: string;
+  readonly now: Date;
+  readonly onProgress?: (fraction: number) => void;
+}
+
+const refuse = (reason: string): BackupCheck => ({ ok: false, reason });
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+export const REFUSALS = {
+  tooLarge: 'The file is larger than 100 MB, more than any backup of this app.',
+  notBackup: 'This file is not a Tallyra backup.',
+  truncated: 'The backup is cut off or damaged: it is not complete JSON.',
+  checksum: 'The backup was changed after it was made: its checksum does not match.',
+  otherUser: 'This backup belongs to another account.',
+  newer: (v: number) => `This backup was made by a newer version of the app (format ${v}); update the app to restore it.`,
+  damaged: (what: string) => `The backup is damaged: ${what}.`,
+} as const;
+
+/** Checks a backup file's size before it is read. */
+export function checkSize(bytes: number): BackupCheck | undefined {
+  return bytes > MAX_BACKUP_BYTES ? refuse(REFUSALS.tooLarge) : undefined;
+}
+
+/**
+ * Reads and checks a whole backup: its head, its checksum, its owner and every record
+ * with the store's own readers. Long diaries are checked in chunks so the screen keeps
+ * answering; nothing on the device is touched.
+ */
+export async function checkBackup(text: string, options: CheckOptions): Promise<BackupCheck> {
+  const tooLarge = checkSize(text.length);
+  if (tooLarge) return tooLarge;
+  const file = tryParseJson(text);
+  if (file === undefined) {
+    return refuse(text.trimStart().startsWith(`{"format":"${BACKUP_FORMAT}"`) ? REFUSALS.truncated : REFUSALS.notBackup);
+  }
+  if (!isJsonObject(file) || file.format !== BACKUP_FORMAT) return refuse(REFUSALS.notBackup);
+  const version = file.formatVersion;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return refuse(REFUSALS.damaged('its format version is not a number'));
+  if (version > BACKUP_FORMAT_VERSION) return refuse(REFUSALS.newer(version));
+  const { content, sha256, createdAt, appVersion } = file;
+  if (typeof sha256 !== 'string' || !isJsonObject(content)) return refuse(REFUSALS.damaged('its content or checksum is missing'));
+  await nextTask();
+  if ((await sha256Hex(JSON.stringify(content))) !== sha256.toLowerCase()) return refuse(REFUSALS.checksum);
+  if (typeof content.userId !== 'string') return refuse(REFUSALS.damaged('it names no account'));
+  if (content.userId !== options.userId) return refuse(REFUSALS.otherUser);
+  const declaredUnreadable = content.unreadableEntryCount;
+  if (typeof declaredUnreadable !== 'number' || !Number.isInteger(declaredUnreadable) || declaredUnreadable < 0) {
+    return refuse(REFUSALS.damaged('the count of unreadable entries is missing'));
+  }
+  if (!isJsonObject(content.values)) return refuse(REFUSALS.damaged('it holds no values'));
+
+  const values = new Map<string, PreferenceValue>();
+  for (const [name, raw] of Object.entries(content.values)) {
+    if (!BACKUP_VALUE_NAMES.has(name)) return refuse(REFUSALS.damaged(`it holds an unknown value "${name}"`));
+    values.set(name, fromStored(raw));
+  }
+  const typeError = checkValueKinds(values);
+  if (typeError) return refuse(REFUSALS.damaged(typeError));
+
+  const diary = values.get(BaseName.entries);
+  const elements: readonly PreferenceElement[] = diary === undefined ? [] : (diary as readonly PreferenceElement[]);
+  const entries: DiaryEntry[] = [];
+  const unreadable: PreferenceElement[] = [];
+  const ids = new Set<string>();
+  const latest = new Date(options.now.getFullYear() + 1, options.now.getMonth(), options.now.getDate());
+  let firstProblem: string | undefined;
+  for (let i = 0; i < elements.length; i++) {
+    if (i > 0 && i % CHUNK === 0) {
+      options.onProgress?.(i / elements.length);
+      await nextTask();
+    }
+    const element = elements[i] as PreferenceElement;
+    let entry: DiaryEntry | undefined;
+    if (typeof element === 'string') {
+      try {
+        entry = decodeEntry(element);
+        rememberEntryText(entry, element);
+      } catch (error) {
+        firstProblem ??= `entry ${i + 1} cannot be read (${(error as Error).message})`;
+      }
+    } else {
+      firstProblem ??= `entry ${i + 1} is not an entry`;
+    }
+    if (!entry) {
+      unreadable.push(element);
+      continue;
+    }
+    if (ids.has(entry.id)) return refuse(REFUSALS.damaged(`the entry id ${entry.id} appears twice`));
+    ids.add(entry.id);
+    const year = entry.entryDate.getFullYear();
+    if (year < EARLIEST_YEAR || entry.entryDate > latest) {
+      return refuse(REFUSALS.damaged(`the entry ${entry.id} is dated ${formatDateKey(entry.entryDate)}, outside ${EARLIEST_YEAR} to next year`));
+    }
+    entries.push(entry);
+  }
+  // The device's own unreadable elements travel declared; any other is damage to the file.
+  if (unreadable.length !== declaredUnreadable) return refuse(REFUSALS.damaged(firstProblem ?? 'entries are missing'));
+  options.onProgress?.(1);
+  return {
+    ok: true,
+    backup: {
+      createdAt: typeof createdAt === 'string' ? createdAt : '',
+      appVersion: typeof appVersion === 'string' ? appVersion : '',
+      userId: content.userId,
+      entries,
+      unreadable,
+      values,
+    },
+  };
+}
+
+/** The kinds the store writes for each value; undefined when they all fit. */
+function checkValueKinds(values: ReadonlyMap<string, PreferenceValue>): string | undefined {
+  for (const [name, value] of values) {
+    switch (name) {
+      case BaseName.entries:
+        if (!Array.isArray(value)) return 'the diary is not a list';
+        break;
+      case BaseName.settings:
+      case BaseName.waterMlByDate:
+      case BaseName.electrolyteServingsByDate:
+      case BaseName.groceryListV2:
+      case BaseName.lastSync:
+        if (typeof value !== 'string') return `"${name}" is not a text`;
+        break;
+      case BaseName.onboardingComplete:
+        if (typeof value !== 'boolean') return `"${name}" is not true or false`;
+        break;
+      default:
+        // The old grocery list and the favourites are carried whatever they hold.
+        break;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,221 @@
+import { describe, expect, it } from 'vitest';
+import { anEntry, frozenClock } from '../../../test/builders';
+import { copyWith } from '../../../core/models/diaryEntry';
+import type { DiaryEntry } from '../../../core/models/diaryEntry';
+import { entryToJson } from '../../../core/models/json/entryJson';
+import { UnreadableValue } from '../../../core/models/storedValue';
+import type { PreferencesStore, PreferenceValue } from '../../../platform/preferences/types';
+import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import { LocalStore } from '../../../core/services/localStore';
+import { BACKUP_FORMAT_VERSION, sha256Hex } from './backupFormat';
+import { MAX_BACKUP_BYTES, REFUSALS } from './backupReader';
+import type { CheckedBackup } from './backupReader';
+import { BackupService } from './backupService';
+import { mergeEntries } from './restorePlan';
+
+const NOW = new Date(2025, 2, 20, 9, 0);
+const USER = 'user-1';
+const key = (base: string) => `${base}_${USER}`;
+
+async function device(initial: Record<string, PreferenceValue> = {}, prefs: PreferencesStore = new MemoryPreferences(initial)) {
+  const store = new LocalStore(prefs, { now: frozenClock(NOW), currentUserId: () => USER });
+  await store.initialize();
+  await store.setUserId(USER);
+  return { prefs, store, service: new BackupService(store, frozenClock(NOW)) };
+}
+
+const day = (d: number, h = 12) => new Date(2025, 2, d, h);
+const entry = (id: string, loggedAt: Date, name = 'Egg') =>
+  anEntry({ id, userId: USER, loggedAt, items: anEntry({ id }).items.map((i) => ({ ...i, itemName: name })) });
+
+/** A device with a diary over several days, a damaged diary element, a profile, counters, a grocery list and favourites. */
+const FULL: Record<string, PreferenceValue> = {
+  [key('tallyra_entries')]: [
+    entryToJson(entry('a', day(3))),
+    entryToJson(entry('b', day(2))),
+    '{"id":"broken"',
+    new UnreadableValue(42),
+  ],
+  [key('tallyra_settings')]: '{"id":"s","userId":"user-1","dailyNetCarbTarget":25,"fromNewerVersion":true}',
+  [key('tallyra_water_ml_by_date')]: '{"2025-03-02":500,"2025-03-03":"lots"}',
+  [key('tallyra_electrolyte_servings_by_date')]: '{"2025-03-02":1}',
+  [key('tallyra_grocery_list_v2')]: '[{"name":"Eggs","quantities":["12"],"raw":"12 eggs"}]',
+  [key('tallyra_onboarding_complete')]: true,
+  tallyra_favorite_recipes: '["r1","r2"]',
+  other_user_key_user_2: 'not ours',
+};
+
+async function exported(initial = FULL) {
+  const { service } = await device(initial);
+  return (await service.exportBackup()).text;
+}
+
+/** Re-signs a changed file, so only the check under test can refuse it. */
+async function resigned(text: string, change: (file: Record<string, unknown> & { content: Record<string, unknown> }) => void) {
+  const file = JSON.parse(text) as Record<string, unknown> & { content: Record<string, unknown> };
+  change(file);
+  file.sha256 = await sha256Hex(JSON.stringify(file.content));
+  return JSON.stringify(file);
+}
+
+async function checked(service: BackupService, text: string): Promise<CheckedBackup> {
+  const result = await service.check(text);
+  if (!result.ok) throw new Error(result.reason);
+  return result.backup;
+}
+
+describe('round trip', () => {
+  it('export, wipe, restore gives the same store key by key', async () => {
+    const original = await device(FULL);
+    const text = (await original.service.exportBackup()).text;
+    const fresh = new MemoryPreferences({ other_user_key_user_2: 'not ours' });
+    const { service, store } = await device({}, fresh);
+    await service.restore(await checked(service, text), 'replace');
+    expect(fresh.snapshot()).toEqual((original.prefs as MemoryPreferences).snapshot());
+    expect(store.entries.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(store.unreadableEntryCount).toBe(2);
+  });
+
+  it('a merge into the same device changes nothing', async () => {
+    const { service, prefs } = await device(FULL);
+    const text = (await service.exportBackup()).text;
+    const before = (prefs as MemoryPreferences).snapshot();
+    const backup = await checked(service, text);
+    expect(service.summarize(backup)).toEqual({
+      entryCount: 2,
+      firstDay: '2025-03-02',
+      lastDay: '2025-03-03',
+      newCount: 0,
+      identicalCount: 2,
+      differentCount: 0,
+      unreadableCount: 2,
+    });
+    await service.restore(backup, 'merge');
+    expect((prefs as MemoryPreferences).snapshot()).toEqual(before);
+  });
+
+  it('the file names its format, the app version and a checksum of its content', async () => {
+    const file = JSON.parse(await exported()) as Record<string, unknown>;
+    expect(file).toMatchObject({ format: 'tallyra-backup', formatVersion: BACKUP_FORMAT_VERSION, appVersion: expect.any(String) });
+    expect(file.sha256).toBe(await sha256Hex(JSON.stringify(file.content)));
+  });
+});
+
+describe('merge rules', () => {
+  const here = entry('x', day(5, 8), 'here');
+  it.each<[string, DiaryEntry[], DiaryEntry[], string[]]>([
+    ['only in the backup: added', [], [entry('n', day(4))], ['n:Egg']],
+    ['only on the device: kept', [entry('d', day(4))], [], ['d:Egg']],
+    ['same id, backup newer: backup wins', [here], [entry('x', day(5, 9), 'theirs')], ['x:theirs']],
+    ['same id, device newer: device wins', [here], [entry('x', day(5, 7), 'theirs')], ['x:here']],
+    ['same id, same time: device kept', [here], [entry('x', day(5, 8), 'theirs')], ['x:here']],
+  ])('%s', (_, mine, theirs, expected) => {
+    expect(mergeEntries(mine, theirs).map((e) => `${e.id}:${e.items[0]?.itemName}`)).toEqual(expected);
+  });
+
+  it('keeps the device profile, adds counter days and unreadable elements, newest first', async () => {
+    const text = await exported();
+    const { service, prefs, store } = await device({
+      [key('tallyra_entries')]: [entryToJson(entry('c', day(4))), entryToJson(copyWith(entry('a', day(3, 13)), {}))],
+      [key('tallyra_settings')]: '{"id":"s","userId":"user-1","dailyNetCarbTarget":30}',
+      [key('tallyra_water_ml_by_date')]: '{"2025-03-03":250}',
+    });
+    const backup = await checked(service, text);
+    expect(service.summarize(backup)).toMatchObject({ newCount: 1, identicalCount: 0, differentCount: 1 });
+    await service.restore(backup, 'merge');
+    expect(store.entries.map((e) => e.id)).toEqual(['c', 'a', 'b']);
+    expect(store.entries[1]?.loggedAt).toEqual(day(3, 13));
+    expect(store.settings.dailyNetCarbTarget).toBe(30);
+    expect(JSON.parse(prefs.get(key('tallyra_water_ml_by_date')) as string)).toEqual({ '2025-03-02': 500, '2025-03-03': 250 });
+    expect(prefs.get(key('tallyra_grocery_list_v2'))).toBe(FULL[key('tallyra_grocery_list_v2')]);
+    expect(store.unreadableEntryCount).toBe(2);
+  });
+
+  it('replace keeps what this device could not read', async () => {
+    const text = await exported({ [key('tallyra_entries')]: [entryToJson(entry('a', day(3)))] });
+    const { service, store } = await device({ [key('tallyra_entries')]: [entryToJson(entry('z', day(1))), 'garbage'] });
+    await service.restore(await checked(service, text), 'replace');
+    expect(store.entries.map((e) => e.id)).toEqual(['a']);
+    expect(store.unreadableEntryCount).toBe(1);
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, (text: string) => Promise<string> | string, string]>([
+    ['a foreign file', () => '{"name":"something else"}', REFUSALS.notBackup],
+    ['not JSON at all', () => 'date,time\n2025-01-01,12:00', REFUSALS.notBackup],
+    ['a truncated file', (t) => t.slice(0, t.length / 2), REFUSALS.truncated],
+    ['a changed checksum', (t) => t.replace('Egg', 'Bacon'), REFUSALS.checksum],
+    ['a newer format', (t) => resigned(t, (f) => (f.formatVersion = 99)), REFUSALS.newer(99)],
+    ['another account', (t) => resigned(t, (f) => (f.content.userId = 'user-2')), REFUSALS.otherUser],
+    [
+      'duplicate ids',
+      (t) => resigned(t, (f) => {
+        const values = f.content.values as Record<string, unknown[]>;
+        values.tallyra_entries = [values.tallyra_entries?.[0], ...(values.tallyra_entries ?? [])];
+      }),
+      REFUSALS.damaged('the entry id a appears twice'),
+    ],
+    [
+      'a date out of range',
+      (t) => resigned(t, (f) => {
+        const values = f.content.values as Record<string, unknown[]>;
+        values.tallyra_entries = [entryToJson(entry('old', new Date(1850, 0, 1)))];
+        f.content.unreadableEntryCount = 0;
+      }),
+      REFUSALS.damaged('the entry old is dated 1850-01-01, outside 1900 to next year'),
+    ],
+    [
+      'an entry of wrong types',
+      (t) => resigned(t, (f) => {
+        const values = f.content.values as Record<string, unknown[]>;
+        values.tallyra_entries = [entryToJson(entry('a', day(3))).replace('"manual"', '17')];
+        f.content.unreadableEntryCount = 0;
+      }),
+      'The backup is damaged: entry 1 cannot be read',
+    ],
+    ['a profile of the wrong type', (t) => resigned(t, (f) => ((f.content.values as Record<string, unknown>).tallyra_settings = 5)), REFUSALS.damaged('"tallyra_settings" is not a text')],
+    ['an unknown value', (t) => resigned(t, (f) => ((f.content.values as Record<string, unknown>).tallyra_secret = 1)), REFUSALS.damaged('it holds an unknown value "tallyra_secret"')],
+    ['a file over the size limit', () => `{"format":"tallyra-backup","pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`, REFUSALS.tooLarge],
+    ['a 50 MB file that is no backup', () => `{"format":"tallyra-backup","pad":"${'x'.repeat(50 * 1024 * 1024)}"}`, 'The backup is damaged: its format version'],
+  ])('%s is refused with its reason and nothing changes', async (_, damage, reason) => {
+    const text = await damage(await exported());
+    const { service, prefs } = await device({ [key('tallyra_entries')]: [entryToJson(entry('keep', day(1)))] });
+    const before = (prefs as MemoryPreferences).snapshot();
+    const result = await service.check(text);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.reason.startsWith(reason)).toBe(true);
+    expect((prefs as MemoryPreferences).snapshot()).toEqual(before);
+  });
+
+  it('a restore whose write fails half-way leaves the device as it was', async () => {
+    const text = await exported();
+    const inner = new MemoryPreferences({ [key('tallyra_entries')]: [entryToJson(entry('keep', day(1)))], [key('tallyra_settings')]: '{}' });
+    let writes = 0;
+    const failing: PreferencesStore = {
+      get: (k) => inner.get(k),
+      set: async (k, v) => {
+        if (++writes === 3) throw new Error('disk full');
+        await inner.set(k, v);
+      },
+      remove: (k) => inner.remove(k),
+    };
+    const { service, store } = await device({}, failing);
+    const before = inner.snapshot();
+    const backup = await checked(service, text);
+    await expect(service.restore(backup, 'replace')).rejects.toThrow('disk full');
+    expect(inner.snapshot()).toEqual(before);
+    expect(store.entries.map((e) => e.id)).toEqual(['keep']);
+  });
+
+  it('100,000 entries are checked in chunks with progress', async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => entryToJson(entry(`e${i}`, new Date(2024, 0, 1 + (i % 400), 12))));
+    const text = await exported({ [key('tallyra_entries')]: many });
+    const { service } = await device();
+    const progress: number[] = [];
+    const result = await service.check(text, (f) => progress.push(f));
+    expect(result.ok && result.backup.entries.length).toBe(100_000);
+    expect(progress.length).toBeGreaterThan(10);
+    expect(progress.at(-1)).toBe(1);
+  }, 60_000);
+});

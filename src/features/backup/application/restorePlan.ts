@@ -1,0 +1,118 @@
+import type { DiaryEntry } from '../../../core/models/diaryEntry';
+import { entryToJson } from '../../../core/models/json/entryJson';
+import { formatDateKey } from '../../../core/models/json/isoDateTime';
+import { toStored } from '../../../core/models/storedValue';
+import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
+import type { StoredChanges } from '../../../core/services/localStore';
+import { decodeIntMap, encodeIntMap, otherValuesOf } from '../../../core/services/localStore/intMap';
+import { BaseName } from '../../../core/services/localStore/keys';
+import { sortNewestFirst } from '../../../core/services/localStore/entryList';
+import { diaryToStore, loadEntries } from '../../../core/services/localStore/persistence';
+import type { PreferencesStore } from '../../../platform/preferences/types';
+import { BACKUP_VALUE_NAMES, deviceKeyOf } from './backupFormat';
+import type { CheckedBackup } from './backupReader';
+
+export type RestoreMode = 'merge' | 'replace';
+
+/** What a backup holds, beside what is on the device. */
+export interface RestoreSummary {
+  readonly entryCount: number;
+  readonly firstDay?: string;
+  readonly lastDay?: string;
+  /** Entries whose id is not on the device. */
+  readonly newCount: number;
+  readonly identicalCount: number;
+  /** Same id, other content. */
+  readonly differentCount: number;
+  /** Diary elements the backup carries as stored because they could not be read. */
+  readonly unreadableCount: number;
+}
+
+const sameEntry = (a: DiaryEntry, b: DiaryEntry): boolean => entryToJson(a) === entryToJson(b);
+const elementKey = (e: PreferenceElement): string => JSON.stringify(typeof e === 'string' ? e : toStored(e));
+
+export function summarize(backup: CheckedBackup, device: readonly DiaryEntry[]): RestoreSummary {
+  const here = new Map(device.map((e) => [e.id, e]));
+  let newCount = 0;
+  let identicalCount = 0;
+  let first: string | undefined;
+  let last: string | undefined;
+  for (const entry of backup.entries) {
+    const day = formatDateKey(entry.entryDate);
+    if (first === undefined || day < first) first = day;
+    if (last === undefined || day > last) last = day;
+    const mine = here.get(entry.id);
+    if (!mine) newCount++;
+    else if (sameEntry(mine, entry)) identicalCount++;
+  }
+  return {
+    entryCount: backup.entries.length,
+    ...(first !== undefined && { firstDay: first, lastDay: last }),
+    newCount,
+    identicalCount,
+    differentCount: backup.entries.length - newCount - identicalCount,
+    unreadableCount: backup.unreadable.length,
+  };
+}
+
+/**
+ * Entries by id: one only in the backup is added, one only here is kept; on the same id
+ * the newer `loggedAt` wins and a tie keeps the device's.
+ */
+export function mergeEntries(device: readonly DiaryEntry[], backup: readonly DiaryEntry[]): DiaryEntry[] {
+  const byId = new Map(device.map((e) => [e.id, e]));
+  for (const entry of backup) {
+    const mine = byId.get(entry.id);
+    if (!mine || entry.loggedAt.getTime() > mine.loggedAt.getTime()) byId.set(entry.id, entry);
+  }
+  const merged = [...byId.values()];
+  sortNewestFirst(merged);
+  return merged;
+}
+
+/** Both lists of unreadable elements, each element once, the device's first. */
+function unionElements(first: readonly PreferenceElement[], second: readonly PreferenceElement[]): PreferenceElement[] {
+  const seen = new Set(first.map(elementKey));
+  return [...first, ...second.filter((e) => !seen.has(elementKey(e)))];
+}
+
+/** Day counters: the device's days as they are, the backup's other days added. */
+function mergeCounters(device: PreferenceValue, backup: PreferenceValue): PreferenceValue {
+  const map = decodeIntMap(backup);
+  for (const [day, n] of decodeIntMap(device)) map.set(day, n);
+  const others = otherValuesOf(backup);
+  for (const [day, v] of otherValuesOf(device)) others.set(day, v);
+  return encodeIntMap(map, others);
+}
+
+/**
+ * The stored values a restore writes for `userId`. Replace: every value as the backup has
+ * it (absent ones removed), the device's unreadable diary elements kept. Merge: the diary by
+ * `mergeEntries`, counters day by day, every other value the device's where it has one.
+ */
+export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, prefs: PreferencesStore, userId: string): StoredChanges {
+  const changes = new Map<string, PreferenceValue | undefined>();
+  const entriesKey = deviceKeyOf(BaseName.entries, userId);
+  const here = loadEntries(prefs.get(entriesKey));
+  const keptUnreadable = unionElements(here.unreadable, backup.unreadable);
+  for (const name of BACKUP_VALUE_NAMES) {
+    const key = deviceKeyOf(name, userId);
+    const theirs = backup.values.get(name);
+    const mine = prefs.get(key);
+    if (name === BaseName.entries) {
+      const entries = mode === 'merge' ? mergeEntries(here.entries, backup.entries) : [...backup.entries];
+      if (mode === 'replace') sortNewestFirst(entries);
+      const nothing = entries.length === 0 && keptUnreadable.length === 0 && mine === undefined;
+      changes.set(key, nothing ? undefined : diaryToStore(entries, keptUnreadable));
+    } else if (mode === 'replace') {
+      changes.set(key, theirs);
+    } else if (mine === undefined || theirs === undefined) {
+      changes.set(key, mine ?? theirs);
+    } else if (name === BaseName.waterMlByDate || name === BaseName.electrolyteServingsByDate) {
+      changes.set(key, mergeCounters(mine, theirs));
+    } else {
+      changes.set(key, mine);
+    }
+  }
+  return changes;
+}
