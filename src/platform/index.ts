@@ -7,6 +7,7 @@ import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
+import { browserFileSaver, capacitorFileSaver, type FileSaver } from './fileExport';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -31,4 +32,9 @@ export function createBackButton(): BackButtonSource {
 /** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
 export function openPlatformPreferences(): Promise<PreferencesStore> {
   return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
+}
+
+/** Files for the user: a download in the browser, the share sheet on Android. */
+export function createFileSaver(): FileSaver {
+  return isNativePlatform() ? capacitorFileSaver : browserFileSaver;
 }

@@ -22,6 +22,8 @@ export const routePatterns = {
   beverageEntry: '/entry/beverage',
   barcodeScan: '/scan/barcode',
   mealScan: '/scan/meal',
+  trends: '/trends',
+  data: '/data',
 } as const;
 export type RoutePattern = (typeof routePatterns)[keyof typeof routePatterns];
 
@@ -55,4 +57,7 @@ export const paths = {
   barcodeScan: (query: { readonly returnTo?: string } = {}): string =>
     withQuery(routePatterns.barcodeScan, { returnTo: query.returnTo }),
   mealScan: (): string => routePatterns.mealScan,
+  trends: (): string => routePatterns.trends,
+  /** Backup, restore, CSV export and the network log. */
+  data: (): string => routePatterns.data,
 } as const;

@@ -11,6 +11,7 @@ import { DateSelector } from './DateSelector';
 import { FastingSection } from './FastingSection';
 import { MacroProgressSection } from './ketosis';
 import { QuickActionButtons } from './QuickActionButtons';
+import { DashboardMoreLinks } from './DashboardMoreLinks';
 import { RecentEntries } from './RecentEntries';
 import type { DashboardEntryActions } from './useEntryActions';
 
@@ -31,6 +32,7 @@ export function DashboardContent({ state, onSelectDate, onOpenHydration, actions
       <MacroProgressSection totals={state.totals} verdict={dayVerdict(state)} targets={profile && targetsOf(profile)} />
       {profile && <FastingSection profile={profile} selectedDate={state.selectedDate} onOpenHydration={onOpenHydration} />}
       <QuickActionButtons />
+      <DashboardMoreLinks />
       <RecentEntries
         entries={state.recentEntries}
         onEdit={(entry) => void actions.showEditDialog(entry)}

@@ -1,6 +1,7 @@
 import { Environment } from '../../../core/config/env';
 import { debugLog } from '../../../core/log';
 import { AsyncValue, provider } from '../../../core/state';
+import { outgoingFetchProvider } from '../../../core/services/networkLog';
 import { supabaseServiceProvider } from '../../../backend/backendProviders';
 import type { SupabaseService } from '../../../backend/supabaseService';
 import { FoodSearchService } from './foodSearchService';
@@ -15,9 +16,9 @@ const noSearch: FoodSearcher = {
   dispose: () => {},
 };
 
-export function createFoodSearcher(backend: Pick<typeof SupabaseService, 'client'>): FoodSearcher {
+export function createFoodSearcher(backend: Pick<typeof SupabaseService, 'client'>, fetch?: typeof globalThis.fetch): FoodSearcher {
   try {
-    return new FoodSearchService(backend.client, { usdaApiKey: Environment.usdaApiKey });
+    return new FoodSearchService(backend.client, { usdaApiKey: Environment.usdaApiKey, ...(fetch && { fetch }) });
   } catch (error) {
     debugLog(`[ManualEntry] food search unavailable — ${AsyncValue.errorText(error)}`);
     return noSearch;
@@ -26,5 +27,5 @@ export function createFoodSearcher(backend: Pick<typeof SupabaseService, 'client
 
 export const foodSearcherFactoryProvider = provider<FoodSearcherFactory>(
   'foodSearcherFactory',
-  (container) => () => createFoodSearcher(container.read(supabaseServiceProvider)),
+  (container) => () => createFoodSearcher(container.read(supabaseServiceProvider), container.read(outgoingFetchProvider)),
 );
