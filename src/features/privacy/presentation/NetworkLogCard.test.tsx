@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { NetworkLog, networkLogProvider, recordingFetch } from '../../../core/services/networkLog';
 import { ProviderContainer, override } from '../../../core/state';
