@@ -73,7 +73,7 @@ export function TrendsPage() {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-        <Typography variant="bodyLarge" role="status">
+        <Typography variant="bodyLarge" role="status" data-testid="trends-summary">
           {trends.onTrackStreak} {trends.onTrackStreak === 1 ? 'day' : 'days'} on track in a row · {trends.loggedDays} of {range} days
           logged
         </Typography>
