@@ -1,6 +1,8 @@
 import { Environment } from '../../../core/config/env';
 import { debugLog } from '../../../core/log';
-import { AsyncValue, provider } from '../../../core/state';
+import { AsyncValue, clockProvider, provider } from '../../../core/state';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { DiaryFirstSearcher } from './diaryFoods';
 import { outgoingFetchProvider } from '../../../core/services/networkLog';
 import { supabaseServiceProvider } from '../../../backend/backendProviders';
 import type { SupabaseService } from '../../../backend/supabaseService';
@@ -27,5 +29,10 @@ export function createFoodSearcher(backend: Pick<typeof SupabaseService, 'client
 
 export const foodSearcherFactoryProvider = provider<FoodSearcherFactory>(
   'foodSearcherFactory',
-  (container) => () => createFoodSearcher(container.read(supabaseServiceProvider), container.read(outgoingFetchProvider)),
+  (container) => () => {
+    const store = container.read(localStoreProvider);
+    const clock = container.read(clockProvider);
+    const backend = createFoodSearcher(container.read(supabaseServiceProvider), container.read(outgoingFetchProvider));
+    return new DiaryFirstSearcher(backend, () => store.entries, clock);
+  },
 );

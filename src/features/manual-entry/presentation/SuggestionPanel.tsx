@@ -13,6 +13,7 @@ import type { FoodSearchResult } from '../application/foodSearchResult';
 import { QUERY_TOO_LONG_MESSAGE } from '../application/foodSearchQuery';
 import type { SuggestionPanel as PanelContent } from '../application/foodSuggestions';
 import { suggestionSubtitle } from '../application/manualEntryText';
+import { DIARY_OFFLINE_SOURCE, DIARY_SOURCE } from '../application/diaryFoods';
 import { FoodThumbnail } from './FoodThumbnail';
 
 interface Props {
@@ -61,9 +62,9 @@ function PanelBody({ content, onChoose }: Props) {
                 slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
                 sx={{ minWidth: 0 }}
               />
-              {hit.brand ? (
+              {sideLabel(hit) ? (
                 <Typography variant="bodySmall" noWrap sx={{ maxWidth: '35%', color: withAlpha('#FFFFFF', 190) }}>
-                  {hit.brand}
+                  {sideLabel(hit)}
                 </Typography>
               ) : null}
             </ListItemButton>
@@ -71,6 +72,13 @@ function PanelBody({ content, onChoose }: Props) {
         </List>
       );
   }
+}
+
+/** The brand, or where a food from the user's own diary came from. */
+function sideLabel(hit: FoodSearchResult): string | undefined {
+  if (hit.source === DIARY_SOURCE) return 'Your diary';
+  if (hit.source === DIARY_OFFLINE_SOURCE) return 'Offline · your diary';
+  return hit.brand;
 }
 
 /** One line in place of the hits: why there are none to show, and perhaps what to try. */
