@@ -1,19 +1,13 @@
 import { Suspense, lazy } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppColors } from '../../../core/theme/colors';
-import { HomeFab } from '../../../core/ui/HomeFab';
-import { useNavigator } from '../../../core/ui/navigation';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
+import { SubPageShell } from '../../shared/SubPageShell';
 import type { TrendRange } from '../application/trends';
 import { TREND_RANGES } from '../application/trends';
 import { trendsProvider } from '../application/trendsNotifier';
@@ -43,56 +37,42 @@ const CHARTS: readonly { readonly title: string; readonly series: readonly Trend
 
 /** The last 7, 30 or 90 days of the diary, as charts and as tables. */
 export function TrendsPage() {
-  const navigator = useNavigator();
   const notifier = useRead(trendsProvider);
   const { range, trends } = useWatch(trendsProvider);
   return (
-    <Box sx={{ minHeight: '100dvh', paddingBottom: '104px' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, marginLeft: '8px' }}>
-            Trends
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px', maxWidth: 720, marginInline: 'auto' }}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          value={range}
-          aria-label="Days shown"
-          onChange={(_, value: TrendRange | null) => value !== null && notifier.selectRange(value)}
-        >
-          {TREND_RANGES.map((r) => (
-            <ToggleButton key={r} value={r}>
-              {r} days
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-        <Typography variant="bodyLarge" role="status" data-testid="trends-summary">
-          {trends.onTrackStreak} {trends.onTrackStreak === 1 ? 'day' : 'days'} on track in a row · {trends.loggedDays} of {range} days
-          logged
-        </Typography>
-        {CHARTS.map((chart) => (
-          <Card key={chart.title} component="figure" sx={{ margin: 0 }} aria-label={`${chart.title} chart; the table below has the same numbers`}>
-            <CardContent sx={{ paddingInline: '4px' }}>
-              <Typography variant="titleSmall" component="figcaption" sx={{ paddingInline: '12px' }}>
-                {chart.title}
-              </Typography>
-              <Suspense fallback={<CircularProgress size={24} sx={{ margin: '88px auto', display: 'block' }} />}>
-                <TrendsChart days={trends.days} series={chart.series} />
-              </Suspense>
-            </CardContent>
-          </Card>
+    <SubPageShell title="Trends">
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={range}
+        aria-label="Days shown"
+        onChange={(_, value: TrendRange | null) => value !== null && notifier.selectRange(value)}
+      >
+        {TREND_RANGES.map((r) => (
+          <ToggleButton key={r} value={r}>
+            {r} days
+          </ToggleButton>
         ))}
-        <TrendsTables trends={trends} />
-      </Box>
-      <HomeFab />
-    </Box>
+      </ToggleButtonGroup>
+      <Typography variant="bodyLarge" role="status" data-testid="trends-summary">
+        {trends.onTrackStreak} {trends.onTrackStreak === 1 ? 'day' : 'days'} on track in a row · {trends.loggedDays} of {range} days
+        logged
+      </Typography>
+      {CHARTS.map((chart) => (
+        <Card key={chart.title} component="figure" sx={{ margin: 0 }} aria-label={`${chart.title} chart; the table below has the same numbers`}>
+          <CardContent sx={{ paddingInline: '4px' }}>
+            <Typography variant="titleSmall" component="figcaption" sx={{ paddingInline: '12px' }}>
+              {chart.title}
+            </Typography>
+            <Suspense fallback={<CircularProgress size={24} sx={{ margin: '88px auto', display: 'block' }} />}>
+              <TrendsChart days={trends.days} series={chart.series} />
+            </Suspense>
+          </CardContent>
+        </Card>
+      ))}
+      <TrendsTables trends={trends} />
+    </SubPageShell>
   );
 }
 

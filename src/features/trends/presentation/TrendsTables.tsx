@@ -32,11 +32,7 @@ export function TrendsTables({ trends }: { readonly trends: Trends }) {
               <TableHead>
                 <TableRow>
                   <TableCell>Day</TableCell>
-                  {COLUMNS.map((c) => (
-                    <TableCell key={c.pick} align="right">
-                      {c.head}
-                    </TableCell>
-                  ))}
+                  <ColumnHeads />
                   <TableCell>Target</TableCell>
                 </TableRow>
               </TableHead>
@@ -74,11 +70,7 @@ export function TrendsTables({ trends }: { readonly trends: Trends }) {
                 <TableRow>
                   <TableCell>Weekday</TableCell>
                   <TableCell align="right">Days</TableCell>
-                  {COLUMNS.map((c) => (
-                    <TableCell key={c.pick} align="right">
-                      {c.head}
-                    </TableCell>
-                  ))}
+                  <ColumnHeads />
                 </TableRow>
               </TableHead>
               <TableBody>
@@ -102,4 +94,12 @@ export function TrendsTables({ trends }: { readonly trends: Trends }) {
       </Card>
     </>
   );
+}
+
+function ColumnHeads() {
+  return COLUMNS.map((c) => (
+    <TableCell key={c.pick} align="right">
+      {c.head}
+    </TableCell>
+  ));
 }
