@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { anEntry, anItem, frozenClock } from '../../../test/builders';
+import { entryToJson } from '../../../core/models/json/entryJson';
+import { LocalStore } from '../../../core/services/localStore';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { ProviderContainer, clockProvider, override } from '../../../core/state';
+import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
+import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import { TrendsPage } from './TrendsPage';
+
+const NOW = new Date(2025, 2, 20, 18);
+
+async function renderPage() {
+  const at = (d: number) => new Date(2025, 2, d, 12);
+  const entries = [
+    anEntry({ userId: 'u1', loggedAt: at(20), items: [anItem({ netCarbs: 12, calories: 500 })] }),
+    anEntry({ userId: 'u1', loggedAt: at(18), items: [anItem({ netCarbs: 25, calories: 900 })] }),
+  ];
+  const store = new LocalStore(new MemoryPreferences({ tallyra_entries_u1: entries.map(entryToJson) }), { now: frozenClock(NOW), currentUserId: () => 'u1' });
+  await store.initialize();
+  await store.setUserId('u1');
+  const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, frozenClock(NOW))]);
+  render(
+    <UiTestShell container={container}>
+      <TrendsPage />
+    </UiTestShell>,
+  );
+  return store;
+}
+
+describe('TrendsPage', () => {
+  afterEach(cleanup);
+
+  it('shows the range in a table with gaps, and follows the diary and the chosen range', async () => {
+    const store = await renderPage();
+    expect(screen.getByTestId('trends-summary').textContent).toBe('1 day on track in a row · 2 of 7 days logged');
+    const rows = within(screen.getByRole('table', { name: 'Day by day' })).getAllByRole('row').slice(1);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '2025-03-201250065within 20',
+      '2025-03-19No entries—',
+      '2025-03-182590065over 20',
+      '2025-03-17No entries—',
+      '2025-03-16No entries—',
+      '2025-03-15No entries—',
+      '2025-03-14No entries—',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: '30 days' }));
+    expect(screen.getByTestId('trends-summary').textContent).toBe('1 day on track in a row · 2 of 30 days logged');
+    await store.deleteEntry(store.entries[0]?.id ?? '');
+    expect((await screen.findByText(/1 of 30 days logged/)).textContent).toBe('0 days on track in a row · 1 of 30 days logged');
+  });
+});
