@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import Papa from 'papaparse';
+import { anEntry, anItem } from '../../../test/builders';
+import { diaryToCsv } from './diaryCsv';
+
+describe('diary CSV', () => {
+  it('writes one row per item, oldest first, amounts as eaten, quoted where needed', () => {
+    const id = 'e1';
+    const lunch = anEntry({
+      id,
+      loggedAt: new Date(2025, 2, 5, 13, 7),
+      mealLabel: 'lunch',
+      notes: 'with "extra" sauce, spicy\nsecond line',
+      items: [
+        anItem({ diaryEntryId: id, itemName: 'Steak, ribeye', portionMultiplier: 1.5, portionDescription: '200 g', calories: 500, totalCarbs: 0, fiber: 0, sugar: 0, netCarbs: 0, protein: 40, fat: 35 }),
+        anItem({ diaryEntryId: id, itemName: '=HYPERLINK("x")', calories: undefined, protein: undefined }),
+      ],
+    });
+    const breakfast = anEntry({ loggedAt: new Date(2025, 2, 5, 8, 0) });
+    const text = diaryToCsv([lunch, breakfast, anEntry({ pendingDelete: true })]);
+    const lines = text.split('\r\n');
+    expect(lines[0]).toBe('date,time,meal,type,item,portion,calories,carbs,fibre,sugar,net carbs,protein,fat,notes');
+    expect(lines[1]).toBe('2025-03-05,08:00,breakfast,manual,Egg,1.0 serving,70,0.6,0,0.2,0.6,6,5,');
+    const rows = Papa.parse<string[]>(text).data;
+    expect(rows).toHaveLength(4);
+    expect(rows[2]).toEqual(['2025-03-05', '13:07', 'lunch', 'manual', 'Steak, ribeye', '1.5 × 200 g', '750', '0', '0', '0', '0', '60', '52.5', 'with "extra" sauce, spicy\nsecond line']);
+    // A cell a spreadsheet would run as a formula is escaped.
+    expect(rows[3]?.[4]).toBe(`'=HYPERLINK("x")`);
+    expect(rows[3]?.[6]).toBe('');
+  });
+});
