@@ -151,14 +151,14 @@ function checkValueKinds(values: ReadonlyMap<string, PreferenceValue>): string |
       case BaseName.waterMlByDate:
       case BaseName.electrolyteServingsByDate:
       case BaseName.groceryListV2:
-      case BaseName.lastSync:
         if (typeof value !== 'string') return `"${name}" is not a text`;
         break;
       case BaseName.onboardingComplete:
         if (typeof value !== 'boolean') return `"${name}" is not true or false`;
         break;
       default:
-        // The old grocery list and the favourites are carried whatever they hold.
+        // The old grocery list, the last sync (written by older versions only) and the
+        // favourites are carried whatever they hold.
         break;
     }
   }
