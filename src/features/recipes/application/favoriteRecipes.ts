@@ -25,10 +25,9 @@ const EMPTY: FavoritesState = Object.freeze({ titles: Object.freeze([]), element
 export function readFavorites(stored: PreferenceValue | undefined): FavoritesState {
   if (stored === undefined) return EMPTY;
   const value = typeof stored === 'string' ? tryParseJson(stored) : undefined;
-  const raw: unknown[] = Array.isArray(value) ? value : [typeof stored === 'string' ? stored : toStored(stored)];
-  const listed = Array.isArray(value);
-  const elements = raw.map((e): FavoriteElement => (listed && typeof e === 'string' ? { title: e } : { kept: e }));
-  return stateOf(elements);
+  if (Array.isArray(value)) return stateOf(value.map((e: unknown): FavoriteElement => (typeof e === 'string' ? { title: e } : { kept: e })));
+  // Kept as one element: a text that is not JSON as that text, other JSON as its value.
+  return stateOf([{ kept: typeof stored !== 'string' ? toStored(stored) : value === undefined ? stored : value }]);
 }
 
 function stateOf(elements: readonly FavoriteElement[]): FavoritesState {

@@ -41,6 +41,19 @@ export class GroceryListNotifier extends Notifier<readonly GroceryListItem[]> {
     return this.change(() => this.store.addGroceryItemV2(item.name, item.quantities[0] ?? '', item.raw));
   }
 
+  /**
+   * A recipe's ingredient lines, one after the other; a failing write stops at that line
+   * (the lines before it stay added) and is passed on.
+   */
+  addRecipeLines(lines: readonly string[]): Promise<void> {
+    return this.change(async () => {
+      for (const line of lines) {
+        const item = IngredientParser.parse(line);
+        await this.store.addGroceryItemV2(item.name, item.quantities[0] ?? '', line);
+      }
+    });
+  }
+
   addFromBarcode(name: string): Promise<void> {
     return this.change(() => this.store.addGroceryItemV2(name, '', name));
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IngredientParser } from '../application/ingredientParser';
-import { RECIPE_CATEGORIES, RECIPES, RecipeCategory } from './index';
+import type { RecipeCategory } from './index';
+import { RECIPE_CATEGORIES, RECIPES } from './index';
 
 const EXPECTED: Record<RecipeCategory, readonly (readonly [string, number, number])[]> = {
   breakfast: [
