@@ -15,6 +15,7 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { favoriteRecipesProvider } from '../application/favoriteRecipes';
+import { groceryListProvider } from '../application/groceryListNotifier';
 import { favoriteRecipes, filteredRecipes } from '../application/recipeFilter';
 import { RECIPES, type Recipe, type RecipeCategory } from '../catalogue';
 import { InlineGroceryList } from './grocery/InlineGroceryList';
@@ -37,8 +38,13 @@ export function RecipesPage() {
   const [category, setCategory] = useState<RecipeCategory | null>(null);
   const [tab, setTab] = useState(0);
 
-  // Read once per opening of the screen.
-  useEffect(() => favorites.load(), [favorites]);
+  // Read once per opening of the screen; the grocery list too, so a list held from before
+  // a change of user is never shown.
+  const grocery = useRead(groceryListProvider);
+  useEffect(() => {
+    favorites.load();
+    grocery.refresh();
+  }, [favorites, grocery]);
 
   const toggleFavorite = useCallback(
     (title: string) => {
