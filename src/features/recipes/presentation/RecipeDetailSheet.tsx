@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import { debugLog } from '../../../core/log';
-import { AppColors, withAlpha } from '../../../core/theme/colors';
+import { AppColors } from '../../../core/theme/colors';
+import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { useAppMessageBar } from '../../../core/ui/messageBar';
 import { useOverlay, type OverlayControls, type ShowOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
@@ -70,21 +70,8 @@ function RecipeDetailSheet({ controls, recipe, onToggleFavorite }: SheetProps) {
 
   const favorite = favorites.titles.includes(recipe.title);
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.exited },
-        paper: {
-          role: 'dialog',
-          'aria-label': recipe.title,
-          sx: { backgroundColor: AppColors.surface, borderTopLeftRadius: '28px', borderTopRightRadius: '28px', maxHeight: '100dvh' },
-        },
-      }}
-    >
-      <Box sx={{ overflowY: 'auto', padding: '0 16px calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Box aria-hidden sx={{ width: '32px', height: '4px', borderRadius: '2px', backgroundColor: withAlpha(AppColors.onSurfaceVariant, 102), margin: '12px auto 4px', flexShrink: 0 }} />
+    <BottomSheet open={controls.open} label={recipe.title} onClose={() => controls.close()} onExited={controls.exited}>
+      <Box sx={{ overflowY: 'auto', padding: '0 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <RecipePicture recipe={recipe} radius="16px" />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
           <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
@@ -111,7 +98,7 @@ function RecipeDetailSheet({ controls, recipe, onToggleFavorite }: SheetProps) {
           Add ingredients to grocery list
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { isJsonObject } from '../../../../core/models/json/jsonReader';
 import { paths } from '../../../../core/routing/paths';
-import { AppColors, withAlpha } from '../../../../core/theme/colors';
+import { BottomSheet } from '../../../../core/ui/BottomSheet';
 import { useNavigator } from '../../../../core/ui/navigation';
 import type { OverlayControls, ShowOverlay } from '../../../../core/ui/overlay';
 import { useWatch } from '../../../../core/ui/providerScope';
@@ -46,25 +45,15 @@ function GroceryListPopup({ controls }: { readonly controls: OverlayControls<voi
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={controls.open && !scanning}
+      label="Grocery List"
       onClose={() => controls.close()}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            if (!controls.open) controls.exited();
-          },
-        },
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Grocery List',
-          sx: { backgroundColor: AppColors.surface, borderTopLeftRadius: '28px', borderTopRightRadius: '28px', maxHeight: '100dvh' },
-        },
+      onExited={() => {
+        if (!controls.open) controls.exited();
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '0 16px calc(16px + env(safe-area-inset-bottom))' }}>
-        <Box aria-hidden sx={{ width: '32px', height: '4px', borderRadius: '2px', backgroundColor: withAlpha(AppColors.onSurfaceVariant, 102), margin: '12px auto 4px' }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '0 16px 16px' }}>
         <GroceryListHeader count={items.length} />
         <GroceryAddField hint={'Add item (e.g. "2 cups almond flour")'} onAdd={addFromText} onRefused={tell} />
         <Box sx={{ maxHeight: '50dvh', overflowY: 'auto' }}>
@@ -79,6 +68,6 @@ function GroceryListPopup({ controls }: { readonly controls: OverlayControls<voi
           </Button>
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
