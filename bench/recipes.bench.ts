@@ -46,6 +46,16 @@ export default async function (): Promise<void> {
   const total = performance.now() - t0;
   rows.push([`parse: hostile lines (10,000 × ${HOSTILE_LENGTH} chars)`, bad.p50 * 1000, bad.p95 * 1000, bad.mean * 1000]);
 
+  // For scale: the parenthesis expression as written, which the parser replaces by one pass.
+  const naive = /\s*\([^)]*\)/g;
+  const sample = hostile.slice(0, 80);
+  const ref = stats(sample.map((line) => {
+    const t = performance.now();
+    line.trim().replace(naive, '');
+    return performance.now() - t;
+  }));
+  rows.push(['for scale: "\\s*\\([^)]*\\)" alone on 80 hostile lines', ref.p50 * 1000, ref.p95 * 1000, ref.mean * 1000]);
+
   const typed = 'almond flour';
   const keystrokes = (category: RecipeCategory | null) => {
     const samples: number[] = [];
