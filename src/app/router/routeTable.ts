@@ -17,6 +17,7 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.diary, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
+  route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
   route(p.trends, () => import('../../features/trends/presentation/TrendsPage')),
   route(p.data, () => import('../../features/backup/presentation/DataPage')),
 ];
