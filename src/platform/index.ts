@@ -2,6 +2,7 @@
 // runs the same bundle on Android, so the choice is made here, not at build.
 import { Capacitor } from '@capacitor/core';
 import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
+import { browserCamera, capacitorCamera, type Camera } from './camera';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
 import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
@@ -31,4 +32,9 @@ export function createBackButton(): BackButtonSource {
 /** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
 export function openPlatformPreferences(): Promise<PreferencesStore> {
   return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
+}
+
+/** Photos: Android's camera, or a file input that offers it in a browser. */
+export function createCamera(): Camera {
+  return isNativePlatform() ? capacitorCamera : browserCamera;
 }
