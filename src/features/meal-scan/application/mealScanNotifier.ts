@@ -74,7 +74,7 @@ export class MealScanNotifier extends Notifier<MealScanState> {
 
   async captureAndAnalyze(): Promise<CaptureOutcome> {
     if (this.state.analysing) return 'cancelled';
-    this.patch({ error: undefined });
+    if (this.state.error !== undefined) this.patch({ error: undefined });
     if (!this.deps.isSignedIn()) {
       this.patch({ error: MEAL_SCAN_MESSAGES.signedOut });
       return 'signedOut';
