@@ -99,7 +99,10 @@ export default function MealScanPage() {
             title="Take a real meal photo, then review the backend estimate before saving."
             trailing={<AutoAwesomeIcon sx={{ color: '#FFFFFF' }} />}
             shift={0.02}
-          />
+          >
+            {/* When nothing was recognised the plate can still be entered by hand. */}
+            <AddItemButton onClick={() => notifier.addCustomItem()} />
+          </SectionCard>
         ) : (
           <Drafts notifier={notifier} state={state} />
         )}
@@ -144,6 +147,14 @@ function CaptureCard({ state, onCapture }: { state: MealScanState; onCapture: ()
   );
 }
 
+function AddItemButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button startIcon={<AddIcon />} onClick={onClick} sx={{ color: ACCENT_GREEN }}>
+      Add item
+    </Button>
+  );
+}
+
 function Pill({ label, value, highlight }: { label: string; value: string; highlight?: boolean }) {
   return (
     <Box role="group" aria-label={label} sx={{ padding: '6px 10px', borderRadius: '999px', border: `1px solid ${highlight ? ACCENT_GREEN : withAlpha('#FFFFFF', 60)}` }}>
@@ -173,9 +184,7 @@ function Drafts({ notifier, state }: { notifier: MealScanNotifier; state: MealSc
       <SectionCard
         title="Detected foods"
         trailing={
-          <Button startIcon={<AddIcon />} onClick={() => notifier.addCustomItem()} sx={{ color: ACCENT_GREEN }}>
-            Add item
-          </Button>
+          <AddItemButton onClick={() => notifier.addCustomItem()} />
         }
         shift={-0.01}
       >
