@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { AppPage } from './testing/app';
 import { createAccount, freshEmail, signInWithPassword } from './testing/auth';
 import { skipOnboarding } from './testing/preferences';
@@ -10,17 +10,20 @@ import { skipOnboarding } from './testing/preferences';
 // shows people, not food, so the plate is entered by hand after the analysis finds nothing.
 const PHOTO = join(dirname(createRequire(import.meta.url).resolve('@vladmandic/human')), '..', 'assets', 'samples.jpg');
 
-test('photo, analysis, a plate entered by hand, portion and carbs adjusted, saved: the diary and the dashboard show it', async ({ page, request }) => {
-  const { email, userId } = await createAccount(request, freshEmail('meal'));
+async function signInAndOpenMealScan(page: Page, request: APIRequestContext, tag: string): Promise<void> {
+  const { email, userId } = await createAccount(request, freshEmail(tag));
   await skipOnboarding(page, userId);
   await new AppPage(page).open('/auth/login');
   await signInWithPassword(page, email);
   await expect(page).toHaveURL(/\/dashboard$/);
-  const tracker = page.getByTestId('dashboard-module-shell').filter({ hasText: 'Ketosis Tracker' });
-  await expect(tracker).toContainText('0.0g / 20g');
-
+  await expect(page.getByTestId('dashboard-module-shell').filter({ hasText: 'Ketosis Tracker' })).toContainText('0.0g / 20g');
   await page.getByRole('button', { name: /^AI Meal Scan/ }).click();
   await expect(page).toHaveURL(/\/scan\/meal$/);
+}
+
+test('photo, analysis, a plate entered by hand, portion and carbs adjusted, saved: the diary and the dashboard show it', async ({ page, request }) => {
+  await signInAndOpenMealScan(page, request, 'meal');
+  const tracker = page.getByTestId('dashboard-module-shell').filter({ hasText: 'Ketosis Tracker' });
   await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
 
   const chooser = page.waitForEvent('filechooser');
@@ -61,12 +64,7 @@ test('photo, analysis, a plate entered by hand, portion and carbs adjusted, save
 });
 
 test('a file that is no image gets a clear message on the capture card and saves nothing', async ({ page, request }) => {
-  const { email, userId } = await createAccount(request, freshEmail('meal-bad'));
-  await skipOnboarding(page, userId);
-  await new AppPage(page).open('/auth/login');
-  await signInWithPassword(page, email);
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await page.getByRole('button', { name: /^AI Meal Scan/ }).click();
+  await signInAndOpenMealScan(page, request, 'meal-bad');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Capture and analyze meal' }).click();
