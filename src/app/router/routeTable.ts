@@ -18,6 +18,7 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
   route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
+  route(p.mealScan, () => import('../../features/meal-scan/presentation/MealScanPage')),
   route(p.trends, () => import('../../features/trends/presentation/TrendsPage')),
   route(p.data, () => import('../../features/backup/presentation/DataPage')),
 ];
