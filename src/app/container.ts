@@ -2,6 +2,8 @@ import { LocalStore } from '../core/services/localStore';
 import { localStoreProvider } from '../core/services/localStoreProvider';
 import { ProviderContainer, overrideWith, type ProviderOverride } from '../core/state';
 import { supabaseServiceProvider } from '../backend/backendProviders';
+import { notificationSchedulerProvider } from '../core/fasting/fastingNotificationService';
+import { createNotificationScheduler } from '../platform';
 
 /**
  * How the app's container builds what the providers' defaults cannot: the store asks the
@@ -14,6 +16,7 @@ const appOverrides: readonly ProviderOverride[] = [
     LocalStore.configureInstance({ currentUserId: () => backend.currentUser?.id ?? null });
     return LocalStore.instance;
   }),
+  overrideWith(notificationSchedulerProvider, () => createNotificationScheduler()),
 ];
 
 /** The process-wide container: it builds and owns every service and holder of the run. */

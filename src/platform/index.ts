@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
 import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
+import { BrowserNotifications, CapacitorNotifications, type NotificationScheduler } from './notifications';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
@@ -31,4 +32,9 @@ export function createBackButton(): BackButtonSource {
 /** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
 export function openPlatformPreferences(): Promise<PreferencesStore> {
   return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
+}
+
+/** Local notifications: Android's scheduler, or the browser's Notification API while the app is open. */
+export function createNotificationScheduler(): NotificationScheduler {
+  return isNativePlatform() ? new CapacitorNotifications() : new BrowserNotifications();
 }
