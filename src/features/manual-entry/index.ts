@@ -1,0 +1,2 @@
+// What other features may use of the manual-entry feature.
+export { showEntryTimePicker } from './presentation/pickers/showEntryPickers';
