@@ -77,4 +77,10 @@ test('fasting plan with reminders, strictness on the dashboard, sign-out from se
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/\/auth\/login$/);
+
+  // The diary and profile stay on the device: signing in again shows them.
+  await signInWithPassword(page, email);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(tracker).toContainText('/ 27g');
+  await expect(page.getByText('11:00 AM \u2192 7:00 PM (8 h)')).toBeVisible();
 });
