@@ -77,7 +77,7 @@ describe('the fasting schedule section', () => {
   it('ignores a second save while one runs', async () => {
     const hold = deferred();
     const calls: UserSettings[] = [];
-    const { save } = await setUp({ fastingMode: 'sixteenEight', firstMealTime: '11:00' }, { reminders: { syncPlan: async (s) => void calls.push(s) || hold.promise } });
+    const { save } = await setUp({ fastingMode: 'sixteenEight', firstMealTime: '11:00' }, { reminders: { syncPlan: (s) => (calls.push(s), hold.promise) } });
     const button = screen.getByRole('button', { name: 'Save Fasting Plan' });
     fireEvent.click(button);
     fireEvent.click(button);
