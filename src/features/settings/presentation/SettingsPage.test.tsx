@@ -29,7 +29,7 @@ async function setUp(options: { location?: string; latestRelease?: string } = {}
       signInWithEmail: async () => ({ user: null, session: null }),
       sendMagicLink: async () => {},
       signUp: async () => ({ user: null, session: null }),
-      exchangeCodeForSession: async () => {},
+      exchangeCodeForSession: async () => ({ user: null, session: null }),
       handleAuthCallbackUri: async () => null,
       signOut,
     },
