@@ -1,13 +1,9 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { debugLog } from '../../../core/log';
 import { argb, withAlpha } from '../../../core/theme/colors';
 import { DashboardModuleShell, DashboardSectionHeader } from '../../../core/ui';
+import { showConfirmDialog } from '../../../core/ui/confirmDialog';
 import type { ShowOverlay } from '../../../core/ui/overlay';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
@@ -18,23 +14,14 @@ import type { SettingsCardProps } from './settingsCard';
 const DANGER_RED = argb(0xffb91c1c);
 
 /** "Sign out?"; resolves true for "Sign Out". */
-export async function confirmSignOut(show: ShowOverlay): Promise<boolean> {
-  const yes = await show<boolean>((controls) => (
-    <Dialog open={controls.open} onClose={() => controls.close(false)} aria-labelledby="sign-out-title" slotProps={{ transition: { onExited: controls.exited } }}>
-      <DialogTitle id="sign-out-title">Sign out?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>You will need to sign in again to continue.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => controls.close(false)}>Cancel</Button>
-        <Button color="error" onClick={() => controls.close(true)}>
-          Sign Out
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-  return yes === true;
-}
+export const confirmSignOut = (show: ShowOverlay): Promise<boolean> =>
+  showConfirmDialog(show, {
+    id: 'sign-out-title',
+    title: 'Sign out?',
+    text: 'You will need to sign in again to continue.',
+    cancel: 'Cancel',
+    confirm: 'Sign Out',
+  });
 
 /** Sign-out; the guard then sends the user to the sign-in page. */
 export function DangerZoneCard({ showMessage }: SettingsCardProps) {

@@ -29,7 +29,9 @@ async function setUp(options: { location?: string; latestRelease?: string } = {}
       signInWithEmail: async () => ({ user: null, session: null }),
       sendMagicLink: async () => {},
       signUp: async () => ({ user: null, session: null }),
-      exchangeCodeForSession: async () => ({ user: null, session: null }),
+      exchangeCodeForSession: async () => {
+        throw new Error('no exchange expected');
+      },
       handleAuthCallbackUri: async () => null,
       signOut,
     },
