@@ -123,4 +123,13 @@ describe('the fasting schedule section', () => {
     const section = within(document.body);
     await waitFor(() => expect(section.queryAllByText(/Notifications are turned off for Tallyra/).length > 0).toBe(refused));
   });
+
+  it('saving a plan with reminders left on asks for a permission not yet answered, and says so when refused', async () => {
+    const scheduler = new MemoryNotifications({ permission: 'prompt', answer: 'denied' });
+    const { save } = await setUp({ fastingMode: 'sixteenEight', firstMealTime: '11:00', fastingNotificationsEnabled: true }, { scheduler });
+    save();
+    await screen.findByText('Settings saved');
+    expect(scheduler.permissionState).toBe('denied');
+    expect(screen.getAllByRole('alert').some((el) => /Notifications are turned off for Tallyra/.test(el.textContent ?? ''))).toBe(true);
+  });
 });

@@ -49,6 +49,11 @@ export function FastingScheduleSection({ profile, showMessage }: SettingsCardPro
     const picked = await showEntryTimePicker(show, new Date(now.getFullYear(), now.getMonth(), now.getDate(), current.hour, current.minute));
     if (picked) onPicked({ hour: picked.getHours(), minute: picked.getMinutes() });
   };
+  const saveTask = async () => {
+    // Reminders left on from the start were never switched, so the device may not have asked yet.
+    if (edit.notificationsEnabled && edit.fastingMode !== 'none') await reminders.askPermission().catch(() => undefined);
+    await settings.updateFastingProfile(fastingUpdateOf(edit, profile));
+  };
   const summary = FastingPlanEngine.fromSettings(previewProfile(edit, profile), clock());
   const recommendation = FastingRecommendationEngine.evaluate(profile);
   const anchorField = edit.mealAnchor === 'firstMeal' ? 'firstMealTime' : 'lastMealTime';
@@ -113,7 +118,7 @@ export function FastingScheduleSection({ profile, showMessage }: SettingsCardPro
             onChange={(e) => change({ notes: e.target.value })}
             sx={{ marginTop: '16px' }}
           />
-          <SavingButton label="Save Fasting Plan" saving={saving} glow={AppColors.primary} onClick={() => void save(() => settings.updateFastingProfile(fastingUpdateOf(edit, profile)))} />
+          <SavingButton label="Save Fasting Plan" saving={saving} glow={AppColors.primary} onClick={() => void save(saveTask)} />
         </SettingsSubsection>
       </Box>
     </DashboardModuleShell>
