@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './testing/app';
-import { createAccount, freshEmail, signInWithPassword, TEST_PASSWORD } from './testing/auth';
-import { skipOnboarding } from './testing/preferences';
-import { SettingsScreen } from './testing/settings';
+import { signInWithPassword } from './testing/auth';
+import { SettingsScreen, signedInOnDashboard } from './testing/settings';
 
 // A fasting plan set up from the dashboard's empty fasting card, its reminders in the
 // browser's scheduler, the strictness reaching the dashboard, and sign-out from settings.
@@ -15,11 +14,7 @@ const REMINDERS = [
 
 test('fasting plan with reminders, strictness on the dashboard, sign-out from settings', async ({ page, context, request }) => {
   await context.grantPermissions(['notifications']);
-  const { email, userId } = await createAccount(request, freshEmail('fasting'), TEST_PASSWORD);
-  await skipOnboarding(page, userId);
-  await new AppPage(page).open('/auth/login');
-  await signInWithPassword(page, email);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  const { email } = await signedInOnDashboard(page, request, 'fasting');
 
   // The empty fasting card leads to the fasting section.
   await page.getByRole('button', { name: 'Set up fasting plan' }).click();

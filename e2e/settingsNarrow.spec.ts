@@ -1,17 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { AppPage } from './testing/app';
-import { createAccount, freshEmail, signInWithPassword, TEST_PASSWORD } from './testing/auth';
 import { expectFitsViewport } from './testing/layout';
-import { skipOnboarding } from './testing/preferences';
-import { SettingsScreen } from './testing/settings';
+import { SettingsScreen, signedInOnDashboard } from './testing/settings';
 
 test('the settings screen fits a 320 px wide phone; a meal time is picked with the time picker', async ({ page, request }) => {
   await page.setViewportSize({ width: 320, height: 700 });
-  const { email, userId } = await createAccount(request, freshEmail('settings-narrow'), TEST_PASSWORD);
-  await skipOnboarding(page, userId);
-  await new AppPage(page).open('/auth/login');
-  await signInWithPassword(page, email);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await signedInOnDashboard(page, request, 'settings-narrow');
   await page.getByRole('button', { name: 'Settings' }).click();
   const settings = new SettingsScreen(page);
   await settings.expectShown();

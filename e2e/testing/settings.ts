@@ -1,4 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { AppPage } from './app';
+import { createAccount, freshEmail, signInWithPassword, TEST_PASSWORD } from './auth';
+import { skipOnboarding } from './preferences';
 
 /** The settings screen and its fasting section. */
 export class SettingsScreen {
@@ -31,4 +34,14 @@ export class SettingsScreen {
   async pendingReminders(): Promise<{ id: number; title: string; body: string; at: string }[]> {
     return this.page.evaluate(() => JSON.parse(localStorage.getItem('tallyra.fastingReminders') ?? '[]'));
   }
+}
+
+/** A new account past onboarding, signed in with its password and on the dashboard. */
+export async function signedInOnDashboard(page: Page, request: APIRequestContext, prefix: string): Promise<{ email: string; userId: string }> {
+  const account = await createAccount(request, freshEmail(prefix), TEST_PASSWORD);
+  await skipOnboarding(page, account.userId);
+  await new AppPage(page).open('/auth/login');
+  await signInWithPassword(page, account.email);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  return account;
 }
