@@ -8,6 +8,7 @@ import { BrowserNotifications, CapacitorNotifications, type NotificationSchedule
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
+import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -37,4 +38,9 @@ export function openPlatformPreferences(): Promise<PreferencesStore> {
 /** Local notifications: Android's scheduler, or the browser's Notification API while the app is open. */
 export function createNotificationScheduler(): NotificationScheduler {
   return isNativePlatform() ? new CapacitorNotifications() : new BrowserNotifications();
+}
+
+/** Web pages: Capacitor's browser tab on Android, a new tab in a browser. */
+export function createUrlLauncher(): UrlLauncher {
+  return isNativePlatform() ? capacitorUrlLauncher : browserUrlLauncher;
 }
