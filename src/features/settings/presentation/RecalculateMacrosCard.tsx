@@ -44,7 +44,7 @@ export function RecalculateMacrosCard({ profile }: SettingsCardProps) {
   return (
     <DashboardModuleShell shift={0.02} borderColor={withAlpha(AppColors.primary, 90)} padding={16}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <CalculateIcon sx={{ color: AppColors.primary }} />
+        <CalculateIcon sx={{ color: '#FFFFFF' }} />
         <Typography variant="titleMedium" sx={{ color: '#FFFFFF', fontWeight: 700 }}>
           Body Profile &amp; Macros
         </Typography>
