@@ -19,4 +19,5 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
   route(p.settings, () => import('../../features/settings/presentation/SettingsPage')),
   route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
+  route(p.mealScan, () => import('../../features/meal-scan/presentation/MealScanPage')),
 ];
