@@ -7,6 +7,10 @@ import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
+import { AppUpdate, capacitorPackageInfo } from './appUpdate/capacitorAppUpdate';
+import { browserPackageInfo } from './appUpdate/browserPackageInfo';
+import { capacitorTempFiles } from './appUpdate/capacitorTempFiles';
+import type { AppUpdateFacilities } from './appUpdate/types';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -31,4 +35,11 @@ export function createBackButton(): BackButtonSource {
 /** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
 export function openPlatformPreferences(): Promise<PreferencesStore> {
   return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
+}
+
+/** The in-app update's facilities: the package, the cache directory and the installer on Android; a browser installs no packages. */
+export function createAppUpdateFacilities(): AppUpdateFacilities {
+  return isNativePlatform()
+    ? { installsPackages: true, packageInfo: capacitorPackageInfo, channel: AppUpdate, tempFiles: capacitorTempFiles }
+    : { installsPackages: false, packageInfo: browserPackageInfo, channel: AppUpdate, tempFiles: capacitorTempFiles };
 }
