@@ -7,6 +7,7 @@ import { OverlayHost } from '../core/ui/overlay';
 import { ProviderScope } from '../core/ui/providerScope';
 import { AppRouterView } from './router';
 import { AppUpdatePrompt } from './update/AppUpdatePrompt';
+import { WebAppUpdateBar } from './update/WebAppUpdateBar';
 
 export const APP_TITLE = 'Tallyra';
 export const APP_LOCALE = 'en-US';
@@ -39,6 +40,7 @@ export function TallyraApp({ container, onFirstFrame }: TallyraAppProps) {
         <OverlayHost>
           <AppRouterView />
           <AppUpdatePrompt />
+          <WebAppUpdateBar />
         </OverlayHost>
       </ThemeProvider>
     </ProviderScope>

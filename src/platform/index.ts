@@ -11,6 +11,8 @@ import { AppUpdate, capacitorPackageInfo } from './appUpdate/capacitorAppUpdate'
 import { browserPackageInfo } from './appUpdate/browserPackageInfo';
 import { capacitorTempFiles } from './appUpdate/capacitorTempFiles';
 import type { AppUpdateFacilities } from './appUpdate/types';
+import { browserWebAppUpdates, noWebAppUpdates } from './webAppUpdate/browserWebAppUpdates';
+import type { WebAppUpdates } from './webAppUpdate/types';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -42,4 +44,9 @@ export function createAppUpdateFacilities(): AppUpdateFacilities {
   return isNativePlatform()
     ? { installsPackages: true, packageInfo: capacitorPackageInfo, channel: AppUpdate, tempFiles: capacitorTempFiles }
     : { installsPackages: false, packageInfo: browserPackageInfo, channel: AppUpdate, tempFiles: capacitorTempFiles };
+}
+
+/** New web builds: the service worker's in a browser; the Android package brings its own bundle. */
+export function createWebAppUpdates(): WebAppUpdates {
+  return isNativePlatform() ? noWebAppUpdates : browserWebAppUpdates();
 }
