@@ -1,5 +1,5 @@
-import { AuthError } from '@supabase/supabase-js';
-import type { Session, User } from '@supabase/supabase-js';
+import { AuthError } from '@supabase/auth-js';
+import type { Session, User } from '@supabase/auth-js';
 import type { AuthBackend } from './backendConnection';
 import { authRedirectAddress } from './authRedirect';
 import { asParsedLink, type ParsedLink } from '../core/routing/link';

@@ -1,8 +1,9 @@
-import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/auth-js';
+import type { BackendClient } from './backendClient';
 import { Environment } from '../core/config/env';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { AuthEventStream } from './authEvents';
-import { BackendConnection, type RealtimeTransport } from './backendConnection';
+import { BackendConnection } from './backendConnection';
 import { openDevicePreferences } from '../platform/preferences/open';
 
 export const SUPABASE_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
@@ -11,7 +12,6 @@ export const SUPABASE_NOT_INITIALIZED = 'SupabaseService not initialized. Call i
 export interface SupabaseServiceSetup {
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly autoRefreshToken?: boolean;
-  readonly realtimeTransport?: RealtimeTransport;
   readonly fetch?: typeof fetch;
 }
 
@@ -56,14 +56,13 @@ export class SupabaseService {
       debug: Environment.isDebug,
       preferences,
       autoRefreshToken: setup.autoRefreshToken,
-      realtimeTransport: setup.realtimeTransport,
       fetch: setup.fetch,
     });
     await connection.start();
     SupabaseService.connection = connection;
   }
 
-  static get client(): SupabaseClient {
+  static get client(): BackendClient {
     return SupabaseService.ready().client;
   }
 

@@ -1,5 +1,5 @@
-import { isAuthError } from '@supabase/supabase-js';
-import type { User } from '@supabase/supabase-js';
+import { isAuthError } from '@supabase/auth-js';
+import type { User } from '@supabase/auth-js';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, Notifier, provider } from '../../../core/state';
 import { supabaseServiceProvider } from '../../../backend/backendProviders';

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../../backend/backendClient';
 import { debugLog } from '../../../core/log';
 import { isUnreachableBackend, UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
 import { FoodSearchResult } from './foodSearchResult';
@@ -61,7 +61,7 @@ export class FoodSearchService {
   private pendingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: Pick<BackendClient, 'from' | 'functions'>,
     options: FoodSearchServiceOptions = {},
   ) {
     this.usdaApiKey = (options.usdaApiKey ?? '').trim();
