@@ -6,8 +6,7 @@ import { AppTheme } from '../core/theme/appTheme';
 import { OverlayHost } from '../core/ui/overlay';
 import { ProviderScope } from '../core/ui/providerScope';
 import { AppRouterView } from './router';
-import { AppUpdatePrompt } from './update/AppUpdatePrompt';
-import { WebAppUpdateBar } from './update/WebAppUpdateBar';
+import { LazyUpdateUi } from './update/LazyUpdateUi';
 
 export const APP_TITLE = 'Tallyra';
 export const APP_LOCALE = 'en-US';
@@ -39,8 +38,7 @@ export function TallyraApp({ container, onFirstFrame }: TallyraAppProps) {
         <CssBaseline enableColorScheme />
         <OverlayHost>
           <AppRouterView />
-          <AppUpdatePrompt />
-          <WebAppUpdateBar />
+          <LazyUpdateUi />
         </OverlayHost>
       </ThemeProvider>
     </ProviderScope>

@@ -1,4 +1,5 @@
-import { AuthError } from '@supabase/auth-js';
+// The errors module alone: the package's index would bring the whole auth client into this bundle.
+import { AuthError } from '@supabase/auth-js/dist/module/lib/errors';
 import type { Session, User } from '@supabase/auth-js';
 import type { AuthBackend } from './backendConnection';
 import { authRedirectAddress } from './authRedirect';

@@ -3,8 +3,12 @@ import type { BackendClient } from './backendClient';
 import { Environment } from '../core/config/env';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { AuthEventStream } from './authEvents';
-import { BackendConnection } from './backendConnection';
+import type { BackendConnection } from './backendConnection';
 import { openDevicePreferences } from '../platform/preferences/open';
+
+interface ClientCode {
+  readonly BackendConnection: typeof BackendConnection;
+}
 
 export const SUPABASE_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
 
@@ -47,9 +51,19 @@ export class SupabaseService {
     return SupabaseService.starting;
   }
 
+  private static clientCode: Promise<ClientCode> | undefined;
+
+  /**
+   * Starts fetching the client's code (its own chunk, kept out of the first screen's bundle);
+   * start-up calls it first so the download runs alongside the earlier steps.
+   */
+  static preload(): Promise<ClientCode> {
+    return (SupabaseService.clientCode ??= import('./backendConnection'));
+  }
+
   private static async start(): Promise<void> {
     const setup = SupabaseService.setup;
-    const preferences = await setup.openPreferences();
+    const [{ BackendConnection }, preferences] = await Promise.all([SupabaseService.preload(), setup.openPreferences()]);
     const connection = new BackendConnection({
       url: Environment.supabaseUrl,
       anonKey: Environment.supabaseAnonKey,

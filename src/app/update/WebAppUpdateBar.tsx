@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useRead, useWatch } from '../../core/ui/providerScope';
-import { AppBootstrap } from '../bootstrap';
 import { webAppUpdateProvider } from './webAppUpdateProviders';
 
 export const NEW_VERSION_READY = 'A new version of Tallyra is ready.';
@@ -11,7 +10,8 @@ export const NEW_VERSION_READY = 'A new version of Tallyra is ready.';
 export function WebAppUpdateBar() {
   const holder = useRead(webAppUpdateProvider);
   const ready = useWatch(webAppUpdateProvider);
-  useEffect(() => AppBootstrap.afterFirstFrame(() => holder.start()), [holder]);
+  // Mounted after the first frame (LazyUpdateUi).
+  useEffect(() => holder.start(), [holder]);
   return (
     <Snackbar
       open={ready}
