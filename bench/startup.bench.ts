@@ -54,16 +54,26 @@ export default async function (): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      // Noted in the page the moment the field exists and is enabled (a poll from here would add
+      // its own round trips to the figure).
+      await page.addInitScript(() => {
+        const seen = window as unknown as { __emailReady?: number };
+        const observer = new MutationObserver(() => {
+          const input = document.querySelector<HTMLInputElement>('input[type="email"], input[autocomplete="email"]');
+          if (input && !input.disabled && seen.__emailReady === undefined) {
+            seen.__emailReady = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+      });
       await page.goto(`${site.url}/auth/login`, { waitUntil: 'commit' });
       const field = page.getByRole('textbox', { name: 'Email' });
       await field.waitFor({ state: 'visible', timeout: 60_000 });
-      await page.waitForFunction(() => {
-        const input = document.querySelector<HTMLInputElement>('input[type="email"], input[autocomplete="email"]');
-        return input !== null && !input.disabled;
-      });
-      // Milliseconds since navigation start, read in the page (its own clock, throttling included).
+      await page.waitForFunction(() => (window as unknown as { __emailReady?: number }).__emailReady !== undefined);
+      // Milliseconds since navigation start, on the page's own clock.
       const [ready, fcp] = await page.evaluate(() => [
-        performance.now(),
+        (window as unknown as { __emailReady: number }).__emailReady,
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       ]);
       // Typing must land: the field shows what was typed.
