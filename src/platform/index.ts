@@ -13,6 +13,7 @@ import { capacitorTempFiles } from './appUpdate/capacitorTempFiles';
 import type { AppUpdateFacilities } from './appUpdate/types';
 import { browserWebAppUpdates, noWebAppUpdates } from './webAppUpdate/browserWebAppUpdates';
 import type { WebAppUpdates } from './webAppUpdate/types';
+import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -49,4 +50,9 @@ export function createAppUpdateFacilities(): AppUpdateFacilities {
 /** New web builds: the service worker's in a browser; the Android package brings its own bundle. */
 export function createWebAppUpdates(): WebAppUpdates {
   return isNativePlatform() ? noWebAppUpdates : browserWebAppUpdates();
+}
+
+/** Web pages: Capacitor's browser tab on Android, a new tab in a browser. */
+export function createUrlLauncher(): UrlLauncher {
+  return isNativePlatform() ? capacitorUrlLauncher : browserUrlLauncher;
 }

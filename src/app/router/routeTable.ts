@@ -17,4 +17,5 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.diary, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
+  route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
 ];
