@@ -60,6 +60,13 @@ test('offline start, a saved entry, then the new build on "Reload"', async ({ pa
   await expect(recent).toHaveCount(2);
   await expect(recent.first()).toContainText('Walnuts, typed offline');
 
+  // The recipes are part of the app, not of the network.
+  await page.getByRole('button', { name: /^Recipes/ }).click();
+  await expect(page).toHaveURL(/\/recipes$/);
+  await expect(page.getByTestId('recipe-card').first()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
   // A new build goes up while the device is offline; back online the app notices it.
   origin.publishNewBuild('second');
   await context.setOffline(false);
