@@ -23,18 +23,8 @@ public class AppUpdatePlugin extends Plugin {
 
     @PluginMethod
     public void installApk(PluginCall call) {
-        String path = call.getString("path");
-        if (path == null || path.isEmpty()) {
-            call.reject("installApk needs a path");
-            return;
-        }
-        File file = new File(path.startsWith("file://") ? Uri.parse(path).getPath() : path);
-        // Only our own cache directory is shared through the FileProvider.
-        File cacheDir = getContext().getCacheDir();
-        if (!file.isFile() || !isInside(file, cacheDir)) {
-            call.reject("The update file is missing");
-            return;
-        }
+        File file = updateFile(call);
+        if (file == null) return;
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !getContext().getPackageManager().canRequestPackageInstalls()) {
             // Ask for "install unknown apps" first; the result comes back to onInstallPermission.
             Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()));
@@ -51,8 +41,24 @@ public class AppUpdatePlugin extends Plugin {
             call.reject("Installing updates is not allowed for this app");
             return;
         }
+        File file = updateFile(call);
+        if (file != null) startInstaller(call, file);
+    }
+
+    /** The package file named by the call, or null (the call rejected) when it is not one of ours. */
+    private File updateFile(PluginCall call) {
         String path = call.getString("path");
-        startInstaller(call, new File(path.startsWith("file://") ? Uri.parse(path).getPath() : path));
+        if (path == null || path.isEmpty()) {
+            call.reject("installApk needs a path");
+            return null;
+        }
+        File file = new File(path.startsWith("file://") ? Uri.parse(path).getPath() : path);
+        // Only our own cache directory is shared through the FileProvider.
+        if (!file.isFile() || !isInside(file, getContext().getCacheDir())) {
+            call.reject("The update file is missing");
+            return null;
+        }
+        return file;
     }
 
     private void startInstaller(PluginCall call, File file) {
