@@ -7,8 +7,8 @@ import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
-import { AppUpdate, capacitorPackageInfo } from './appUpdate/capacitorAppUpdate';
-import { browserPackageInfo } from './appUpdate/browserPackageInfo';
+import { capacitorAppUpdateChannel, capacitorPackageInfo } from './appUpdate/capacitorAppUpdate';
+import { browserHasNoInstaller, browserPackageInfo } from './appUpdate/browserPackageInfo';
 import { capacitorTempFiles } from './appUpdate/capacitorTempFiles';
 import type { AppUpdateFacilities } from './appUpdate/types';
 import { browserWebAppUpdates, noWebAppUpdates } from './webAppUpdate/browserWebAppUpdates';
@@ -43,8 +43,8 @@ export function openPlatformPreferences(): Promise<PreferencesStore> {
 /** The in-app update's facilities: the package, the cache directory and the installer on Android; a browser installs no packages. */
 export function createAppUpdateFacilities(): AppUpdateFacilities {
   return isNativePlatform()
-    ? { installsPackages: true, packageInfo: capacitorPackageInfo, channel: AppUpdate, tempFiles: capacitorTempFiles }
-    : { installsPackages: false, packageInfo: browserPackageInfo, channel: AppUpdate, tempFiles: capacitorTempFiles };
+    ? { installsPackages: true, packageInfo: capacitorPackageInfo, channel: capacitorAppUpdateChannel, tempFiles: capacitorTempFiles }
+    : { installsPackages: false, packageInfo: browserPackageInfo, channel: browserHasNoInstaller, tempFiles: browserHasNoInstaller };
 }
 
 /** New web builds: the service worker's in a browser; the Android package brings its own bundle. */

@@ -84,3 +84,28 @@ describe('the temporary files over the Filesystem plugin', () => {
     await expect(file.append(new Uint8Array([2]))).rejects.toThrow('already finished');
   });
 });
+
+// The plugin bridge's native side, in memory.
+const native = vi.hoisted(() => ({ registered: [] as string[], calls: [] as unknown[][] }));
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: (name: string) => {
+    native.registered.push(name);
+    return {
+      installApk: (options: unknown) => (native.calls.push(['installApk', options]), Promise.resolve()),
+      closeApp: () => (native.calls.push(['closeApp']), Promise.resolve()),
+    };
+  },
+}));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: () => Promise.resolve({ build: '11', version: '1.0.5' }) } }));
+
+describe('the AppUpdate plugin over its native side', () => {
+  it('registers "AppUpdate" once, at first use, and passes the calls through', async () => {
+    const { capacitorAppUpdateChannel, capacitorPackageInfo } = await import('./capacitorAppUpdate');
+    expect(native.registered).toEqual([]);
+    await capacitorAppUpdateChannel.installApk({ path: '/data/cache/tallyra-update.apk' });
+    await capacitorAppUpdateChannel.closeApp();
+    expect(native.registered).toEqual(['AppUpdate']);
+    expect(native.calls).toEqual([['installApk', { path: '/data/cache/tallyra-update.apk' }], ['closeApp']]);
+    await expect(capacitorPackageInfo.buildNumber()).resolves.toBe('11');
+  });
+});
