@@ -2,6 +2,7 @@
 // runs the same bundle on Android, so the choice is made here, not at build.
 import { Capacitor } from '@capacitor/core';
 import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
+import { browserCamera, capacitorCamera, type Camera } from './camera';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
 import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
@@ -55,4 +56,9 @@ export function createWebAppUpdates(): WebAppUpdates {
 /** Web pages: Capacitor's browser tab on Android, a new tab in a browser. */
 export function createUrlLauncher(): UrlLauncher {
   return isNativePlatform() ? capacitorUrlLauncher : browserUrlLauncher;
+}
+
+/** Photos: Android's camera, or a file input that offers it in a browser. */
+export function createCamera(): Camera {
+  return isNativePlatform() ? capacitorCamera : browserCamera;
 }

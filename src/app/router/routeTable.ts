@@ -18,4 +18,5 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
   route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
+  route(p.mealScan, () => import('../../features/meal-scan/presentation/MealScanPage')),
 ];
