@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
  * "preferences"), as an earlier run of the app would have left them. Runs on
  * the app's origin before the app itself is opened.
  */
-export async function seedPreferences(page: Page, values: Record<string, string | readonly string[] | boolean>): Promise<void> {
-  await page.goto('/.env.production');
+export async function seedPreferences(page: Page, values: Record<string, string | readonly string[] | boolean>, origin = ''): Promise<void> {
+  await page.goto(`${origin}/.env.production`);
   await page.evaluate(
     (prefs) =>
       new Promise<void>((resolve, reject) => {
@@ -28,6 +28,6 @@ export async function seedPreferences(page: Page, values: Record<string, string 
 }
 
 /** Marks onboarding as done for `userId`, for journeys that do not test onboarding. */
-export function skipOnboarding(page: Page, userId: string): Promise<void> {
-  return seedPreferences(page, { [`tallyra_onboarding_complete_${userId}`]: true });
+export function skipOnboarding(page: Page, userId: string, origin = ''): Promise<void> {
+  return seedPreferences(page, { [`tallyra_onboarding_complete_${userId}`]: true }, origin);
 }

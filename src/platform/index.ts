@@ -9,6 +9,12 @@ import { BrowserNotifications, CapacitorNotifications, type NotificationSchedule
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
+import { capacitorAppUpdateChannel, capacitorPackageInfo } from './appUpdate/capacitorAppUpdate';
+import { browserHasNoInstaller, browserPackageInfo } from './appUpdate/browserPackageInfo';
+import { capacitorTempFiles } from './appUpdate/capacitorTempFiles';
+import type { AppUpdateFacilities } from './appUpdate/types';
+import { browserWebAppUpdates, noWebAppUpdates } from './webAppUpdate/browserWebAppUpdates';
+import type { WebAppUpdates } from './webAppUpdate/types';
 import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** True inside the Android shell, false in a browser. */
@@ -39,6 +45,18 @@ export function openPlatformPreferences(): Promise<PreferencesStore> {
 /** Local notifications: Android's scheduler, or the browser's Notification API while the app is open. */
 export function createNotificationScheduler(): NotificationScheduler {
   return isNativePlatform() ? new CapacitorNotifications() : new BrowserNotifications();
+}
+
+/** The in-app update's facilities: the package, the cache directory and the installer on Android; a browser installs no packages. */
+export function createAppUpdateFacilities(): AppUpdateFacilities {
+  return isNativePlatform()
+    ? { installsPackages: true, packageInfo: capacitorPackageInfo, channel: capacitorAppUpdateChannel, tempFiles: capacitorTempFiles }
+    : { installsPackages: false, packageInfo: browserPackageInfo, channel: browserHasNoInstaller, tempFiles: browserHasNoInstaller };
+}
+
+/** New web builds: the service worker's in a browser; the Android package brings its own bundle. */
+export function createWebAppUpdates(): WebAppUpdates {
+  return isNativePlatform() ? noWebAppUpdates : browserWebAppUpdates();
 }
 
 /** Web pages: Capacitor's browser tab on Android, a new tab in a browser. */
