@@ -29,9 +29,24 @@ async function choosePhoto(page: Page, path: string): Promise<void> {
   await (await chooser).setFiles(path);
 }
 
+/** Saves the plate as the given meal; the dashboard's net carbs grow by the saved amount and the diary shows one entry. */
+async function saveAndCheck(page: Page, meal: 'Lunch' | 'Dinner', netCarbs: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: meal }).click();
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText(`Saved ${netCarbs} net carbs to your diary`)).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('dashboard-module-shell').filter({ hasText: 'Ketosis Tracker' })).toContainText(`${netCarbs} / 20g`);
+
+  await page.getByRole('button', { name: 'View All' }).click();
+  await expect(page).toHaveURL(/\/diary$/);
+  const groups = page.getByTestId('meal-group');
+  await expect(groups.locator('h3')).toHaveText([meal]);
+  await expect(groups.getByTestId('diary-entry')).toHaveCount(1);
+  await expect(groups.getByTestId('diary-entry')).toContainText(entry);
+}
+
 test('a photo of fruit: the banana is recognised with its product values, adjusted and saved as one meal', async ({ page, request }) => {
   await signInAndOpenMealScan(page, request, 'meal-fruit');
-  const tracker = page.getByTestId('dashboard-module-shell').filter({ hasText: 'Ketosis Tracker' });
 
   await choosePhoto(page, FRUITS);
   // The first call loads the model; the analysis may take a while.
@@ -56,24 +71,11 @@ test('a photo of fruit: the banana is recognised with its product values, adjust
   // 34.75 g carbs less 3.875 g fiber at 1.25 portions.
   await expect(draft.getByTestId('draft-net-carbs')).toHaveText('30.9g');
   await expect(page.getByRole('group', { name: 'Net carbs' })).toContainText('30.9g');
-  await page.getByRole('button', { name: 'Lunch' }).click();
-
-  await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByText('Saved 30.9g net carbs to your diary')).toBeVisible();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(tracker).toContainText('30.9g / 20g');
-
-  await page.getByRole('button', { name: 'View All' }).click();
-  await expect(page).toHaveURL(/\/diary$/);
-  const groups = page.getByTestId('meal-group');
-  await expect(groups.locator('h3')).toHaveText(['Lunch']);
-  await expect(groups.getByTestId('diary-entry')).toHaveCount(1);
-  await expect(groups.getByTestId('diary-entry')).toContainText('Banana, medium');
+  await saveAndCheck(page, 'Lunch', '30.9g', 'Banana, medium');
 });
 
 test('a photo with no food: the plate entered by hand, portion and carbs adjusted, saved: the diary and the dashboard show it', async ({ page, request }) => {
   await signInAndOpenMealScan(page, request, 'meal');
-  const tracker = page.getByTestId('dashboard-module-shell').filter({ hasText: 'Ketosis Tracker' });
   await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
 
   await choosePhoto(page, PEOPLE);
@@ -96,19 +98,7 @@ test('a photo with no food: the plate entered by hand, portion and carbs adjuste
   // (11 − 2.5) g at 1.25 portions.
   await expect(draft.getByTestId('draft-net-carbs')).toHaveText('8.5g');
   await expect(page.getByRole('group', { name: 'Net carbs' })).toContainText('8.5g');
-  await page.getByRole('button', { name: 'Dinner' }).click();
-
-  await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByText('Saved 8.5g net carbs to your diary')).toBeVisible();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(tracker).toContainText('8.5g / 20g');
-
-  await page.getByRole('button', { name: 'View All' }).click();
-  await expect(page).toHaveURL(/\/diary$/);
-  const groups = page.getByTestId('meal-group');
-  await expect(groups.locator('h3')).toHaveText(['Dinner']);
-  await expect(groups.getByTestId('diary-entry')).toHaveCount(1);
-  await expect(groups.getByTestId('diary-entry')).toContainText('Salmon with greens');
+  await saveAndCheck(page, 'Dinner', '8.5g', 'Salmon with greens');
 });
 
 test('a file that is no image gets a clear message on the capture card and saves nothing', async ({ page, request }) => {
