@@ -2,6 +2,7 @@
 // runs the same bundle on Android, so the choice is made here, not at build.
 import { Capacitor } from '@capacitor/core';
 import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
+import { BrowserBarcodeScanner, CapacitorBarcodeScanner, type BarcodeScannerController } from './barcodeScanner';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
 import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
@@ -31,4 +32,9 @@ export function createBackButton(): BackButtonSource {
 /** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
 export function openPlatformPreferences(): Promise<PreferencesStore> {
   return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
+}
+
+/** One screen's camera barcode scanner: ML Kit on Android, the camera stream and a decoder in the browser. */
+export function createBarcodeScanner(): BarcodeScannerController {
+  return isNativePlatform() ? new CapacitorBarcodeScanner() : new BrowserBarcodeScanner();
 }
