@@ -1,5 +1,6 @@
+import { queryParam } from '../../core/routing/location';
 import { routePatterns as p } from '../../core/routing/paths';
-import { callbackUriProps, route, type AppRoute } from './route';
+import { callbackUriProps, route, type AppRoute, type RouteMatch } from './route';
 
 /**
  * The app's routes, in matching order; a path not listed here shows the router's error
@@ -17,4 +18,5 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.diary, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
+  route(p.barcodeScan, () => import('../../features/scan/barcode/presentation/BarcodeScannerScreen'), (match: RouteMatch) => ({ returnTo: queryParam(match.location, 'returnTo') ?? undefined })),
 ];

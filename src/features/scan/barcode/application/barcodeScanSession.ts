@@ -86,6 +86,11 @@ export class BarcodeScanSession {
     if (this.view.cameraProblem === undefined) void this.startCamera();
   }
 
+  /** Where the live image shows (browser). */
+  attachVideo(video: HTMLVideoElement | null): void {
+    if (!this.closed) this.scanner.attach(video);
+  }
+
   toggleTorch(): void {
     if (!this.closed) void this.scanner.toggleTorch();
   }
