@@ -186,6 +186,16 @@ export function createBarcodeLookupHandler(deps: BarcodeLookupDeps): (req: Reque
   };
 }
 
+/** The product of any stored form of the code, the earliest form first. $1: text[] of forms. */
+export const TABLE_SQL = `SELECT p.name, p.brand, p.image_url, n.serving_size, n.serving_unit, n.calories, n.total_carbs, n.fiber,
+        n.sugar, n.net_carbs, n.protein, n.fat, n.source, n.confidence
+   FROM public.products p LEFT JOIN public.nutrition_profiles n ON n.product_id = p.id
+  WHERE p.barcode = ANY($1::text[])
+  ORDER BY array_position($1::text[], p.barcode) LIMIT 1`;
+
+/** A live cache row. $1: the code, $2: now. */
+export const CACHE_SQL = 'SELECT status, product FROM public.barcode_cache WHERE barcode = $1 AND expires_at > $2';
+
 export class BarcodeLookup {
   private readonly fetch: typeof globalThis.fetch;
   private readonly now: () => Date;
@@ -210,24 +220,14 @@ export class BarcodeLookup {
   }
 
   private async fromTable(barcode: NormalisedBarcode): Promise<Product | undefined> {
-    const rows = await this.deps.query(
-      `SELECT p.name, p.brand, p.image_url, n.serving_size, n.serving_unit, n.calories, n.total_carbs, n.fiber,
-              n.sugar, n.net_carbs, n.protein, n.fat, n.source, n.confidence
-         FROM public.products p LEFT JOIN public.nutrition_profiles n ON n.product_id = p.id
-        WHERE p.barcode = ANY($1::text[])
-        ORDER BY array_position($1::text[], p.barcode) LIMIT 1`,
-      [barcode.forms],
-    );
+    const rows = await this.deps.query(TABLE_SQL, [barcode.forms]);
     const row = rows[0];
     return row ? productFromRow(barcode.code, row) : undefined;
   }
 
   /** A live cached product, "not_found", or undefined when nothing live is cached. */
   private async fromCache(code: string): Promise<Product | 'not_found' | undefined> {
-    const rows = await this.deps.query(
-      'SELECT status, product FROM public.barcode_cache WHERE barcode = $1 AND expires_at > $2',
-      [code, this.now().toISOString()],
-    );
+    const rows = await this.deps.query(CACHE_SQL, [code, this.now().toISOString()]);
     const row = rows[0];
     if (!row) return undefined;
     if (row['status'] === 'not_found') return 'not_found';
