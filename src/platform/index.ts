@@ -8,6 +8,7 @@ import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
+import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -32,6 +33,11 @@ export function createBackButton(): BackButtonSource {
 /** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
 export function openPlatformPreferences(): Promise<PreferencesStore> {
   return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
+}
+
+/** Web pages: Capacitor's browser tab on Android, a new tab in a browser. */
+export function createUrlLauncher(): UrlLauncher {
+  return isNativePlatform() ? capacitorUrlLauncher : browserUrlLauncher;
 }
 
 /** One screen's camera barcode scanner: ML Kit on Android, the camera stream and a decoder in the browser. */

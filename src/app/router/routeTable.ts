@@ -18,6 +18,7 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.diary, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
+  route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
   route(p.beverageEntry, () => import('../../features/beverage/presentation/BeverageEntryPage')),
   route(p.barcodeScan, () => import('../../features/scan/barcode/presentation/BarcodeScannerScreen'), (match: RouteMatch) => ({ returnTo: queryParam(match.location, 'returnTo') ?? undefined })),
 ];

@@ -1,6 +1,4 @@
 import type { ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -13,7 +11,8 @@ import LocalDrinkIcon from '@mui/icons-material/LocalDrink';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppColors, withAlpha } from '../theme/colors';
+import { AppColors } from '../theme/colors';
+import { BottomSheet } from './BottomSheet';
 import { useNavigator } from './navigation';
 import type { OverlayControls, ShowOverlay } from './overlay';
 import { paths } from '../routing/paths';
@@ -56,28 +55,7 @@ function HomeQuickLinksSheet({ controls }: { controls: OverlayControls<void> }) 
     }
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.exited },
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Quick links',
-          sx: {
-            backgroundColor: AppColors.surface,
-            borderTopLeftRadius: '28px',
-            borderTopRightRadius: '28px',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: '32px', height: '4px', borderRadius: '2px', backgroundColor: withAlpha(AppColors.onSurfaceVariant, 102), margin: '16px auto 8px' }}
-      />
+    <BottomSheet open={controls.open} label="Quick links" onClose={() => controls.close()} onExited={controls.exited}>
       <List>
         {HOME_QUICK_LINKS.map((link) => (
           <ListItemButton key={link.label} onClick={() => choose(link)}>
@@ -88,6 +66,6 @@ function HomeQuickLinksSheet({ controls }: { controls: OverlayControls<void> }) 
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }

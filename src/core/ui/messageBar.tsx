@@ -1,5 +1,8 @@
 import { useCallback, useState, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import CloseIcon from '@mui/icons-material/Close';
 import { useOverlay, type OverlayControls } from './overlay';
 
 export interface MessageBarOptions {
@@ -7,6 +10,10 @@ export interface MessageBarOptions {
   readonly durationMs: number;
   /** Background colour, under white text; the theme's snackbar colour when absent. */
   readonly color?: string;
+  /** A button on the bar; pressing it closes the bar and runs `onPress`. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+  /** Stays until dismissed or acted on, whatever the duration. */
+  readonly persistent?: boolean;
 }
 
 export type ShowMessage = (text: string, options: MessageBarOptions) => void;
@@ -25,7 +32,8 @@ function MessageBar({ text, options, open, onClose, onExited }: MessageBarProps)
     <Snackbar
       open={open}
       message={text}
-      autoHideDuration={options.durationMs}
+      autoHideDuration={options.persistent ? null : options.durationMs}
+      action={options.action || options.persistent ? <MessageBarActions options={options} onClose={onClose} /> : undefined}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
@@ -34,6 +42,31 @@ function MessageBar({ text, options, open, onClose, onExited }: MessageBarProps)
         content: options.color ? { sx: { backgroundColor: options.color, color: '#FFFFFF' } } : undefined,
       }}
     />
+  );
+}
+
+function MessageBarActions({ options, onClose }: { readonly options: MessageBarOptions; readonly onClose: () => void }) {
+  const { action } = options;
+  return (
+    <>
+      {action && (
+        <Button
+          color="primary"
+          size="small"
+          onClick={() => {
+            onClose();
+            action.onPress();
+          }}
+        >
+          {action.label}
+        </Button>
+      )}
+      {options.persistent && (
+        <IconButton size="small" aria-label="Dismiss" color="inherit" onClick={onClose}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      )}
+    </>
   );
 }
 

@@ -60,6 +60,16 @@ describe('DashboardPage quick actions', () => {
   });
 });
 
+describe('DashboardPage Shopping List', () => {
+  it('opens the grocery list over the dashboard without navigating', async () => {
+    const { navigator } = await renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: /Shopping List/ }));
+    const popup = await screen.findByRole('dialog', { name: 'Grocery List' });
+    expect(within(popup).getByText('No grocery items yet.')).toBeTruthy();
+    expect(navigator.calls).toEqual([]);
+  });
+});
+
 describe('DashboardPage day and refresh', () => {
   it('the chevrons move the tracker to another day, shown as month/day/year', async () => {
     await renderDashboard([anEntry({ loggedAt: new Date(2025, 2, 4, 9), items: [anItem({ netCarbs: 7 })] })]);

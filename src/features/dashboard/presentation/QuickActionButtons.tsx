@@ -6,31 +6,36 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RestaurantMenuIcon from '@mui/icons-material/RestaurantMenu';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { withAlpha } from '../../../core/theme/colors';
 import { dashboardModuleGradient, linearGradientCss } from '../../../core/ui/gradient';
 import { useNavigator } from '../../../core/ui/navigation';
+import { useOverlay } from '../../../core/ui/overlay';
 import { useElementSize } from '../../../core/ui/useElementSize';
 import { paths } from '../../../core/routing/paths';
+import { showGroceryListPopup } from '../../recipes';
 
 /** Four columns from this available width on, two below it. */
 export const QUICK_ACTIONS_WIDE_PX = 700;
 const PRESS_GLOW_MS = 180;
 const PRESS_HOLD_MS = 220;
 
-export interface QuickAction {
+interface QuickActionLook {
   readonly title: string;
   readonly subtitle: string;
   readonly Icon: ComponentType;
   readonly color: string;
-  readonly path: string;
 }
 
-// The "Shopping List" action (grocery list popup) joins with the grocery list.
+/** A screen pushed on top of the dashboard, or a sheet opened over it. */
+export type QuickAction = (QuickActionLook & { readonly path: string }) | (QuickActionLook & { readonly opens: 'groceryList' });
+
 export const QUICK_ACTIONS: readonly QuickAction[] = [
   { title: 'AI Meal Scan', subtitle: 'Snap a meal and estimate macros fast', Icon: CameraAltIcon, color: '#7DD3B1', path: paths.mealScan() },
   { title: 'Barcode Scanner', subtitle: 'Scan packaged foods instantly', Icon: QrCodeScannerIcon, color: '#58A6FF', path: paths.barcodeScan() },
   { title: 'Manual Entry', subtitle: 'Add food details yourself', Icon: EditNoteIcon, color: '#FFE45C', path: paths.manualEntry() },
   { title: 'Recipes', subtitle: 'Browse keto meal ideas', Icon: RestaurantMenuIcon, color: '#FF8A65', path: paths.recipes() },
+  { title: 'Shopping List', subtitle: 'Open your grocery picks', Icon: ShoppingCartIcon, color: '#B388FF', opens: 'groceryList' },
 ];
 
 export function quickActionColumns(availableWidth: number): 2 | 4 {
@@ -39,6 +44,11 @@ export function quickActionColumns(availableWidth: number): 2 | 4 {
 
 export function QuickActionButtons() {
   const navigator = useNavigator();
+  const show = useOverlay();
+  const run = (action: QuickAction) => {
+    if ('path' in action) void navigator.push(action.path);
+    else void showGroceryListPopup(show);
+  };
   const grid = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(grid);
   const columns = quickActionColumns(width);
@@ -55,14 +65,22 @@ export function QuickActionButtons() {
         sx={{ display: 'grid', gap: '12px' }}
       >
         {QUICK_ACTIONS.map((action, i) => (
-          <QuickActionButton key={action.title} {...action} shift={-0.04 + 0.04 * i} onTap={() => void navigator.push(action.path)} />
+          <QuickActionButton
+            key={action.title}
+            title={action.title}
+            subtitle={action.subtitle}
+            Icon={action.Icon}
+            color={action.color}
+            shift={-0.04 + 0.04 * i}
+            onTap={() => run(action)}
+          />
         ))}
       </Box>
     </Box>
   );
 }
 
-interface QuickActionButtonProps extends Omit<QuickAction, 'path'> {
+interface QuickActionButtonProps extends QuickActionLook {
   readonly shift: number;
   readonly onTap: () => void;
 }

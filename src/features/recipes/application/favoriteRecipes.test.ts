@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { UnreadableValue } from '../../../core/models/storedValue';
+import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import type { PreferenceValue } from '../../../platform/preferences/types';
+import { FAVORITES_KEY, FavoriteRecipesNotifier } from './favoriteRecipes';
+
+function favourites(stored?: PreferenceValue) {
+  const prefs = new MemoryPreferences(stored === undefined ? {} : { [FAVORITES_KEY]: stored });
+  const notifier = new FavoriteRecipesNotifier(() => prefs);
+  notifier.load();
+  return { prefs, notifier };
+}
+
+describe('FavoriteRecipesNotifier', () => {
+  it('stores the titles in marking order; unmarking the second keeps the first and third', async () => {
+    const { prefs, notifier } = favourites();
+    await notifier.toggle('A');
+    await notifier.toggle('B');
+    await notifier.toggle('C');
+    await notifier.toggle('B');
+    expect(notifier.state.titles).toEqual(['A', 'C']);
+    expect(prefs.get(FAVORITES_KEY)).toBe('["A","C"]');
+    expect(notifier.isFavorite('C')).toBe(true);
+  });
+
+  it.each<[string, PreferenceValue, string[], string]>([
+    ['text that is not JSON', 'not json', [], '["not json","A"]'],
+    ['JSON that is not a list', '{"a":1}', [], '[{"a":1},"A"]'],
+    ['a list with other elements', '["B",3,null,{"t":"C"}]', ['B'], '["B",3,null,{"t":"C"},"A"]'],
+    ['a stored list of texts', ['B'], [], '[["B"],"A"]'],
+    ['a stored boolean', true, [], '[true,"A"]'],
+    ['an unreadable value', new UnreadableValue(7), [], '[7,"A"]'],
+  ])('%s reads as no favourites for the damaged part and is kept on the next write', async (_what, stored, shown, written) => {
+    const { prefs, notifier } = favourites(stored);
+    expect(notifier.state.titles).toEqual(shown);
+    await notifier.toggle('A');
+    expect(prefs.get(FAVORITES_KEY)).toBe(written);
+  });
+
+  it('a failing write rejects while the screen keeps the change', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.set = () => Promise.reject(new Error('disk full'));
+    const notifier = new FavoriteRecipesNotifier(() => prefs);
+    notifier.load();
+    await expect(notifier.toggle('A')).rejects.toThrow('disk full');
+    expect(notifier.state.titles).toEqual(['A']);
+  });
+});

@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+import { debugLog } from '../../../../core/log';
+import { useAppMessageBar } from '../../../../core/ui/messageBar';
+import { useRead } from '../../../../core/ui/providerScope';
+import { groceryListProvider } from '../../application/groceryListNotifier';
+
+export const GROCERY_WRITE_FAILED = 'Could not save the grocery list. Please try again.';
+
+/** Adding and removing from a screen: a failed write is told on a message bar, never dropped silently. */
+export function useGroceryActions() {
+  const notifier = useRead(groceryListProvider);
+  const showMessage = useAppMessageBar();
+  const tell = useCallback((message: string) => showMessage(message, { durationMs: 4000 }), [showMessage]);
+  const failed = useCallback(
+    (error: unknown) => {
+      debugLog(`[GroceryList] write failed: ${String(error)}`);
+      tell(GROCERY_WRITE_FAILED);
+    },
+    [tell],
+  );
+  return {
+    notifier,
+    tell,
+    addFromText: useCallback((text: string) => void notifier.addFromText(text).catch(failed), [notifier, failed]),
+    remove: useCallback((name: string) => void notifier.removeItem(name).catch(failed), [notifier, failed]),
+    addFromBarcode: useCallback((name: string) => notifier.addFromBarcode(name).catch(failed), [notifier, failed]),
+  };
+}
