@@ -7,7 +7,7 @@ import { useOverlay } from '../../../core/ui/overlay';
 import { useRead } from '../../../core/ui/providerScope';
 import { CameraUnavailableError } from '../../../platform/barcodeScanner';
 import type { CameraProblem, DetectedBarcode } from '../../../platform/barcodeScanner';
-import { barcodeScanKitProvider, ManualBarcodeField, type BarcodeProduct } from '../../scan';
+import { barcodeScanKitProvider, ManualBarcodeField, NativePreviewStyles, type BarcodeProduct } from '../../scan';
 import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialogs';
 
 /**
@@ -77,7 +77,8 @@ export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: Bar
 
   if (problem) return <ManualBarcodeField problem={problem} onLookup={(code) => typed.current(code)} busy={processing} />;
   return (
-    <Box sx={{ position: 'relative', height: 300, borderRadius: '16px', overflow: 'hidden', backgroundColor: '#000' }}>
+    <Box data-camera-area sx={{ position: 'relative', height: 300, borderRadius: '16px', overflow: 'hidden', backgroundColor: '#000' }}>
+      <NativePreviewStyles />
       <video ref={video} muted playsInline data-testid="beverage-scanner-preview" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       {processing && (
         <Box role="progressbar" aria-label="Looking up beverage" sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

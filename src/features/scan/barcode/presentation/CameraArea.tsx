@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ScanViewState } from '../application/barcodeScanSession';
 import { ManualBarcodeField } from './ManualBarcodeField';
+import { NativePreviewStyles } from './NativePreviewStyles';
 import { ScannerOverlay } from './ScannerOverlay';
 
 const SHADE = 'rgba(0, 0, 0, 0.54)';
@@ -18,7 +19,8 @@ interface CameraAreaProps {
 export function CameraArea({ view, attachVideo, onTypedCode }: CameraAreaProps) {
   const videoRef = useCallback((video: HTMLVideoElement | null) => attachVideo(video), [attachVideo]);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 240, overflow: 'hidden', backgroundColor: view.cameraProblem ? 'transparent' : '#000' }}>
+    <Box data-camera-area sx={{ position: 'relative', flex: 1, minHeight: 240, overflow: 'hidden', backgroundColor: view.cameraProblem ? 'transparent' : '#000' }}>
+      <NativePreviewStyles />
       {view.cameraProblem ? (
         <ManualBarcodeField problem={view.cameraProblem} onLookup={onTypedCode} busy={view.handling} />
       ) : (
