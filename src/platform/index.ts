@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
 import { BrowserBarcodeScanner, CapacitorBarcodeScanner, type BarcodeScannerController } from './barcodeScanner';
+import { browserCamera, capacitorCamera, type Camera } from './camera';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
 import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
@@ -43,4 +44,9 @@ export function createUrlLauncher(): UrlLauncher {
 /** One screen's camera barcode scanner: ML Kit on Android, the camera stream and a decoder in the browser. */
 export function createBarcodeScanner(): BarcodeScannerController {
   return isNativePlatform() ? new CapacitorBarcodeScanner() : new BrowserBarcodeScanner();
+}
+
+/** Photos: Android's camera, or a file input that offers it in a browser. */
+export function createCamera(): Camera {
+  return isNativePlatform() ? capacitorCamera : browserCamera;
 }

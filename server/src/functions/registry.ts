@@ -1,10 +1,15 @@
 // The functions of the hosted project, wired to the local database.
 import type { PGlite } from '@electric-sql/pglite';
+import { verifyAccessToken } from '../auth';
 import type { AuthDeps } from '../auth';
 import { createFoodSearchHandler } from '../../../supabase/functions/_shared/foodSearch';
 import type { SqlQuery } from '../../../supabase/functions/_shared/foodSearch';
 import { createBarcodeLookupHandler } from '../../../supabase/functions/_shared/barcodeLookup';
+import { createMealPhotoHandler } from '../../../supabase/functions/_shared/mealPhoto';
+import type { MealEstimator } from '../../../supabase/functions/_shared/mealPhoto';
+import { createVisionEstimator } from '../../../supabase/functions/_shared/visionEstimator';
 import type { FunctionHandler } from './host';
+import { createLocalDetector } from './mealDetector/localDetector';
 
 export interface FunctionContext {
   readonly db: PGlite;
@@ -25,5 +30,17 @@ export function defaultFunctions(ctx: FunctionContext): Record<string, FunctionH
   return {
     'food-search': createFoodSearchHandler({ query, log: ctx.log }),
     'barcode-lookup': createBarcodeLookupHandler({ query, onlineBaseUrl: ctx.openFoodFactsUrl, log: ctx.log }),
+    'meal-photo': createMealPhotoHandler({
+      verifyUser: (token) => verifyAccessToken(token, ctx.auth),
+      estimator: mealEstimator(process.env),
+      query,
+      log: ctx.log,
+    }),
   };
+}
+
+/** The vision endpoint when all three of its settings are given, else the offline detector. */
+export function mealEstimator(env: Readonly<Record<string, string | undefined>>): MealEstimator {
+  const { MEAL_VISION_URL: url, MEAL_VISION_MODEL: model, MEAL_VISION_API_KEY: apiKey } = env;
+  return url && model && apiKey ? createVisionEstimator({ url, model, apiKey }) : createLocalDetector();
 }

@@ -21,4 +21,5 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
   route(p.beverageEntry, () => import('../../features/beverage/presentation/BeverageEntryPage')),
   route(p.barcodeScan, () => import('../../features/scan/barcode/presentation/BarcodeScannerScreen'), (match: RouteMatch) => ({ returnTo: queryParam(match.location, 'returnTo') ?? undefined })),
+  route(p.mealScan, () => import('../../features/meal-scan/presentation/MealScanPage')),
 ];
