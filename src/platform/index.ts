@@ -2,6 +2,7 @@
 // runs the same bundle on Android, so the choice is made here, not at build.
 import { Capacitor } from '@capacitor/core';
 import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
+import { BrowserBarcodeScanner, CapacitorBarcodeScanner, type BarcodeScannerController } from './barcodeScanner';
 import { browserCamera, capacitorCamera, type Camera } from './camera';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
 import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
@@ -62,6 +63,11 @@ export function createWebAppUpdates(): WebAppUpdates {
 /** Web pages: Capacitor's browser tab on Android, a new tab in a browser. */
 export function createUrlLauncher(): UrlLauncher {
   return isNativePlatform() ? capacitorUrlLauncher : browserUrlLauncher;
+}
+
+/** One screen's camera barcode scanner: ML Kit on Android, the camera stream and a decoder in the browser. */
+export function createBarcodeScanner(): BarcodeScannerController {
+  return isNativePlatform() ? new CapacitorBarcodeScanner() : new BrowserBarcodeScanner();
 }
 
 /** Photos: Android's camera, or a file input that offers it in a browser. */
