@@ -4,7 +4,8 @@ const config: CapacitorConfig = {
   appId: 'app.tallyra',
   appName: 'Tallyra',
   webDir: 'dist',
-  plugins: { LocalNotifications: { iconColor: '#22C55E' } },
+  // The launcher icon is the small icon of every local notification.
+  plugins: { LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#22C55E' } },
 };
 
 export default config;

@@ -22,6 +22,8 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
     trace: 'off',
+    // Journeys share one origin; only the offline journey lets the app's service worker run (on its own origin).
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node_modules/.bin/vite build --logLevel warn && node scripts/e2eServers.mjs',

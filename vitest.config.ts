@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -5,6 +6,8 @@ import react from '@vitejs/plugin-react';
 // `// @vitest-environment happy-dom` at its top.
 export default defineConfig({
   plugins: [react()],
+  // The service worker's helper is a module of the production build only.
+  resolve: { alias: { 'virtual:pwa-register': fileURLToPath(new URL('src/platform/webAppUpdate/testing/pwaRegisterStub.ts', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

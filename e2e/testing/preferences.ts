@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
+import { settingsToJson } from '../../src/core/models/json/settingsJson';
+import { defaultUserSettings, type UserSettings } from '../../src/core/models/userSettings';
 
 /**
  * Writes preferences into the app's IndexedDB (database "tallyra", store
  * "preferences"), as an earlier run of the app would have left them. Runs on
  * the app's origin before the app itself is opened.
  */
-export async function seedPreferences(page: Page, values: Record<string, string | readonly string[] | boolean>): Promise<void> {
-  await page.goto('/.env.production');
+export async function seedPreferences(page: Page, values: Record<string, string | readonly string[] | boolean>, origin = ''): Promise<void> {
+  await page.goto(`${origin}/.env.production`);
   await page.evaluate(
     (prefs) =>
       new Promise<void>((resolve, reject) => {
@@ -28,6 +30,35 @@ export async function seedPreferences(page: Page, values: Record<string, string 
 }
 
 /** Marks onboarding as done for `userId`, for journeys that do not test onboarding. */
-export function skipOnboarding(page: Page, userId: string): Promise<void> {
-  return seedPreferences(page, { [`tallyra_onboarding_complete_${userId}`]: true });
+export function skipOnboarding(page: Page, userId: string, origin = ''): Promise<void> {
+  return seedPreferences(page, { [`tallyra_onboarding_complete_${userId}`]: true }, origin);
+}
+
+/**
+ * Stores a profile for `userId` as the settings screen would have saved it, with
+ * `changes` over the defaults (a fasting plan, for instance).
+ */
+export function seedProfile(page: Page, userId: string, changes: Partial<UserSettings>): Promise<void> {
+  const profile = { ...defaultUserSettings(userId, new Date()), ...changes };
+  return seedPreferences(page, { [`tallyra_settings_${userId}`]: settingsToJson(profile) });
+}
+
+/** One stored preference of the app (as the app wrote it), read from its IndexedDB. */
+export function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('tallyra', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('preferences').objectStore('preferences').get(k);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
 }

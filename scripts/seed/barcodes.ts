@@ -18,37 +18,28 @@ export function isValidBarcode(code: string): boolean {
   return checkDigit(code.slice(0, -1)) === Number(code[code.length - 1]);
 }
 
-/**
- * GS1 country prefixes of the brands sold under an EAN-13; every other brand
- * gets a US UPC-A.
- */
-const EAN_COUNTRY: Record<string, string> = {
-  Kerrygold: '539',
-  Guinness: '539',
-  Babybel: '304',
-  Perrier: '317',
-  'S.Pellegrino': '800',
-  Lindt: '762',
-  'Red Bull': '901',
-  Oatly: '731',
-  Heineken: '871',
-  'Kim Crawford': '942',
-  Corona: '750',
-};
-
 function digitsOf(text: string, count: number): string {
   const hex = createHash('md5').update(text).digest('hex').slice(0, 13);
   return (parseInt(hex, 16) % 10 ** count).toString().padStart(count, '0');
 }
 
+/**
+ * The seed does not know the products' real codes, so each gets a local-only EAN-13 from
+ * GS1's restricted-circulation range (prefixes 20-29, which no trade item carries): a real
+ * scan can never be matched to the wrong seeded food, and real products resolve online.
+ */
+export const LOCAL_PREFIX_DIGIT = '2';
+
+export function isLocalOnlyBarcode(code: string): boolean {
+  return code.length === 13 && code.startsWith(LOCAL_PREFIX_DIGIT);
+}
+
 function companyPrefix(brand: string): string {
-  const country = EAN_COUNTRY[brand];
-  // A UPC-A starts with number system 0; an EAN-13 with its country prefix.
-  return country === undefined ? `0${digitsOf(brand, 5)}` : `${country}${digitsOf(brand, 4)}`;
+  return `${LOCAL_PREFIX_DIGIT}${digitsOf(brand, 6)}`;
 }
 
 /**
- * Stable made-up codes: one company prefix per brand, an item number drawn
+ * Stable local-only codes: one prefix per brand, an item number drawn
  * from the product name, the next free number on a clash. Keyed by `name|brand`.
  */
 export function assignBarcodes(foods: readonly Food[]): Map<string, string> {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { assignBarcodes, checkDigit, isValidBarcode } from './barcodes';
+import { assignBarcodes, checkDigit, isLocalOnlyBarcode, isValidBarcode } from './barcodes';
 import { FOODS } from './foods';
 import { SEED_PATH, seedRows, seedSql, sqlLiteral, storedCarbs } from './sql';
 import type { Food } from './types';
@@ -60,14 +60,18 @@ describe('barcode assignment', () => {
     expect(codes.every(isValidBarcode)).toBe(true);
   });
 
-  it.each([
-    ['Kerrygold', 13, '539'],
-    ['Oatly', 13, '731'],
-    ['Quest', 12, '0'],
-  ])('uses the code form of the market for %s', (brand, length, prefix) => {
+  it.each(['Kerrygold', 'Oatly', 'Quest', 'Red Bull'])('gives %s local-only EAN-13 codes from the restricted-circulation range', (brand) => {
     const code = assignBarcodes([food('Thing', brand)]).get(`Thing|${brand}`) ?? '';
-    expect(code).toHaveLength(length);
-    expect(code.startsWith(prefix)).toBe(true);
+    expect(code).toMatch(/^2\d{12}$/);
+    expect(isLocalOnlyBarcode(code)).toBe(true);
+  });
+
+  it('puts every seeded code in the restricted-circulation range', () => {
+    expect(seedRows(FOODS).filter((r) => r.barcode !== null && !isLocalOnlyBarcode(r.barcode)).map(label)).toEqual([]);
+  });
+
+  it('says in the seed that the codes are local-only', () => {
+    expect(seedSql(seedRows(FOODS))).toMatch(/local-only/);
   });
 });
 

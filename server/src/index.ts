@@ -43,6 +43,8 @@ export interface ServerOptions {
   readonly project?: ProjectFiles;
   /** A prepared database image (dumpDataDir) to start from instead of an empty database. */
   readonly image?: Blob;
+  /** Base URL of the online product source (Open Food Facts) of `barcode-lookup`; none by default. */
+  readonly openFoodFactsUrl?: string;
   readonly log?: (line: string) => void;
 }
 
@@ -90,7 +92,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       projectLinkLimitPerHour: options.projectLinkLimitPerHour ?? 300,
     };
     const auth = { db, jwtSecret: secrets.jwtSecret, anonKey: secrets.anonKey, config, log, inboxOpen: options.inboxOpen ?? false };
-    const functions = { ...defaultFunctions({ db, auth, log }), ...options.functions };
+    const functions = { ...defaultFunctions({ db, auth, log, openFoodFactsUrl: options.openFoodFactsUrl }), ...options.functions };
     resolveApp(await buildApp({ db, auth, appOrigins: origins, functions, log }));
 
     const http = listener;

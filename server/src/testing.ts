@@ -19,6 +19,8 @@ export interface TestServerOptions {
   readonly linkLimitPerHour?: number;
   readonly projectLinkLimitPerHour?: number;
   readonly inboxOpen?: boolean;
+  /** The online product source of `barcode-lookup` (a fake on loopback in tests). */
+  readonly openFoodFactsUrl?: string;
   /** Receives the server's log lines (default: dropped). */
   readonly log?: (line: string) => void;
 }

@@ -6,6 +6,7 @@ import { AppTheme } from '../core/theme/appTheme';
 import { OverlayHost } from '../core/ui/overlay';
 import { ProviderScope } from '../core/ui/providerScope';
 import { AppRouterView } from './router';
+import { LazyUpdateUi } from './update/LazyUpdateUi';
 
 export const APP_TITLE = 'Tallyra';
 export const APP_LOCALE = 'en-US';
@@ -37,6 +38,7 @@ export function TallyraApp({ container, onFirstFrame }: TallyraAppProps) {
         <CssBaseline enableColorScheme />
         <OverlayHost>
           <AppRouterView />
+          <LazyUpdateUi />
         </OverlayHost>
       </ThemeProvider>
     </ProviderScope>

@@ -5,6 +5,8 @@ import { localStoreProvider } from '../core/services/localStoreProvider';
 import { ProviderContainer, override } from '../core/state';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemoryEnvFileLoader } from '../platform/envFile';
+import { MemoryNotifications } from '../platform/notifications';
+import { fastingNotificationServiceProvider, notificationSchedulerProvider } from '../core/fasting/fastingNotificationService';
 import { configureSupabaseServiceForTests } from '../backend/testing/backendTesting';
 import { AppBootstrap, startupSteps, type StartupStep } from './bootstrap';
 
@@ -70,6 +72,19 @@ describe('the app start-up steps', () => {
     expect(startupSteps.slice(0, 2).map((s) => s.name)).toEqual(['environment', 'localStore']);
     expect(opened).toHaveBeenCalledTimes(1);
     expect(container.read(localStoreProvider).entries).toEqual([]);
+  });
+
+  it('initialise the reminder scheduler once, after the backend and before the link listener', async () => {
+    const scheduler = new MemoryNotifications();
+    const withScheduler = new ProviderContainer([
+      override(localStoreProvider, new LocalStore(opened, { currentUserId: () => null })),
+      override(notificationSchedulerProvider, scheduler),
+    ]);
+    Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_URL: 'http://127.0.0.1:1', SUPABASE_ANON_KEY: 'anon' }));
+    await AppBootstrap.initialize(withScheduler, startupSteps);
+    await withScheduler.read(fastingNotificationServiceProvider).initialize();
+    expect(startupSteps.map((s) => s.name)).toEqual(['environment', 'localStore', 'backend', 'fastingReminders', 'deepLinks']);
+    expect(scheduler.initializeCount).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Environment } from '../core/config/env';
+import { fastingNotificationServiceProvider } from '../core/fasting/fastingNotificationService';
 import { localStoreProvider } from '../core/services/localStoreProvider';
 import type { ProviderContainer } from '../core/state';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
@@ -24,6 +25,7 @@ export const startupSteps: readonly StartupStep[] = [
   },
   { name: 'localStore', run: (container) => container.read(localStoreProvider).initialize() },
   { name: 'backend', run: (container) => container.read(supabaseServiceProvider).initialize() },
+  { name: 'fastingReminders', run: (container) => container.read(fastingNotificationServiceProvider).initialize() },
   { name: 'deepLinks', run: (container) => AppBootstrap.initializeDeepLinks(container) },
 ];
 

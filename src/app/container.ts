@@ -2,6 +2,10 @@ import { LocalStore } from '../core/services/localStore';
 import { localStoreProvider } from '../core/services/localStoreProvider';
 import { ProviderContainer, overrideWith, type ProviderOverride } from '../core/state';
 import { supabaseServiceProvider } from '../backend/backendProviders';
+import { notificationSchedulerProvider } from '../core/fasting/fastingNotificationService';
+import { createAppUpdateFacilities, createNotificationScheduler } from '../platform';
+import { AppUpdateService } from '../core/services/appUpdate/appUpdateService';
+import { appUpdateServiceProvider } from './update/appUpdateProviders';
 import { SupabaseService } from '../backend/supabaseService';
 import { outgoingFetchProvider } from '../core/services/networkLog';
 import { updateCheckerProvider } from '../core/services/updateCheckProvider';
@@ -18,12 +22,14 @@ const appOverrides: readonly ProviderOverride[] = [
     LocalStore.configureInstance({ currentUserId: () => backend.currentUser?.id ?? null });
     return LocalStore.instance;
   }),
+  overrideWith(notificationSchedulerProvider, () => createNotificationScheduler()),
   // Every request leaves through the one recording fetch (listed on the privacy card).
   overrideWith(supabaseServiceProvider, (container) => {
     if (!SupabaseService.isInitialized) SupabaseService.configure({ fetch: container.read(outgoingFetchProvider) });
     return SupabaseService;
   }),
   overrideWith(updateCheckerProvider, (container) => new UpdateChecker({ fetch: container.read(outgoingFetchProvider) })),
+  overrideWith(appUpdateServiceProvider, (container) => new AppUpdateService({ ...createAppUpdateFacilities(), fetch: container.read(outgoingFetchProvider) })),
 ];
 
 /** The process-wide container: it builds and owns every service and holder of the run. */

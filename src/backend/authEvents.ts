@@ -1,4 +1,5 @@
-import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/auth-js';
+import type { BackendClient } from './backendClient';
 
 /** The kinds of sign-in events the app tells apart, in the client's order. */
 export const AuthEventKind = {
@@ -44,7 +45,7 @@ export function authEventKindOf(event: AuthChangeEvent | string): AuthEventKind 
  * The client's sign-in events; a new listener first receives the current session
  * (the client's initial-session event).
  */
-export function authEventStream(client: SupabaseClient): AuthEventStream {
+export function authEventStream(client: Pick<BackendClient, 'auth'>): AuthEventStream {
   return {
     listen(listener) {
       const { data } = client.auth.onAuthStateChange((event, session) => {

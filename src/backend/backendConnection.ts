@@ -1,21 +1,19 @@
-import { createClient } from '@supabase/supabase-js';
-import type { Session, SupabaseClient, SupabaseClientOptions, User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/auth-js';
 import { debugLog } from '../core/log';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { authEventStream, type AuthEventStream } from './authEvents';
 import { preferencesAuthStorage } from './preferencesAuthStorage';
 import { readStoredSession } from './storedSession';
+import { createBackendClient, type BackendClient } from './backendClient';
 
 /** What the session service and the session holder need of the backend client. */
 export interface AuthBackend {
-  readonly client: SupabaseClient;
+  readonly client: BackendClient;
   /** The client's current session as stored, not refreshed. */
   readonly currentSession: Session | null;
   readonly currentUser: User | null;
   readonly onAuthStateChange: AuthEventStream;
 }
-
-export type RealtimeTransport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
 
 export interface BackendClientOptions {
   readonly url: string;
@@ -25,8 +23,6 @@ export interface BackendClientOptions {
   readonly preferences: PreferencesStore;
   /** On by default; tests turn it off so no refresh happens behind their back. */
   readonly autoRefreshToken?: boolean;
-  /** For runtimes without a WebSocket of their own (Node 20 in tests). */
-  readonly realtimeTransport?: RealtimeTransport;
   readonly fetch?: typeof fetch;
 }
 
@@ -43,7 +39,7 @@ export function sessionStorageKey(url: string): string {
 
 /** One backend client with the app's settings, and synchronous reads of its session. */
 export class BackendConnection implements AuthBackend {
-  readonly client: SupabaseClient;
+  readonly client: BackendClient;
   readonly onAuthStateChange: AuthEventStream;
   private readonly preferences: PreferencesStore;
   private readonly storageKey: string;
@@ -51,7 +47,7 @@ export class BackendConnection implements AuthBackend {
   constructor(options: BackendClientOptions) {
     this.preferences = options.preferences;
     this.storageKey = sessionStorageKey(options.url);
-    this.client = createClient(options.url, options.anonKey, {
+    this.client = createBackendClient(options.url, options.anonKey, {
       auth: {
         flowType: 'pkce',
         persistSession: true,
@@ -63,8 +59,7 @@ export class BackendConnection implements AuthBackend {
         detectSessionInUrl: false,
         debug: options.debug ? redactingLogger : false,
       },
-      ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
-      ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+      ...(options.fetch ? { fetch: options.fetch } : {}),
     });
     this.onAuthStateChange = authEventStream(this.client);
   }

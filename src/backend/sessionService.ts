@@ -1,5 +1,6 @@
-import { AuthError } from '@supabase/supabase-js';
-import type { Session, User } from '@supabase/supabase-js';
+// The errors module alone: the package's index would bring the whole auth client into this bundle.
+import { AuthError } from '@supabase/auth-js/dist/module/lib/errors';
+import type { Session, User } from '@supabase/auth-js';
 import type { AuthBackend } from './backendConnection';
 import { authRedirectAddress } from './authRedirect';
 import { asParsedLink, type ParsedLink } from '../core/routing/link';

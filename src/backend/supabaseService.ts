@@ -1,9 +1,14 @@
-import type { Session, SupabaseClient, User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/auth-js';
+import type { BackendClient } from './backendClient';
 import { Environment } from '../core/config/env';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { AuthEventStream } from './authEvents';
-import { BackendConnection, type RealtimeTransport } from './backendConnection';
+import type { BackendConnection } from './backendConnection';
 import { openDevicePreferences } from '../platform/preferences/open';
+
+interface ClientCode {
+  readonly BackendConnection: typeof BackendConnection;
+}
 
 export const SUPABASE_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
 
@@ -11,7 +16,6 @@ export const SUPABASE_NOT_INITIALIZED = 'SupabaseService not initialized. Call i
 export interface SupabaseServiceSetup {
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly autoRefreshToken?: boolean;
-  readonly realtimeTransport?: RealtimeTransport;
   readonly fetch?: typeof fetch;
 }
 
@@ -47,23 +51,32 @@ export class SupabaseService {
     return SupabaseService.starting;
   }
 
+  private static clientCode: Promise<ClientCode> | undefined;
+
+  /**
+   * Starts fetching the client's code (its own chunk, kept out of the first screen's bundle);
+   * start-up calls it first so the download runs alongside the earlier steps.
+   */
+  static preload(): Promise<ClientCode> {
+    return (SupabaseService.clientCode ??= import('./backendConnection'));
+  }
+
   private static async start(): Promise<void> {
     const setup = SupabaseService.setup;
-    const preferences = await setup.openPreferences();
+    const [{ BackendConnection }, preferences] = await Promise.all([SupabaseService.preload(), setup.openPreferences()]);
     const connection = new BackendConnection({
       url: Environment.supabaseUrl,
       anonKey: Environment.supabaseAnonKey,
       debug: Environment.isDebug,
       preferences,
       autoRefreshToken: setup.autoRefreshToken,
-      realtimeTransport: setup.realtimeTransport,
       fetch: setup.fetch,
     });
     await connection.start();
     SupabaseService.connection = connection;
   }
 
-  static get client(): SupabaseClient {
+  static get client(): BackendClient {
     return SupabaseService.ready().client;
   }
 

@@ -4,6 +4,7 @@ import { verifyAccessToken } from '../auth';
 import type { AuthDeps } from '../auth';
 import { createFoodSearchHandler } from '../../../supabase/functions/_shared/foodSearch';
 import type { SqlQuery } from '../../../supabase/functions/_shared/foodSearch';
+import { createBarcodeLookupHandler } from '../../../supabase/functions/_shared/barcodeLookup';
 import { createMealPhotoHandler } from '../../../supabase/functions/_shared/mealPhoto';
 import type { MealEstimator } from '../../../supabase/functions/_shared/mealPhoto';
 import { createVisionEstimator } from '../../../supabase/functions/_shared/visionEstimator';
@@ -15,6 +16,8 @@ export interface FunctionContext {
   /** For functions that serve signed-in users only (`verifyAccessToken`). */
   readonly auth: AuthDeps;
   readonly log: (line: string) => void;
+  /** The online product source of `barcode-lookup`; absent: this machine has no network, answers come from the tables. */
+  readonly openFoodFactsUrl?: string;
 }
 
 /** The shared handlers' database face over PGlite (runs as the database owner, like the service role). */
@@ -26,6 +29,7 @@ export function defaultFunctions(ctx: FunctionContext): Record<string, FunctionH
   const query = pgliteQuery(ctx.db);
   return {
     'food-search': createFoodSearchHandler({ query, log: ctx.log }),
+    'barcode-lookup': createBarcodeLookupHandler({ query, onlineBaseUrl: ctx.openFoodFactsUrl, log: ctx.log }),
     'meal-photo': createMealPhotoHandler({
       verifyUser: (token) => verifyAccessToken(token, ctx.auth),
       estimator: mealEstimator(process.env),

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useMemo } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { NavigatorContext, ScreenActiveContext, type AppNavigator } from '../../core/ui/navigation';
 import { useContainer, useNotifierState } from '../../core/ui/providerScope';
@@ -11,9 +11,11 @@ import type { AppRouter, RouterEntry, RouterErrorKind } from './appRouter';
 import { BrowserHistorySync, type HistoryHost } from './browserHistorySync';
 import { locationOfUrl } from '../../core/routing/location';
 import type { StackEntry } from './locationStack';
-import { RouterErrorScreen } from './RouterErrorScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { paths } from '../../core/routing/paths';
+
+// Rarely shown: its button and type styles load only when it is.
+const RouterErrorScreen = lazy(() => import('./RouterErrorScreen').then((m) => ({ default: m.RouterErrorScreen })));
 
 export interface AppRouterViewProps {
   /** Defaults to the container's `appRouterProvider`. */
@@ -100,7 +102,11 @@ const ScreenSlot = memo(function ScreenSlot({
       <NavigatorContext.Provider value={navigator}>
         <ScreenActiveContext.Provider value={isActive}>
           <ScreenErrorBoundary
-            fallback={(error) => <RouterErrorScreen title="Error" message={errorText(error)} onHome={home} />}
+            fallback={(error) => (
+              <Suspense fallback={<CentredProgress />}>
+                <RouterErrorScreen title="Error" message={errorText(error)} onHome={home} />
+              </Suspense>
+            )}
           >
             <Suspense fallback={<CentredProgress />}>
               {value.route ? (

@@ -5,6 +5,6 @@ export { AppRouterView, type AppRouterViewProps } from './AppRouterView';
 export { authGuard, PUBLIC_PATHS, SIGN_IN_PATHS } from './authGuard';
 export type { Guard, GuardDeps, GuardTarget } from './authGuard';
 export { formatLocation, locationOfUrl, parseLocation, queryParam, type ParsedLocation } from '../../core/routing/location';
-export { callbackUriProps, focusProps, matchRoute, route, type AppRoute, type RouteMatch } from './route';
+export { callbackUriProps, focusProps, matchRoute, preloadRouteAt, route, type AppRoute, type RouteMatch } from './route';
 export { appRoutes } from './routeTable';
 export { SessionRefreshSubscribable } from './sessionRefresh';

@@ -20,6 +20,8 @@ export interface AppRoute {
   readonly isSignIn: boolean;
   /** Renders the screen; its code is loaded at the first render. */
   render(match: RouteMatch): ReactElement;
+  /** Starts loading the screen's code ahead of its first render (the browser fetches a module once). */
+  preload(): void;
 }
 
 /** A screen module (`import('…')` of a file with a default export) or the component itself. */
@@ -69,6 +71,8 @@ export function route<P extends object>(
     isPublic: options.isPublic === true || options.isSignIn === true,
     isSignIn: options.isSignIn === true,
     render: (match) => createElement(Screen, (props ? props(match) : {}) as P),
+    // A failure here shows when the screen renders and loads again.
+    preload: () => void load().catch(() => {}),
   };
 }
 
@@ -96,4 +100,9 @@ export function matchRoute(
     if (m) return { route: r, match: { location, params: m.params, matchedLocation: m.matchedLocation } };
   }
   return null;
+}
+
+/** Starts loading the code of the screen at `location`, if a route shows it. */
+export function preloadRouteAt(routes: readonly AppRoute[], location: ParsedLocation): void {
+  matchRoute(routes, location)?.route.preload();
 }

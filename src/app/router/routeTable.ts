@@ -1,5 +1,6 @@
+import { queryParam } from '../../core/routing/location';
 import { routePatterns as p } from '../../core/routing/paths';
-import { callbackUriProps, route, type AppRoute } from './route';
+import { callbackUriProps, route, type AppRoute, type RouteMatch } from './route';
 
 /**
  * The app's routes, in matching order; a path not listed here shows the router's error
@@ -17,7 +18,10 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.diary, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),
+  route(p.settings, () => import('../../features/settings/presentation/SettingsPage')),
   route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
+  route(p.beverageEntry, () => import('../../features/beverage/presentation/BeverageEntryPage')),
+  route(p.barcodeScan, () => import('../../features/scan/barcode/presentation/BarcodeScannerScreen'), (match: RouteMatch) => ({ returnTo: queryParam(match.location, 'returnTo') ?? undefined })),
   route(p.mealScan, () => import('../../features/meal-scan/presentation/MealScanPage')),
   route(p.trends, () => import('../../features/trends/presentation/TrendsPage')),
   route(p.data, () => import('../../features/backup/presentation/DataPage')),

@@ -1,13 +1,8 @@
-// Test support: the backend client in Node (which has no WebSocket of its own before 22),
-// over memory preferences, with no refresh behind the test's back.
-import ws from 'ws';
+// Test support: the backend client in Node, over memory preferences, with no refresh behind the test's back.
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { BackendConnection, type RealtimeTransport } from '../backendConnection';
+import { BackendConnection } from '../backendConnection';
 import { SupabaseService } from '../supabaseService';
-
-// ws's own types differ in detail from the client's minimal socket shape.
-export const nodeRealtimeTransport = ws as unknown as RealtimeTransport;
 
 export interface TestBackendOptions {
   readonly url: string;
@@ -24,7 +19,6 @@ export function testBackend(options: TestBackendOptions): BackendConnection {
     debug: false,
     preferences: options.preferences ?? new MemoryPreferences(),
     autoRefreshToken: false,
-    realtimeTransport: nodeRealtimeTransport,
     fetch: options.fetch,
   });
 }
@@ -34,7 +28,6 @@ export function configureSupabaseServiceForTests(preferences: PreferencesStore =
   SupabaseService.configure({
     openPreferences: async () => preferences,
     autoRefreshToken: false,
-    realtimeTransport: nodeRealtimeTransport,
   });
 }
 

@@ -1,16 +1,13 @@
 import type { UserSettings } from '../models/userSettings';
 import { provider } from '../state/providers';
+import { fastingNotificationServiceProvider } from './fastingNotificationService';
 
-/**
- * Rebuilds the daily fasting reminders from a stored profile. The
- * notification service fills this in; until then a save schedules nothing.
- */
+/** Rebuilds the daily fasting reminders from a stored profile. */
 export interface FastingReminderSync {
   syncPlan(settings: UserSettings): Promise<void>;
 }
 
-const noReminders: FastingReminderSync = {
-  syncPlan: async () => {},
-};
-
-export const fastingRemindersProvider = provider<FastingReminderSync>('fastingReminders', () => noReminders);
+/** What a fasting-profile save calls: the process-wide reminder service unless a test hands in another. */
+export const fastingRemindersProvider = provider<FastingReminderSync>('fastingReminders', (container) =>
+  container.read(fastingNotificationServiceProvider),
+);

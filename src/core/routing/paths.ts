@@ -48,8 +48,8 @@ export const paths = {
   dashboard: (): string => routePatterns.dashboard,
   /** The diary, opened on `date` (yyyy-MM-dd) when given. */
   diary: (date?: string): string => (date === undefined ? routePatterns.diary : `${routePatterns.diary}/${encodeURIComponent(date)}`),
-  /** `focus`: the section to scroll to ("fasting"). */
-  settings: (query: { readonly focus?: 'fasting' } = {}): string => withQuery(routePatterns.settings, { focus: query.focus }),
+  /** `focus`: the section to scroll to. */
+  settings: (query: { readonly focus?: 'fasting' | 'keto' | 'macros' } = {}): string => withQuery(routePatterns.settings, { focus: query.focus }),
   recipes: (): string => routePatterns.recipes,
   manualEntry: (): string => routePatterns.manualEntry,
   beverageEntry: (): string => routePatterns.beverageEntry,

@@ -67,6 +67,8 @@ export function purposeOf(url: URL): string {
   if (fn) return `Server function ${fn[1]}`;
   if (url.hostname.includes('usda.gov') || path.includes('/fdc/')) return 'USDA food search';
   if (path.includes('/releases')) return 'Release check';
+  if (path.endsWith('-update.json')) return 'Update check';
+  if (path.endsWith('.apk')) return 'Update download';
   return 'Other';
 }
 

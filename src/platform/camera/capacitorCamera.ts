@@ -1,4 +1,3 @@
-import { Camera as NativeCamera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Camera } from './types';
 
 // The plugin rejects with this text when the user backs out of the camera.
@@ -7,6 +6,8 @@ const CANCELLED = /cancel/i;
 /** Android's camera through @capacitor/camera, already scaled and compressed by the plugin. */
 export const capacitorCamera: Camera = {
   async takePhoto(options) {
+    // The plugin's code (and its web fallback) loads with the first photo, not with the first screen.
+    const { Camera: NativeCamera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await NativeCamera.getPhoto({
         source: CameraSource.Camera,

@@ -63,7 +63,7 @@ describe('the meal-photo handler', () => {
       nutrition: { servingSize: 28, servingUnit: 'g', calories: 164, totalCarbs: 6.1, fiber: 3.5, protein: 6, fat: 14.2 },
     });
     expect(body.data.items[1]).toMatchObject({ name: 'Unicorn steak', nutrition: {} });
-    expect(body.data.summary).toMatch(/Almonds and Unicorn steak/);
+    expect(body.data.summary).toBe('The plate seems to hold almonds and unicorn steak; the amounts are estimates, so check them before saving.');
     const { rows } = await db.query<Record<string, unknown>>('select * from public.scan_analyses where id = $1', [body.data.scanAnalysisId]);
     expect(rows).toEqual([{ id: body.data.scanAnalysisId, user_id: USER, created_at: new Date('2026-03-01T12:00:00Z'), item_names: ['Almonds', 'Unicorn steak'] }]);
   });

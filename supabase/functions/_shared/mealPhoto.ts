@@ -89,7 +89,7 @@ export function createMealPhotoHandler(deps: MealPhotoDeps): (req: Request) => P
         now().toISOString(),
         items.map((i) => i.name),
       ]);
-      return json(200, { success: true, data: { items, scanAnalysisId, summary: estimate.summary ?? summarise(items.map((i) => i.name)) } });
+      return json(200, { success: true, data: { items, scanAnalysisId, summary: estimate.summary ?? summarise(estimate.foods.map((f) => f.name)) } });
     } catch (error) {
       if (error instanceof MealPhotoRefusal) return failure(error.status, error.code, error.message);
       deps.log?.(`meal-photo failed: ${errorText(error)}`);
@@ -218,6 +218,7 @@ async function withNutrition(query: SqlQuery, food: EstimatedFood, index: number
   return { ...base, name, reasoning: `${food.reasoning} Values of one serving of "${name}".`, nutrition };
 }
 
+/** Names the foods as seen ("banana"), not as the matched products ("Banana, medium"), whose commas would garble the list. */
 export function summarise(names: readonly string[]): string {
   if (names.length === 0) return 'No food was recognised in this photo; add the items by hand or try a clearer photo.';
   const list = names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;

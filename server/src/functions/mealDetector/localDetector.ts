@@ -104,6 +104,12 @@ interface Detection {
   readonly score: number;
 }
 
+/** A row of the model's output: [x1, y1, x2, y2, score, class]. */
+export type DetectionRow = readonly number[];
+
+/** Boxes that overlap this much are the same object. */
+const SAME_OBJECT_IOU = 0.8;
+
 async function detect({ tf, model, inputSize }: Loaded, pixels: Pixels, minScore: number): Promise<Detection[]> {
   const output = tf.tidy(() => {
     const rgb = tf.tensor3d(pixels.rgb, [pixels.height, pixels.width, 3], 'int32');
@@ -111,14 +117,32 @@ async function detect({ tf, model, inputSize }: Loaded, pixels: Pixels, minScore
     return model.execute(resized, ['tower_0/detections']) as Tensor;
   });
   try {
-    // Rows of [x1, y1, x2, y2, score, class], best first.
-    const rows = ((await output.array()) as number[][][])[0] ?? [];
-    return rows
-      .filter((row) => row[4] >= minScore && Number.isInteger(row[5]))
-      .map((row) => ({ classIndex: row[5], score: Math.trunc(row[4] * 100) / 100 }));
+    return oneLabelPerObject(((await output.array()) as number[][][])[0] ?? [], minScore);
   } finally {
     output.dispose();
   }
+}
+
+/**
+ * The model gives one box several class rows (a weak banana is also a weak sandwich). A box is
+ * one object, so only its best label counts, whatever the class: a second food on the same box
+ * would be a food nobody ate, and a second row of the same class would double the portion.
+ */
+export function oneLabelPerObject(rows: readonly DetectionRow[], minScore: number): Detection[] {
+  const kept: DetectionRow[] = [];
+  for (const row of [...rows].filter((r) => r[4] >= minScore && Number.isInteger(r[5])).sort((a, b) => b[4] - a[4])) {
+    if (kept.every((k) => iou(k, row) < SAME_OBJECT_IOU)) kept.push(row);
+  }
+  return kept.map((row) => ({ classIndex: row[5], score: Math.trunc(row[4] * 100) / 100 }));
+}
+
+function iou(a: DetectionRow, b: DetectionRow): number {
+  const w = Math.min(a[2], b[2]) - Math.max(a[0], b[0]);
+  const h = Math.min(a[3], b[3]) - Math.max(a[1], b[1]);
+  if (w <= 0 || h <= 0) return 0;
+  const area = (r: DetectionRow) => Math.max(0, r[2] - r[0]) * Math.max(0, r[3] - r[1]);
+  const overlap = w * h;
+  return overlap / (area(a) + area(b) - overlap);
 }
 
 /** One food per class: the count of detections is the portion, the best score the confidence. */

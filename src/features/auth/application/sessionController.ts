@@ -1,5 +1,6 @@
-import { isAuthError } from '@supabase/supabase-js';
-import type { User } from '@supabase/supabase-js';
+// The errors module alone: the package's index would bring the whole auth client into this bundle.
+import { isAuthError } from '@supabase/auth-js/dist/module/lib/errors';
+import type { User } from '@supabase/auth-js';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, Notifier, provider } from '../../../core/state';
 import { supabaseServiceProvider } from '../../../backend/backendProviders';

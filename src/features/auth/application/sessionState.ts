@@ -1,4 +1,4 @@
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 
 export const AuthStatus = {
   /** The first sign-in check has not finished. */

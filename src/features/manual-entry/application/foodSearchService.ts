@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../../backend/backendClient';
 import { debugLog } from '../../../core/log';
 import { isUnreachableBackend, UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
 import { FoodSearchResult } from './foodSearchResult';
@@ -28,7 +28,14 @@ export interface FoodSearchServiceOptions {
   readonly retryTableReads?: boolean;
   /** Debug line sink (the app's debug log by default). */
   readonly log?: (line: string) => void;
+  /** Whether the device has a network at all (the browser's own flag by default). */
+  readonly isOnline?: () => boolean;
 }
+
+/** Shown instead of a spinner while the device has no network: the values can still be typed in. */
+export const OFFLINE_SEARCH_MESSAGE = "You're offline, so foods can't be looked up. Type the values in below.";
+
+const browserIsOnline = () => globalThis.navigator?.onLine !== false;
 
 /** A failure answered by one of the sources; `unreachable` when the request got no answer at all. */
 export class FoodSearchSourceError extends Error {
@@ -50,10 +57,11 @@ export class FoodSearchService {
   private readonly usdaTimeoutMs: number;
   private readonly retryTableReads: boolean;
   private readonly log: (line: string) => void;
+  private readonly isOnline: () => boolean;
   private pendingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: Pick<BackendClient, 'from' | 'functions'>,
     options: FoodSearchServiceOptions = {},
   ) {
     this.usdaApiKey = (options.usdaApiKey ?? '').trim();
@@ -63,6 +71,7 @@ export class FoodSearchService {
     this.usdaTimeoutMs = options.usdaTimeoutMs ?? USDA_TIMEOUT_MS;
     this.retryTableReads = options.retryTableReads ?? true;
     this.log = options.log ?? debugLog;
+    this.isOnline = options.isOnline ?? browserIsOnline;
   }
 
   /** Never fails: every error ends in the USDA fallback, and then in an empty list. */
@@ -97,6 +106,8 @@ export class FoodSearchService {
     }
     this.pendingTimer = setTimeout(() => {
       this.pendingTimer = undefined;
+      // Without a network every source would only time out, after the client's retries.
+      if (!this.isOnline()) return callback([], OFFLINE_SEARCH_MESSAGE);
       void this.searchReporting(query).then(({ results, unreachable }) =>
         unreachable ? callback(results, UNREACHABLE_BACKEND_MESSAGE) : callback(results),
       );

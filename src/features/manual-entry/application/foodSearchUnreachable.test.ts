@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
-import { FoodSearchService } from './foodSearchService';
+import { FoodSearchService, OFFLINE_SEARCH_MESSAGE } from './foodSearchService';
 import { FoodSuggestions, suggestionPanel } from './foodSuggestions';
 import { usdaFood } from './testing/foodSearchFakeUsda';
 import { nodeClient } from './testing/foodSearchTestBackend';
@@ -43,5 +43,27 @@ describe('food search with the server unreachable (the real client)', () => {
     const answer = await service.searchReporting('egg');
     expect(answer.unreachable).toBe(false);
     expect(answer.results.map((r) => r.name)).toEqual(['Egg, whole']);
+  });
+
+  it('without a network says so at once, asking no source', async () => {
+    let asked = 0;
+    const client = nodeClient(await closedUrl(), 'anon-key');
+    const service = new FoodSearchService(client, {
+      retryTableReads: false,
+      log: () => {},
+      isOnline: () => false,
+      usdaApiKey: 'key',
+      fetch: () => {
+        asked++;
+        return Promise.resolve(Response.json({ foods: [] }));
+      },
+    });
+    const suggestions = new FoodSuggestions(service);
+    const answered = new Promise<void>((resolve) => suggestions.subscribe((s) => s.searched && resolve()));
+    suggestions.textChanged('egg');
+    await answered;
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'problem', message: OFFLINE_SEARCH_MESSAGE });
+    expect(asked).toBe(0);
+    suggestions.dispose();
   });
 });

@@ -1,5 +1,5 @@
-import { FunctionsHttpError } from '@supabase/supabase-js';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { FunctionsHttpError } from '@supabase/functions-js';
+import type { BackendClient } from '../../../backend/backendClient';
 import { debugLog } from '../../../core/log';
 import { MealScanResult } from './mealScanResult';
 
@@ -21,7 +21,7 @@ export function toBase64(bytes: Uint8Array): string {
 /** Sends a meal photo to `meal-photo` and reads its answer. */
 export class MealScanService {
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: Pick<BackendClient, 'auth' | 'functions'>,
     private readonly log: (line: string) => void = debugLog,
   ) {}
 

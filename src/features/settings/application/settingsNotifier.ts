@@ -19,6 +19,7 @@ export interface SettingsStore {
   readonly settings: UserSettings;
   watchSettings(): { listen(listener: (settings: UserSettings) => void): () => void };
   updateSettings(settings: UserSettings): Promise<void>;
+  resetOnboarding(): Promise<void>;
 }
 
 /**
@@ -61,6 +62,11 @@ export class SettingsNotifier extends Notifier<AsyncValue<UserSettings>> {
   updateFastingProfile(update: FastingProfileUpdate): Promise<void> {
     // When the rebuild fails the profile is already stored; the state keeps its old value.
     return this.write((current, now) => withFastingProfile(current, update, now), (next) => this.reminders.syncPlan(next));
+  }
+
+  /** Forgets that onboarding was completed, so the profile is asked again ("Recalculate My Plan"). */
+  resetOnboarding(): Promise<void> {
+    return this.store.resetOnboarding();
   }
 
   /** Stores a change of the current profile and, once `afterStored` has succeeded too, shows it. */

@@ -1,0 +1,20 @@
+import { AppUpdateService } from '../../core/services/appUpdate/appUpdateService';
+import type { AppUpdateInfo } from '../../core/services/appUpdate/appUpdateInfo';
+import { AsyncValue, Notifier, provider } from '../../core/state';
+import { createAppUpdateFacilities } from '../../platform';
+
+/** The run's one update service; tests hand in one over memory facilities and loopback hosts. */
+export const appUpdateServiceProvider = provider<AppUpdateService>('appUpdateService', () => new AppUpdateService(createAppUpdateFacilities()));
+
+/** This run's manifest check, started when the root first listens. */
+export class AppUpdateNotifier extends Notifier<AsyncValue<AppUpdateInfo | undefined>> {
+  constructor(service: AppUpdateService) {
+    super(AsyncValue.loading());
+    service.checkForUpdate().then(
+      (info) => this.setState(AsyncValue.data(info)),
+      (error: unknown) => this.setState(AsyncValue.error(error)),
+    );
+  }
+}
+
+export const appUpdateProvider = provider<AppUpdateNotifier>('appUpdate', (container) => new AppUpdateNotifier(container.read(appUpdateServiceProvider)));

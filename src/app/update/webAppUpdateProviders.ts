@@ -1,0 +1,26 @@
+import { Notifier, provider } from '../../core/state';
+import { createWebAppUpdates } from '../../platform';
+import type { WebAppUpdates } from '../../platform/webAppUpdate';
+
+export const webAppUpdatesProvider = provider<WebAppUpdates>('webAppUpdates', () => createWebAppUpdates());
+
+/** True once a new build of the web app waits; started by the root after its first frame. */
+export class WebAppUpdateNotifier extends Notifier<boolean> {
+  private started = false;
+
+  constructor(private readonly updates: WebAppUpdates) {
+    super(false);
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.updates.start(() => this.setState(true));
+  }
+
+  reload(): Promise<void> {
+    return this.updates.reload();
+  }
+}
+
+export const webAppUpdateProvider = provider<WebAppUpdateNotifier>('webAppUpdate', (container) => new WebAppUpdateNotifier(container.read(webAppUpdatesProvider)));

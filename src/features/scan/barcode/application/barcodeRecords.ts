@@ -1,0 +1,94 @@
+import { asMap, optionalBoolean, optionalMap, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
+import type { JsonMap } from './barcodeJson';
+
+/** Values of one serving of `servingSize` `servingUnit`. */
+export interface BarcodeNutrition {
+  readonly name: string;
+  readonly brand?: string;
+  readonly servingSize: number;
+  readonly servingUnit: string;
+  readonly calories?: number;
+  readonly totalCarbs: number;
+  readonly fiber: number;
+  readonly sugar: number;
+  readonly netCarbs: number;
+  readonly protein?: number;
+  readonly fat?: number;
+  readonly ingredientsText?: string;
+  readonly source: string;
+  readonly confidence: number;
+  readonly isVerified: boolean;
+}
+
+export const BarcodeNutrition = {
+  fromJson(map: JsonMap): BarcodeNutrition {
+    return {
+      name: optionalString(map, 'name') ?? 'Unknown',
+      brand: optionalString(map, 'brand'),
+      servingSize: optionalNumber(map, 'servingSize') ?? 100,
+      servingUnit: optionalString(map, 'servingUnit') ?? 'g',
+      calories: optionalNumber(map, 'calories'),
+      totalCarbs: optionalNumber(map, 'totalCarbs') ?? 0,
+      fiber: optionalNumber(map, 'fiber') ?? 0,
+      sugar: optionalNumber(map, 'sugar') ?? 0,
+      // Taken as answered, never recomputed here.
+      netCarbs: optionalNumber(map, 'netCarbs') ?? 0,
+      protein: optionalNumber(map, 'protein'),
+      fat: optionalNumber(map, 'fat'),
+      ingredientsText: optionalString(map, 'ingredientsText'),
+      source: optionalString(map, 'source') ?? 'unknown',
+      confidence: optionalNumber(map, 'confidence') ?? 0.5,
+      isVerified: optionalBoolean(map, 'isVerified') ?? false,
+    };
+  },
+};
+
+export interface BarcodeProduct {
+  readonly barcode: string;
+  readonly name: string;
+  readonly brand?: string;
+  readonly imageUrl?: string;
+  readonly nutrition: BarcodeNutrition;
+  /** Only its `label` is read. */
+  readonly verdict?: JsonMap;
+}
+
+export const BarcodeProduct = {
+  fromJson(map: JsonMap): BarcodeProduct {
+    return {
+      barcode: optionalString(map, 'barcode') ?? '',
+      name: optionalString(map, 'name') ?? 'Unknown Product',
+      brand: optionalString(map, 'brand'),
+      imageUrl: optionalString(map, 'imageUrl'),
+      nutrition: BarcodeNutrition.fromJson(optionalMap(map, 'nutrition') ?? {}),
+      verdict: optionalMap(map, 'verdict'),
+    };
+  },
+
+  /** The verdict's label, "unknown" when the answer has none. */
+  verdictLabel(product: BarcodeProduct): string {
+    const label = product.verdict?.['label'];
+    return typeof label === 'string' ? label : 'unknown';
+  },
+};
+
+export interface BarcodeLookupResult {
+  readonly resolved: boolean;
+  readonly product?: BarcodeProduct;
+  readonly fallbacks?: readonly string[];
+  readonly cached: boolean;
+}
+
+export const BarcodeLookupResult = {
+  /** Reads the answer's `data`, or the answer itself when it has none. */
+  fromJson(answer: JsonMap): BarcodeLookupResult {
+    const map = optionalMap(answer, 'data') ?? asMap(answer, 'lookup answer');
+    const product = optionalMap(map, 'product');
+    return {
+      resolved: optionalString(map, 'status') === 'resolved',
+      product: product === undefined ? undefined : BarcodeProduct.fromJson(product),
+      fallbacks: optionalStringList(map, 'fallbacks'),
+      cached: optionalBoolean(map, 'cached') ?? false,
+    };
+  },
+};

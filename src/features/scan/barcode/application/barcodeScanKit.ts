@@ -1,0 +1,56 @@
+import { debugLog } from '../../../../core/log';
+import { localStoreProvider } from '../../../../core/services/localStoreProvider';
+import { clockProvider, provider } from '../../../../core/state';
+import type { Clock } from '../../../../core/state';
+import { supabaseServiceProvider } from '../../../../backend/backendProviders';
+import { createBarcodeScanner } from '../../../../platform';
+import type { BarcodeScannerController } from '../../../../platform/barcodeScanner';
+import type { BarcodeProduct, BarcodeLookupResult } from './barcodeRecords';
+import type { BarcodeLookup } from './barcodeScanSession';
+import { BarcodeService } from './barcodeService';
+import { scannedProductEntry } from './scannedProductEntry';
+import type { DiaryEntry } from '../../../../core/models/diaryEntry';
+import type { UserSettings } from '../../../../core/models/userSettings';
+
+/** What a scanner screen gets from the container: its own camera and service, and the diary write. */
+export interface BarcodeScanKit {
+  createScanner(): BarcodeScannerController;
+  createService(): BarcodeLookup;
+  saveProduct(product: BarcodeProduct): Promise<void>;
+}
+
+export interface ScanStore {
+  readonly settings: UserSettings;
+  saveEntry(entry: DiaryEntry): Promise<void>;
+}
+
+const noBackend: BarcodeLookup = {
+  lookupBarcode: (): Promise<BarcodeLookupResult> => Promise.reject(new Error('The backend client is not initialised')),
+};
+
+export function barcodeScanKit(
+  deps: { readonly store: ScanStore; readonly clock: Clock; readonly client: () => ConstructorParameters<typeof BarcodeService>[0] },
+  createScanner: () => BarcodeScannerController,
+  uuid: () => string = () => crypto.randomUUID(),
+): BarcodeScanKit {
+  return {
+    createScanner,
+    createService() {
+      try {
+        return new BarcodeService(deps.client());
+      } catch (error) {
+        debugLog(`Barcode lookup error: ${error instanceof Error ? error.message : String(error)}`);
+        return noBackend;
+      }
+    },
+    saveProduct: (product) => deps.store.saveEntry(scannedProductEntry(product, deps.store.settings.userId, deps.clock(), uuid)),
+  };
+}
+
+export const barcodeScanKitProvider = provider<BarcodeScanKit>('barcodeScanKit', (container) => {
+  const backend = container.read(supabaseServiceProvider);
+  return barcodeScanKit(
+    { store: container.read(localStoreProvider), clock: container.read(clockProvider), client: () => backend.client },
+    createBarcodeScanner,
+  );
+});

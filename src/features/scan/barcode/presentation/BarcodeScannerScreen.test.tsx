@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { override, ProviderContainer } from '../../../../core/state';
+import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
+import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
+import { MemoryBarcodeScanner } from '../../../../platform/barcodeScanner';
+import type { CameraProblem } from '../../../../platform/barcodeScanner';
+import { flush } from '../../../../test/flush';
+import { barcodeScanKitProvider } from '../application/barcodeScanKit';
+import { BarcodeProduct } from '../application/barcodeRecords';
+import type { BarcodeLookupResult } from '../application/barcodeRecords';
+import BarcodeScannerScreen from './BarcodeScannerScreen';
+
+afterEach(cleanup);
+
+const bar = BarcodeProduct.fromJson({ barcode: '2000000000015', name: 'Bar', brand: 'Acme', verdict: { label: 'not_keto' }, nutrition: { servingSize: 40, netCarbs: 4 } });
+
+async function renderScreen(answer: (code: string) => Promise<BarcodeLookupResult>, options: { returnTo?: string; problem?: CameraProblem } = {}) {
+  const scanner = new MemoryBarcodeScanner(options.problem);
+  const saved: BarcodeProduct[] = [];
+  const codes: string[] = [];
+  const container = new ProviderContainer([
+    override(barcodeScanKitProvider, {
+      createScanner: () => scanner,
+      createService: () => ({ lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
+      saveProduct: (product: BarcodeProduct) => (saved.push(product), Promise.resolve()),
+    }),
+  ]);
+  const navigator = new RecordingNavigator('/dashboard');
+  void navigator.push('/scan/barcode');
+  const view = render(
+    <UiTestShell container={container} navigator={navigator}>
+      <BarcodeScannerScreen returnTo={options.returnTo} />
+    </UiTestShell>,
+  );
+  await act(flush);
+  return { scanner, saved, codes, navigator, view };
+}
+
+const found = () => Promise.resolve<BarcodeLookupResult>({ resolved: true, product: bar, cached: false });
+const click = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(flush);
+};
+
+describe('leaving the scanner gives the camera back', () => {
+  it.each([['Back'], ['Meal Photo'], ['Manual Entry']])('by "%s"', async (button) => {
+    const { scanner } = await renderScreen(found);
+    expect(scanner.running).toBe(true);
+    await click(button);
+    expect(scanner.released).toBe(true);
+  });
+
+  it('by the home button, which replaces the stack and so unmounts the screen', async () => {
+    const { scanner, navigator, view } = await renderScreen(found);
+    const home = screen.getByRole('button', { name: 'Home' });
+    fireEvent.pointerDown(home);
+    fireEvent.pointerUp(home);
+    fireEvent.click(home);
+    await act(flush);
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'go', path: '/dashboard' });
+    view.unmount();
+    expect(scanner.released).toBe(true);
+  });
+
+  it('when the screen goes away with a lookup running, dropping its result', async () => {
+    let settle: (r: BarcodeLookupResult) => void = () => {};
+    const { scanner, view } = await renderScreen(() => new Promise((resolve) => (settle = resolve)));
+    act(() => scanner.emit('2000000000015'));
+    view.unmount();
+    settle({ resolved: true, product: bar, cached: false });
+    await flush();
+    expect(scanner.released).toBe(true);
+    expect(screen.queryByText('Product Found')).toBeNull();
+  });
+});
+
+describe('the dialogs', () => {
+  it('shows the product with its verdict and logs it with "ADD TO DIARY"', async () => {
+    const { scanner, saved, navigator } = await renderScreen(found);
+    act(() => scanner.emit('2000000000015', '2900000000018'));
+    await act(flush);
+    expect(screen.getByText('Product Found')).toBeTruthy();
+    expect(screen.getByTestId('verdict-chip').textContent).toBe('NOT KETO');
+    expect(screen.getByText('Per 40g')).toBeTruthy();
+    expect(screen.queryByText('Calories')).toBeNull();
+    await click('ADD TO DIARY');
+    expect(saved).toEqual([bar]);
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'go', path: '/dashboard' });
+    expect(scanner.released).toBe(true);
+  });
+
+  it('ends a malformed answer in the error dialog and writes nothing', async () => {
+    const { scanner, saved } = await renderScreen(() => Promise.reject(new Error('"name" must be a string')));
+    act(() => scanner.emit('2000000000015'));
+    await act(flush);
+    expect(screen.getByText('Lookup Failed')).toBeTruthy();
+    expect(screen.getByText('Failed to look up product. Please try again.')).toBeTruthy();
+    await click('TRY AGAIN');
+    expect(scanner.running).toBe(true);
+    expect(saved).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<BarcodeLookupResult>, string, unknown]>([
+    ['a found product', found, 'ADD TO GROCERY LIST', { name: 'Bar', barcode: '2000000000015', source: 'barcode_scan' }],
+    ['an unknown code', () => Promise.resolve({ resolved: false, cached: false }), 'ADD BARCODE TO LIST', { name: '2900000000018', barcode: '2900000000018', source: 'barcode_scan_manual' }],
+    ['a failed lookup', () => Promise.reject(new Error('offline')), 'ADD BARCODE TO LIST', { name: '2900000000018', barcode: '2900000000018', source: 'barcode_scan_error_fallback' }],
+  ])('in grocery mode hands back %s', async (_label, answer, button, result) => {
+    const { scanner, navigator, saved } = await renderScreen(answer, { returnTo: 'grocery' });
+    act(() => scanner.emit(answer === found ? '2000000000015' : '2900000000018'));
+    await act(flush);
+    await click(button);
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'pop', result });
+    expect(saved).toEqual([]);
+    expect(scanner.released).toBe(true);
+  });
+});
+
+describe('without a camera', () => {
+  it('says so and looks up typed digits the same way', async () => {
+    const { codes } = await renderScreen(() => Promise.resolve({ resolved: false, cached: false }), { problem: 'permissionDenied' });
+    expect(screen.getByRole('status').textContent).toMatch(/Camera access was refused/);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Enter barcode' }), { target: { value: '29000-00000094x' } });
+    await click('Look up');
+    expect(codes).toEqual(['2900000000094']);
+    expect(screen.getByText('Product Not Found')).toBeTruthy();
+  });
+});
