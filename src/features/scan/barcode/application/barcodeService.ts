@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../../../backend/backendClient';
 import { debugLog } from '../../../../core/log';
 import type { LogSink } from '../../../../core/log';
 import { asMap, isJsonMap } from './barcodeJson';
@@ -9,7 +9,7 @@ export const BARCODE_LOOKUP_TIMEOUT_MS = 12_000;
 /** Owns the `barcode-lookup` call; each scanner screen builds its own. */
 export class BarcodeService {
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: Pick<BackendClient, 'functions'>,
     private readonly options: { readonly timeoutMs?: number; readonly log?: LogSink } = {},
   ) {}
 
