@@ -32,7 +32,9 @@ export class RecordingNavigator implements AppNavigator {
 
   go(path: string): void {
     this.record({ kind: 'go', path });
-    this.stack.splice(0, this.stack.length, { location: path });
+    // As the router does: screens waiting below get no result.
+    const dropped = this.stack.splice(0, this.stack.length, { location: path });
+    for (const entry of dropped) entry.resolve?.(undefined);
   }
 
   push<T = unknown>(path: string): Promise<T | undefined> {

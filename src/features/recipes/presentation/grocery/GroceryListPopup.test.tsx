@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ScreenActiveContext } from '../../../../core/ui/navigation';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
@@ -17,9 +18,13 @@ function Opener() {
 async function openPopup(stored: Record<string, PreferenceValue> = {}) {
   const rig = await recipesRig(stored);
   const navigator = new RecordingNavigator('/dashboard');
+  // The opening screen is shown while the dashboard is on top, as the router tells screens.
+  const dashboardShown = () => navigator.depth === 1 && navigator.location === '/dashboard';
   render(
     <UiTestShell container={rig.container} navigator={navigator}>
-      <Opener />
+      <ScreenActiveContext.Provider value={dashboardShown}>
+        <Opener />
+      </ScreenActiveContext.Provider>
     </UiTestShell>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
@@ -72,5 +77,17 @@ describe('GroceryListPopup', () => {
     act(() => navigator.pop({ name: 'Pork Rinds', barcode: '0200000000024', source: 'barcode_scan' }));
     expect(await screen.findByText('Pork Rinds')).toBeTruthy();
     expect(screen.getByTestId('grocery-count').textContent).toBe('2 items');
+  });
+
+  it('closes, not reappears, when the scanner leaves for another screen', async () => {
+    const { popup, navigator, prefs } = await openPopup();
+    fireEvent.click(within(popup).getByRole('button', { name: 'Scan Barcode' }));
+    act(() => navigator.go('/entry/manual'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Grocery List' })).toBeNull());
+    // Coming back to the dashboard later does not bring the old list back either.
+    act(() => navigator.go('/dashboard'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('dialog', { name: 'Grocery List' })).toBeNull();
+    expect(prefs.get(GROCERY_KEY)).toBeUndefined();
   });
 });

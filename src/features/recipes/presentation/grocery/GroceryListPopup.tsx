@@ -5,7 +5,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { isJsonObject } from '../../../../core/models/json/jsonReader';
 import { paths } from '../../../../core/routing/paths';
 import { BottomSheet } from '../../../../core/ui/BottomSheet';
-import { useNavigator } from '../../../../core/ui/navigation';
+import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import type { OverlayControls, ShowOverlay } from '../../../../core/ui/overlay';
 import { useWatch } from '../../../../core/ui/providerScope';
 import { groceryListProvider } from '../../application/groceryListNotifier';
@@ -25,6 +25,7 @@ export function scannedName(result: unknown): string | undefined {
 
 function GroceryListPopup({ controls }: { readonly controls: OverlayControls<void> }) {
   const navigator = useNavigator();
+  const isOpenerShown = useIsScreenActive();
   const items = useWatch(groceryListProvider);
   const { notifier, tell, addFromText, remove, addFromBarcode } = useGroceryActions();
   // Hidden, not closed, while the scanner is on top: the scan's result comes back here.
@@ -38,7 +39,9 @@ function GroceryListPopup({ controls }: { readonly controls: OverlayControls<voi
     try {
       result = await navigator.push(paths.barcodeScan({ returnTo: 'grocery' }));
     } finally {
-      setScanning(false);
+      // The scanner may leave for another screen (Manual Entry, home): the list stays behind then.
+      if (isOpenerShown()) setScanning(false);
+      else controls.close();
     }
     const name = scannedName(result);
     if (name !== undefined) await addFromBarcode(name);
