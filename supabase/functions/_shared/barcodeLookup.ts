@@ -1,7 +1,8 @@
 // The `barcode-lookup` function: normalised code → `products` table → `barcode_cache` →
 // the Open Food Facts product API, with a keto verdict. Web-standard handler, run by Deno on
-// Supabase (barcode-lookup/index.ts) and by the local server under Node. Self-contained on
-// purpose, like foodSearch.ts: Deno needs `.ts` in relative imports of values.
+// Supabase (barcode-lookup/index.ts) and by the local server under Node. Relative imports keep
+// the `.ts` ending, which Deno needs.
+import { corsHeaders, failure, json } from './reply.ts';
 
 /** Runs one parameterised statement and answers its rows. */
 export type SqlQuery = (sql: string, params: readonly unknown[]) => Promise<readonly Record<string, unknown>[]>;
@@ -153,12 +154,6 @@ export function ketoVerdict(netCarbsPer100g: number | null, netCarbsPerServing: 
 }
 
 // ---- Handler --------------------------------------------------------------------------
-
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
 
 export function createBarcodeLookupHandler(deps: BarcodeLookupDeps): (req: Request) => Promise<Response> {
   const lookup = new BarcodeLookup(deps);
@@ -442,15 +437,4 @@ function productFromOnline(code: string, product: Json): Product {
 
 function isProduct(v: unknown): v is Product {
   return isObject(v) && typeof v['name'] === 'string' && typeof v['barcode'] === 'string' && isObject(v['nutrition']) && isObject(v['verdict']);
-}
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-function failure(status: number, code: string, message: string): Response {
-  return json(status, { success: false, error: { message, code } });
 }

@@ -1,7 +1,8 @@
 // The `food-search` function: ranked, typo-tolerant product search. Web-standard handler, run
 // by Deno on Supabase (food-search/index.ts) and by the local server under Node. Database access
-// is injected so the same code runs on PGlite and on Postgres. Self-contained on purpose: Deno
-// needs `.ts` in relative imports, which our type-check does not allow for values.
+// is injected so the same code runs on PGlite and on Postgres. Relative imports keep the `.ts`
+// ending, which Deno needs.
+import { corsHeaders, failure, json } from './reply.ts';
 
 /** Runs one parameterised statement and answers its rows. */
 export type SqlQuery = (sql: string, params: readonly unknown[]) => Promise<readonly Record<string, unknown>[]>;
@@ -38,12 +39,6 @@ export interface FoodItem {
 export const DEFAULT_LIMIT = 10;
 export const MAX_LIMIT = 50;
 export const MAX_QUERY_LENGTH = 200;
-
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
 
 export function createFoodSearchHandler(deps: FoodSearchDeps): (req: Request) => Promise<Response> {
   return async (req) => {
@@ -119,15 +114,4 @@ export function toFoodItem(row: Readonly<Record<string, unknown>>): FoodItem {
     confidence: num('confidence') ?? 0.8,
   };
   return Object.fromEntries(Object.entries(item).filter(([, v]) => v !== undefined)) as unknown as FoodItem;
-}
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-function failure(status: number, code: string, message: string): Response {
-  return json(status, { success: false, error: { message, code } });
 }
