@@ -2,7 +2,7 @@
 // by Deno on Supabase (food-search/index.ts) and by the local server under Node. Database access
 // is injected so the same code runs on PGlite and on Postgres. Relative imports keep the `.ts`
 // ending, which Deno needs.
-import { corsHeaders, failure, json } from './reply.ts';
+import { failure, json, jsonPostHandler } from './reply.ts';
 
 /** Runs one parameterised statement and answers its rows. */
 export type SqlQuery = (sql: string, params: readonly unknown[]) => Promise<readonly Record<string, unknown>[]>;
@@ -41,15 +41,7 @@ export const MAX_LIMIT = 50;
 export const MAX_QUERY_LENGTH = 200;
 
 export function createFoodSearchHandler(deps: FoodSearchDeps): (req: Request) => Promise<Response> {
-  return async (req) => {
-    if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
-    if (req.method !== 'POST') return failure(405, 'METHOD_NOT_ALLOWED', 'Use POST with a JSON body');
-    let body: unknown;
-    try {
-      body = JSON.parse(await req.text());
-    } catch {
-      return failure(400, 'BAD_REQUEST', 'The request body must be JSON');
-    }
+  return jsonPostHandler(async (body) => {
     const parsed = parseFoodSearchRequest(body);
     if (typeof parsed === 'string') return failure(400, 'BAD_REQUEST', parsed);
     try {
@@ -59,7 +51,7 @@ export function createFoodSearchHandler(deps: FoodSearchDeps): (req: Request) =>
       deps.log?.(`food-search failed: ${error instanceof Error ? error.message : String(error)}`);
       return failure(500, 'INTERNAL_ERROR', 'Food search failed');
     }
-  };
+  });
 }
 
 /** The request, or the message that says what is wrong with it. */
