@@ -11,3 +11,4 @@ export { useAppMessageBar, useScreenMessageBar, type MessageBarOptions, type Sho
 export { OverlayHost, useOverlay, type ShowOverlay, type OverlayControls, type OverlayRender } from './overlay';
 export { useLongPress, LONG_PRESS_MS } from './useLongPress';
 export { useElementSize } from './useElementSize';
+export { BackButton, ScreenTopBar, type BackButtonProps, type ScreenTopBarProps } from './ScreenTopBar';

@@ -1,7 +1,8 @@
 // The `barcode-lookup` function: normalised code → `products` table → `barcode_cache` →
 // the Open Food Facts product API, with a keto verdict. Web-standard handler, run by Deno on
-// Supabase (barcode-lookup/index.ts) and by the local server under Node. Self-contained on
-// purpose, like foodSearch.ts: Deno needs `.ts` in relative imports of values.
+// Supabase (barcode-lookup/index.ts) and by the local server under Node. Relative imports keep
+// the `.ts` ending, which Deno needs.
+import { failure, json, jsonPostHandler } from './reply.ts';
 
 /** Runs one parameterised statement and answers its rows. */
 export type SqlQuery = (sql: string, params: readonly unknown[]) => Promise<readonly Record<string, unknown>[]>;
@@ -154,23 +155,9 @@ export function ketoVerdict(netCarbsPer100g: number | null, netCarbsPerServing: 
 
 // ---- Handler --------------------------------------------------------------------------
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
 export function createBarcodeLookupHandler(deps: BarcodeLookupDeps): (req: Request) => Promise<Response> {
   const lookup = new BarcodeLookup(deps);
-  return async (req) => {
-    if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
-    if (req.method !== 'POST') return failure(405, 'METHOD_NOT_ALLOWED', 'Use POST with a JSON body');
-    let body: unknown;
-    try {
-      body = JSON.parse(await req.text());
-    } catch {
-      return failure(400, 'BAD_REQUEST', 'The request body must be JSON');
-    }
+  return jsonPostHandler(async (body) => {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return failure(400, 'BAD_REQUEST', 'The request body must be a JSON object');
     const barcode = (body as Record<string, unknown>)['barcode'];
     if (typeof barcode !== 'string') return failure(400, 'BAD_REQUEST', '"barcode" must be a text');
@@ -183,7 +170,7 @@ export function createBarcodeLookupHandler(deps: BarcodeLookupDeps): (req: Reque
       deps.log?.(`barcode-lookup failed: ${error instanceof Error ? error.message : String(error)}`);
       return failure(500, 'INTERNAL_ERROR', 'Barcode lookup failed');
     }
-  };
+  });
 }
 
 /** The product of any stored form of the code, the earliest form first. $1: text[] of forms. */
@@ -442,15 +429,4 @@ function productFromOnline(code: string, product: Json): Product {
 
 function isProduct(v: unknown): v is Product {
   return isObject(v) && typeof v['name'] === 'string' && typeof v['barcode'] === 'string' && isObject(v['nutrition']) && isObject(v['verdict']);
-}
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-function failure(status: number, code: string, message: string): Response {
-  return json(status, { success: false, error: { message, code } });
 }

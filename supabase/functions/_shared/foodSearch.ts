@@ -1,7 +1,8 @@
 // The `food-search` function: ranked, typo-tolerant product search. Web-standard handler, run
 // by Deno on Supabase (food-search/index.ts) and by the local server under Node. Database access
-// is injected so the same code runs on PGlite and on Postgres. Self-contained on purpose: Deno
-// needs `.ts` in relative imports, which our type-check does not allow for values.
+// is injected so the same code runs on PGlite and on Postgres. Relative imports keep the `.ts`
+// ending, which Deno needs.
+import { failure, json, jsonPostHandler } from './reply.ts';
 
 /** Runs one parameterised statement and answers its rows. */
 export type SqlQuery = (sql: string, params: readonly unknown[]) => Promise<readonly Record<string, unknown>[]>;
@@ -39,22 +40,8 @@ export const DEFAULT_LIMIT = 10;
 export const MAX_LIMIT = 50;
 export const MAX_QUERY_LENGTH = 200;
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
 export function createFoodSearchHandler(deps: FoodSearchDeps): (req: Request) => Promise<Response> {
-  return async (req) => {
-    if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
-    if (req.method !== 'POST') return failure(405, 'METHOD_NOT_ALLOWED', 'Use POST with a JSON body');
-    let body: unknown;
-    try {
-      body = JSON.parse(await req.text());
-    } catch {
-      return failure(400, 'BAD_REQUEST', 'The request body must be JSON');
-    }
+  return jsonPostHandler(async (body) => {
     const parsed = parseFoodSearchRequest(body);
     if (typeof parsed === 'string') return failure(400, 'BAD_REQUEST', parsed);
     try {
@@ -64,7 +51,7 @@ export function createFoodSearchHandler(deps: FoodSearchDeps): (req: Request) =>
       deps.log?.(`food-search failed: ${error instanceof Error ? error.message : String(error)}`);
       return failure(500, 'INTERNAL_ERROR', 'Food search failed');
     }
-  };
+  });
 }
 
 /** The request, or the message that says what is wrong with it. */
@@ -119,15 +106,4 @@ export function toFoodItem(row: Readonly<Record<string, unknown>>): FoodItem {
     confidence: num('confidence') ?? 0.8,
   };
   return Object.fromEntries(Object.entries(item).filter(([, v]) => v !== undefined)) as unknown as FoodItem;
-}
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-function failure(status: number, code: string, message: string): Response {
-  return json(status, { success: false, error: { message, code } });
 }

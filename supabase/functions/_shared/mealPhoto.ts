@@ -2,6 +2,7 @@
 // Deno on Supabase (meal-photo/index.ts) and by the local server under Node. The caller's token
 // check, the estimator and the database are injected. The photo is only held in memory for the
 // request: what is stored is the user, the time and the names of the foods found.
+import { corsHeaders, failure, json } from './reply.ts';
 
 /** Runs one parameterised statement and answers its rows. */
 export type SqlQuery = (sql: string, params: readonly unknown[]) => Promise<readonly Record<string, unknown>[]>;
@@ -57,12 +58,6 @@ export class MealPhotoRefusal extends Error {
     super(message);
   }
 }
-
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
 
 export function createMealPhotoHandler(deps: MealPhotoDeps): (req: Request) => Promise<Response> {
   const uuid = deps.uuid ?? (() => crypto.randomUUID());
@@ -227,14 +222,3 @@ export function summarise(names: readonly string[]): string {
 
 const capitalise = (text: string) => (text === '' ? 'Detected food' : text[0].toUpperCase() + text.slice(1));
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-function failure(status: number, code: string, message: string): Response {
-  return json(status, { success: false, error: { message, code } });
-}

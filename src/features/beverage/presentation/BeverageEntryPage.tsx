@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { FastingGuardService } from '../../../core/fasting/fastingGuardService';
 import type { UserSettings } from '../../../core/models/userSettings';
 import { AsyncValue, clockProvider } from '../../../core/state';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { ScreenTopBar } from '../../../core/ui/ScreenTopBar';
 import { useAppMessageBar } from '../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
@@ -27,19 +24,9 @@ import { ManualBeverageForm } from './ManualBeverageForm';
 import { QuickPicks } from './QuickPicks';
 
 function Layout({ children }: { children: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => navigator.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            Log Beverage
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenTopBar title="Log Beverage" position="sticky" />
       {children}
       <HomeFab />
     </Box>

@@ -1,15 +1,12 @@
 import { useCallback } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import HomeIcon from '@mui/icons-material/Home';
 import { debugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
 import { clockProvider } from '../../../core/state';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { BackButton, ScreenTopBar } from '../../../core/ui/ScreenTopBar';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
@@ -31,22 +28,11 @@ const logFailure = (what: string) => (error: unknown) => debugLog(`[DiaryPage] $
 
 /** One day of the diary, grouped by meal. "/diary/:date" shows it too, opened on the shown day. */
 export function DiaryPage() {
-  const navigator = useNavigator();
   const notifier = useRead(diaryProvider);
   const state = useWatch(diaryProvider);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.back()}>
-            <HomeIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, marginLeft: '8px' }}>
-            Diary
-          </Typography>
-          <Button onClick={() => notifier.goToToday()}>TODAY</Button>
-        </Toolbar>
-      </AppBar>
+      <ScreenTopBar title="Diary" leading={<BackButton icon={<HomeIcon />} />} trailing={<Button onClick={() => notifier.goToToday()}>TODAY</Button>} />
       <AsyncBody state={state}>{(value) => <DiaryDay state={value} />}</AsyncBody>
       <HomeFab />
     </Box>

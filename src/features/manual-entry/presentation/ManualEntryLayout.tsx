@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { ScreenTopBar } from '../../../core/ui/ScreenTopBar';
 
 export const PAGE_TITLE = 'Add Entry';
 
@@ -18,15 +17,7 @@ interface LayoutProps {
 export function ManualEntryLayout({ leading, trailing, children }: LayoutProps) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: '4px' }}>
-          {leading}
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            {PAGE_TITLE}
-          </Typography>
-          {trailing}
-        </Toolbar>
-      </AppBar>
+      <ScreenTopBar title={PAGE_TITLE} position="sticky" leading={leading ?? null} trailing={trailing} />
       {children}
       <HomeFab />
     </Box>

@@ -1,21 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { paths } from '../../../core/routing/paths';
 import { withAlpha } from '../../../core/theme/colors';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { ScreenTopBar } from '../../../core/ui/ScreenTopBar';
 import { useAppMessageBar, useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../core/ui/navigation';
 import { useNotifierState, useRead } from '../../../core/ui/providerScope';
@@ -69,19 +66,15 @@ export default function MealScanPage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: '4px' }}>
-          <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => navigator.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            Scan Meal
-          </Typography>
+      <ScreenTopBar
+        title="Scan Meal"
+        position="sticky"
+        trailing={
           <Button onClick={() => void save()} disabled={state.drafts.length === 0} sx={{ color: ACCENT_GREEN, fontWeight: 700 }}>
             SAVE
           </Button>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Stack spacing="16px" sx={{ padding: '16px', paddingBottom: '96px' }}>
         <SectionCard
           title="Meal Scan"

@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { debugLog } from '../../../core/log';
 import { AppColors } from '../../../core/theme/colors';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { ScreenTopBar } from '../../../core/ui/ScreenTopBar';
 import { useAppMessageBar } from '../../../core/ui/messageBar';
-import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { favoriteRecipesProvider } from '../application/favoriteRecipes';
@@ -29,7 +25,6 @@ const TABS = ['Recipes', 'Favorites', 'Grocery List'] as const;
 
 /** The built-in keto recipes: search, categories, favourites and the grocery list. */
 export function RecipesPage() {
-  const navigator = useNavigator();
   const show = useOverlay();
   const showMessage = useAppMessageBar();
   const favorites = useRead(favoriteRecipesProvider);
@@ -62,16 +57,7 @@ export function RecipesPage() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, marginLeft: '8px' }}>
-            Recipes
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenTopBar title="Recipes" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '12px 16px 0' }}>
         <RecipeSearchField query={query} onChange={setQuery} />
         <CategoryChips selected={category} onSelect={setCategory} />

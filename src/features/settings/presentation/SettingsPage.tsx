@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { parseLocation, queryParam } from '../../../core/routing/location';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { ScreenTopBar } from '../../../core/ui/ScreenTopBar';
 import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
@@ -43,16 +39,7 @@ export function SettingsPage() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, textAlign: 'center', marginRight: '40px' }}>
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenTopBar title="Settings" centreTitle />
       <AsyncBody state={state}>
         {(profile) => (
           <Box ref={list} data-testid="settings-list" sx={{ flex: 1, overflowY: 'auto', padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -9,8 +8,9 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import LocalDrinkIcon from '@mui/icons-material/LocalDrink';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import { AppColors, withAlpha } from '../../../../core/theme/colors';
+import { withAlpha } from '../../../../core/theme/colors';
 import { dashboardGlassDecoration } from '../../../../core/ui';
+import { BottomSheet } from '../../../../core/ui/BottomSheet';
 import { useRead, useWatch } from '../../../../core/ui/providerScope';
 import { dayCountersProvider } from '../../application/dayCountersNotifier';
 import { HydrationAction } from './HydrationAction';
@@ -62,77 +62,58 @@ export function HydrationEntrySheet({ date, open, onClose, onExited }: Hydration
 
   const chip = { background: HYDRATION_ACCENT, foreground: HYDRATION_ON_ACCENT } as const;
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Hydration',
-          sx: {
-            backgroundColor: AppColors.surface,
-            borderTopLeftRadius: '28px',
-            borderTopRightRadius: '28px',
-            maxHeight: '100%',
-            padding: '0 20px calc(20px + env(safe-area-inset-bottom))',
-          },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: '32px', height: '4px', borderRadius: '2px', backgroundColor: withAlpha(AppColors.onSurfaceVariant, 102), margin: '16px auto 16px' }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <WaterDropIcon sx={{ color: HYDRATION_ACCENT }} />
-        <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#FFFFFF' }}>
-          Daily water + electrolytes
-        </Typography>
-        <Typography data-testid="hydration-water" variant="bodyMedium" sx={{ color: '#FFFFFF', whiteSpace: 'nowrap' }}>
-          {waterOfTarget(waterMl)}
-        </Typography>
-      </Box>
-      <LinearProgress
-        variant="determinate"
-        value={waterProgress(waterMl) * 100}
-        aria-label="Water today"
-        sx={{
-          marginTop: '12px',
-          height: '8px',
-          borderRadius: '4px',
-          backgroundColor: HYDRATION_ACCENT_FAINT,
-          '& .MuiLinearProgress-bar': { backgroundColor: HYDRATION_ACCENT, borderRadius: '4px' },
-        }}
-      />
-      <Box sx={{ marginTop: '12px' }}>
-        <HydrationDots waterMl={waterMl} />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', marginTop: '16px' }}>
-        <HydrationAction label="+250ml" icon={<LocalDrinkIcon />} onClick={() => void addWater(250)} {...chip} />
-        <HydrationAction label="+500ml" icon={<WaterDropIcon />} onClick={() => void addWater(500)} {...chip} />
-        <HydrationAction label="+ Electrolytes" icon={<BoltIcon />} onClick={() => void addElectrolytes()} {...chip} />
-      </Box>
-      <Box
-        sx={{ ...dashboardGlassDecoration(theme, withAlpha(HYDRATION_ACCENT, 90)), display: 'flex', alignItems: 'center', gap: '10px', padding: '8px 12px', marginTop: '16px' }}
-      >
-        <BoltIcon sx={{ color: HYDRATION_ACCENT }} />
-        <Typography data-testid="hydration-electrolytes" variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF' }}>
-          {`Electrolyte servings: ${electrolytes}`}
-        </Typography>
-        <Button variant="text" startIcon={<RestartAltIcon />} onClick={() => void reset()} sx={{ color: HYDRATION_ACCENT }}>
-          Reset
+    <BottomSheet open={open} label="Hydration" onClose={onClose} onExited={() => onExited?.()}>
+      {/* 8px more below the sheet's handle, so the title stands 16px under it. */}
+      <Box sx={{ padding: '8px 20px 20px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <WaterDropIcon sx={{ color: HYDRATION_ACCENT }} />
+          <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#FFFFFF' }}>
+            Daily water + electrolytes
+          </Typography>
+          <Typography data-testid="hydration-water" variant="bodyMedium" sx={{ color: '#FFFFFF', whiteSpace: 'nowrap' }}>
+            {waterOfTarget(waterMl)}
+          </Typography>
+        </Box>
+        <LinearProgress
+          variant="determinate"
+          value={waterProgress(waterMl) * 100}
+          aria-label="Water today"
+          sx={{
+            marginTop: '12px',
+            height: '8px',
+            borderRadius: '4px',
+            backgroundColor: HYDRATION_ACCENT_FAINT,
+            '& .MuiLinearProgress-bar': { backgroundColor: HYDRATION_ACCENT, borderRadius: '4px' },
+          }}
+        />
+        <Box sx={{ marginTop: '12px' }}>
+          <HydrationDots waterMl={waterMl} />
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', marginTop: '16px' }}>
+          <HydrationAction label="+250ml" icon={<LocalDrinkIcon />} onClick={() => void addWater(250)} {...chip} />
+          <HydrationAction label="+500ml" icon={<WaterDropIcon />} onClick={() => void addWater(500)} {...chip} />
+          <HydrationAction label="+ Electrolytes" icon={<BoltIcon />} onClick={() => void addElectrolytes()} {...chip} />
+        </Box>
+        <Box
+          sx={{ ...dashboardGlassDecoration(theme, withAlpha(HYDRATION_ACCENT, 90)), display: 'flex', alignItems: 'center', gap: '10px', padding: '8px 12px', marginTop: '16px' }}
+        >
+          <BoltIcon sx={{ color: HYDRATION_ACCENT }} />
+          <Typography data-testid="hydration-electrolytes" variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF' }}>
+            {`Electrolyte servings: ${electrolytes}`}
+          </Typography>
+          <Button variant="text" startIcon={<RestartAltIcon />} onClick={() => void reset()} sx={{ color: HYDRATION_ACCENT }}>
+            Reset
+          </Button>
+        </Box>
+        {error !== undefined && (
+          <Typography role="alert" variant="bodySmall" sx={{ marginTop: '8px', color: theme.palette.error.main }}>
+            {`Could not save: ${error}`}
+          </Typography>
+        )}
+        <Button variant="contained" fullWidth onClick={onClose} sx={{ marginTop: '20px' }}>
+          Done
         </Button>
       </Box>
-      {error !== undefined && (
-        <Typography role="alert" variant="bodySmall" sx={{ marginTop: '8px', color: theme.palette.error.main }}>
-          {`Could not save: ${error}`}
-        </Typography>
-      )}
-      <Button variant="contained" fullWidth onClick={onClose} sx={{ marginTop: '20px' }}>
-        Done
-      </Button>
-    </Drawer>
+    </BottomSheet>
   );
 }
