@@ -2,7 +2,7 @@ import { LocalStore } from '../core/services/localStore';
 import { localStoreProvider } from '../core/services/localStoreProvider';
 import { ProviderContainer, overrideWith, type ProviderOverride } from '../core/state';
 import { supabaseServiceProvider } from '../backend/backendProviders';
-import { notificationSchedulerProvider } from '../core/fasting/fastingNotificationService';
+import { notificationSchedulerProvider } from '../core/fasting/notificationScheduler';
 import { createNotificationScheduler } from '../platform';
 
 /**
