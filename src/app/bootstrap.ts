@@ -1,5 +1,6 @@
 import { Environment } from '../core/config/env';
 import { localStoreProvider } from '../core/services/localStoreProvider';
+import { loadLocalStore } from '../core/services/localStoreModule';
 import type { ProviderContainer } from '../core/state';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
 import { sessionControllerProvider } from '../features/auth/application/sessionController';
@@ -22,7 +23,13 @@ export const startupSteps: readonly StartupStep[] = [
       return Environment.load();
     },
   },
-  { name: 'localStore', run: (container) => container.read(localStoreProvider).initialize() },
+  {
+    name: 'localStore',
+    run: async (container) => {
+      await loadLocalStore();
+      await container.read(localStoreProvider).initialize();
+    },
+  },
   { name: 'backend', run: (container) => container.read(supabaseServiceProvider).initialize() },
   {
     name: 'fastingReminders',

@@ -16,6 +16,7 @@ import { addGroceryItem, encodeGroceryList, groceryItems, readGroceryList, remov
 import { BaseName, perUserKey } from './localStore/keys';
 import { clearLegacyData } from './localStore/legacy';
 import { diaryToStore, loadEntries, loadSettings } from './localStore/persistence';
+import { registerLocalStore } from './localStoreModule';
 
 export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
 export type { GroceryItemMap } from './localStore/grocery';
@@ -356,3 +357,5 @@ export class LocalStore {
     this.settingsChannel.emit(this._settings);
   }
 }
+
+registerLocalStore(LocalStore);
