@@ -5,6 +5,7 @@ import { createAppContainer } from './app/container';
 import { TallyraApp } from './app/App';
 import { appRoutes, parseLocation, preloadRouteAt } from './app/router';
 import { SupabaseService } from './backend/supabaseService';
+import { loadLocalStore } from './core/services/localStoreModule';
 
 /** `html[data-app-state]`: starting → ready (first frame drawn) or failed. Browser tests wait on it. */
 function setAppState(state: 'starting' | 'ready' | 'failed'): void {
@@ -32,9 +33,10 @@ const afterPaint = (callback: () => void) => requestAnimationFrame(() => setTime
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   setAppState('starting');
-  // Fetched alongside start-up rather than after it: the backend client's code and the screen
-  // the address names (a guard redirect still loads its own screen when it renders).
+  // Fetched alongside start-up rather than after it: the backend client's code, the store's,
+  // and the screen the address names (a guard redirect still loads its own screen when it renders).
   void SupabaseService.preload().catch(() => {});
+  void loadLocalStore().catch(() => {});
   preloadRouteAt(appRoutes, parseLocation(`${location.pathname}${location.search}`));
   const container = createAppContainer();
   try {

@@ -1,6 +1,6 @@
 import { Environment } from '../core/config/env';
-import { fastingNotificationServiceProvider } from '../core/fasting/fastingNotificationService';
 import { localStoreProvider } from '../core/services/localStoreProvider';
+import { loadLocalStore } from '../core/services/localStoreModule';
 import type { ProviderContainer } from '../core/state';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
 import { sessionControllerProvider } from '../features/auth/application/sessionController';
@@ -23,9 +23,22 @@ export const startupSteps: readonly StartupStep[] = [
       return Environment.load();
     },
   },
-  { name: 'localStore', run: (container) => container.read(localStoreProvider).initialize() },
+  {
+    name: 'localStore',
+    run: async (container) => {
+      await loadLocalStore();
+      await container.read(localStoreProvider).initialize();
+    },
+  },
   { name: 'backend', run: (container) => container.read(supabaseServiceProvider).initialize() },
-  { name: 'fastingReminders', run: (container) => container.read(fastingNotificationServiceProvider).initialize() },
+  {
+    name: 'fastingReminders',
+    // The reminder service is loaded here, not with the entry: only this step and the settings use it.
+    run: async (container) => {
+      const { fastingNotificationServiceProvider } = await import('../core/fasting/fastingNotificationService');
+      await container.read(fastingNotificationServiceProvider).initialize();
+    },
+  },
   { name: 'deepLinks', run: (container) => AppBootstrap.initializeDeepLinks(container) },
 ];
 

@@ -1,8 +1,8 @@
-import { LocalStore } from '../core/services/localStore';
 import { localStoreProvider } from '../core/services/localStoreProvider';
+import { loadedLocalStore } from '../core/services/localStoreModule';
 import { ProviderContainer, overrideWith, type ProviderOverride } from '../core/state';
 import { supabaseServiceProvider } from '../backend/backendProviders';
-import { notificationSchedulerProvider } from '../core/fasting/fastingNotificationService';
+import { notificationSchedulerProvider } from '../core/fasting/notificationScheduler';
 import { createAppUpdateFacilities, createNotificationScheduler } from '../platform';
 import { AppUpdateService } from '../core/services/appUpdate/appUpdateService';
 import { appUpdateServiceProvider } from './update/appUpdateProviders';
@@ -14,11 +14,12 @@ import { UpdateChecker } from '../core/services/updateChecker';
 /**
  * How the app's container builds what the providers' defaults cannot: the store asks the
  * backend client who is signed in (before the client exists that throws, and the store's
- * legacy step waits for a later run).
+ * legacy step waits for a later run). The store's module is loaded by its start-up step.
  */
 const appOverrides: readonly ProviderOverride[] = [
   overrideWith(localStoreProvider, (container) => {
     const backend = container.read(supabaseServiceProvider);
+    const LocalStore = loadedLocalStore();
     LocalStore.configureInstance({ currentUserId: () => backend.currentUser?.id ?? null });
     return LocalStore.instance;
   }),

@@ -1,22 +1,33 @@
 // The one place that picks platform implementations at run time. Capacitor
-// runs the same bundle on Android, so the choice is made here, not at build.
+// runs the same bundle on Android, so the choice is made here, not at build. Facilities the
+// first screen does not use load their modules with their first call; the browser's file
+// input and new tab stay at hand, as they must open within the user's tap.
 import { Capacitor } from '@capacitor/core';
 import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
-import { BrowserBarcodeScanner, CapacitorBarcodeScanner, type BarcodeScannerController } from './barcodeScanner';
-import { browserCamera, capacitorCamera, type Camera } from './camera';
+import type { BarcodeScannerController } from './barcodeScanner/types';
+import { browserCamera } from './camera/browserCamera';
+import type { Camera } from './camera/types';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
 import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
-import { BrowserNotifications, CapacitorNotifications, type NotificationScheduler } from './notifications';
+import type { NotificationScheduler } from './notifications/types';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
-import { capacitorAppUpdateChannel, capacitorPackageInfo } from './appUpdate/capacitorAppUpdate';
 import { browserHasNoInstaller, browserPackageInfo } from './appUpdate/browserPackageInfo';
-import { capacitorTempFiles } from './appUpdate/capacitorTempFiles';
 import type { AppUpdateFacilities } from './appUpdate/types';
 import { browserWebAppUpdates, noWebAppUpdates } from './webAppUpdate/browserWebAppUpdates';
 import type { WebAppUpdates } from './webAppUpdate/types';
-import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { browserUrlLauncher } from './urlLauncher/browserUrlLauncher';
+import type { UrlLauncher } from './urlLauncher/types';
+import {
+  LazyBarcodeScanner,
+  lazyAppUpdateChannel,
+  lazyCamera,
+  lazyNotificationScheduler,
+  lazyPackageInfo,
+  lazyTempFiles,
+  lazyUrlLauncher,
+} from './lazyFacilities';
 import { browserFileSaver, capacitorFileSaver, type FileSaver } from './fileExport';
 
 /** True inside the Android shell, false in a browser. */
@@ -46,13 +57,20 @@ export function openPlatformPreferences(): Promise<PreferencesStore> {
 
 /** Local notifications: Android's scheduler, or the browser's Notification API while the app is open. */
 export function createNotificationScheduler(): NotificationScheduler {
-  return isNativePlatform() ? new CapacitorNotifications() : new BrowserNotifications();
+  return isNativePlatform()
+    ? lazyNotificationScheduler(false, async () => new (await import('./notifications/capacitorNotifications')).CapacitorNotifications())
+    : lazyNotificationScheduler(true, async () => new (await import('./notifications/browserNotifications')).BrowserNotifications());
 }
 
 /** The in-app update's facilities: the package, the cache directory and the installer on Android; a browser installs no packages. */
 export function createAppUpdateFacilities(): AppUpdateFacilities {
   return isNativePlatform()
-    ? { installsPackages: true, packageInfo: capacitorPackageInfo, channel: capacitorAppUpdateChannel, tempFiles: capacitorTempFiles }
+    ? {
+        installsPackages: true,
+        packageInfo: lazyPackageInfo(async () => (await import('./appUpdate/capacitorAppUpdate')).capacitorPackageInfo),
+        channel: lazyAppUpdateChannel(async () => (await import('./appUpdate/capacitorAppUpdate')).capacitorAppUpdateChannel),
+        tempFiles: lazyTempFiles(async () => (await import('./appUpdate/capacitorTempFiles')).capacitorTempFiles),
+      }
     : { installsPackages: false, packageInfo: browserPackageInfo, channel: browserHasNoInstaller, tempFiles: browserHasNoInstaller };
 }
 
@@ -63,17 +81,23 @@ export function createWebAppUpdates(): WebAppUpdates {
 
 /** Web pages: Capacitor's browser tab on Android, a new tab in a browser. */
 export function createUrlLauncher(): UrlLauncher {
-  return isNativePlatform() ? capacitorUrlLauncher : browserUrlLauncher;
+  return isNativePlatform()
+    ? lazyUrlLauncher(async () => (await import('./urlLauncher/capacitorUrlLauncher')).capacitorUrlLauncher)
+    : browserUrlLauncher;
 }
 
 /** One screen's camera barcode scanner: ML Kit on Android, the camera stream and a decoder in the browser. */
 export function createBarcodeScanner(): BarcodeScannerController {
-  return isNativePlatform() ? new CapacitorBarcodeScanner() : new BrowserBarcodeScanner();
+  return isNativePlatform()
+    ? new LazyBarcodeScanner(async () => new (await import('./barcodeScanner/capacitorBarcodeScanner')).CapacitorBarcodeScanner())
+    : new LazyBarcodeScanner(async () => new (await import('./barcodeScanner/browserBarcodeScanner')).BrowserBarcodeScanner());
 }
 
 /** Photos: Android's camera, or a file input that offers it in a browser. */
 export function createCamera(): Camera {
-  return isNativePlatform() ? capacitorCamera : browserCamera;
+  return isNativePlatform()
+    ? lazyCamera(async () => (await import('./camera/capacitorCamera')).capacitorCamera)
+    : browserCamera;
 }
 
 /** Files for the user: a download in the browser, the share sheet on Android. */

@@ -3,6 +3,7 @@ import type { UserSettings } from '../models/userSettings';
 import { clockProvider, type Clock } from '../state/clock';
 import { provider } from '../state/providers';
 import { FastingPlanEngine } from './fastingPlanEngine';
+import { notificationSchedulerProvider } from './notificationScheduler';
 import { nextDailyAt } from './dailyTime';
 import type { FastingReminderSync } from './fastingReminders';
 
@@ -100,18 +101,7 @@ export function soonestReminder(pending: readonly DailyReminder[], now: Date): D
   return best;
 }
 
-/** Until the app's container hands in the device's scheduler, nothing is scheduled. */
-const noScheduler: NotificationScheduler = {
-  needsAppOpen: false,
-  initialize: async () => {},
-  cancelAll: async () => {},
-  schedule: async () => {},
-  pending: async () => [],
-  permission: async () => 'denied',
-  requestPermission: async () => 'denied',
-};
-
-export const notificationSchedulerProvider = provider<NotificationScheduler>('notificationScheduler', () => noScheduler);
+export { notificationSchedulerProvider };
 
 /** The process-wide reminder service: the container's one instance. */
 export const fastingNotificationServiceProvider = provider<FastingNotificationService>(

@@ -18,6 +18,7 @@ import { clearLegacyData } from './localStore/legacy';
 import type { StoredChanges } from './localStore/atomicWrites';
 import { writeAllOrNothing } from './localStore/atomicWrites';
 import { diaryToStore, loadEntries, loadSettings } from './localStore/persistence';
+import { registerLocalStore } from './localStoreModule';
 
 export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
 export type { GroceryItemMap } from './localStore/grocery';
@@ -382,3 +383,5 @@ export class LocalStore {
     this.settingsChannel.emit(this._settings);
   }
 }
+
+registerLocalStore(LocalStore);
