@@ -6,6 +6,7 @@ import { TallyraApp } from './app/App';
 import { appRoutes, parseLocation, preloadRouteAt } from './app/router';
 import { SupabaseService } from './backend/supabaseService';
 import { loadLocalStore } from './core/services/localStoreModule';
+import { preloadNotificationScheduler } from './platform';
 
 /** `html[data-app-state]`: starting → ready (first frame drawn) or failed. Browser tests wait on it. */
 function setAppState(state: 'starting' | 'ready' | 'failed'): void {
@@ -33,10 +34,12 @@ const afterPaint = (callback: () => void) => requestAnimationFrame(() => setTime
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   setAppState('starting');
-  // Fetched alongside start-up rather than after it: the backend client's code, the store's,
-  // and the screen the address names (a guard redirect still loads its own screen when it renders).
+  // Fetched alongside start-up rather than after it: the backend client's code, the store's, the
+  // reminders' and the screen the address names (a guard redirect still loads its own screen when it renders).
   void SupabaseService.preload().catch(() => {});
   void loadLocalStore().catch(() => {});
+  void import('./core/fasting/fastingNotificationService').catch(() => {});
+  preloadNotificationScheduler();
   preloadRouteAt(appRoutes, parseLocation(`${location.pathname}${location.search}`));
   const container = createAppContainer();
   try {

@@ -62,6 +62,11 @@ export function createNotificationScheduler(): NotificationScheduler {
     : lazyNotificationScheduler(true, async () => new (await import('./notifications/browserNotifications')).BrowserNotifications());
 }
 
+/** Starts fetching the scheduler's code at launch, so the reminders' start-up step finds it loaded. */
+export function preloadNotificationScheduler(): void {
+  void (isNativePlatform() ? import('./notifications/capacitorNotifications') : import('./notifications/browserNotifications')).catch(() => {});
+}
+
 /** The in-app update's facilities: the package, the cache directory and the installer on Android; a browser installs no packages. */
 export function createAppUpdateFacilities(): AppUpdateFacilities {
   return isNativePlatform()

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, use, type ComponentType, type ReactElement } from 'react';
 import { queryParam, type ParsedLocation } from '../../core/routing/location';
 import { compilePattern, matchPath, type PathPattern } from './pathPattern';
 
@@ -61,10 +61,13 @@ export function route<P extends object>(
 ): AppRoute {
   const options: RouteOptions<P> = typeof propsOrOptions === 'function' ? { props: propsOrOptions } : (propsOrOptions ?? {});
   const props = options.props;
-  const Screen = lazy(async () => {
-    const source = await load();
-    return { default: 'default' in source ? source.default : source };
-  });
+  // A screen whose code is already here (preloaded at launch) renders at once: suspending would
+  // show the fallback first and hold the screen back by React's reveal throttle.
+  let loaded: ComponentType<P> | undefined;
+  const settle = (source: ScreenSource<P>): ComponentType<P> => (loaded = 'default' in source ? source.default : source);
+  // The first render's own load, kept like a lazy component's: a failure stays shown.
+  let rendering: Promise<ComponentType<P>> | undefined;
+  const Screen = (screenProps: P) => createElement(loaded ?? use((rendering ??= load().then(settle))), screenProps);
   return {
     path,
     pattern: compilePattern(path),
@@ -72,7 +75,7 @@ export function route<P extends object>(
     isSignIn: options.isSignIn === true,
     render: (match) => createElement(Screen, (props ? props(match) : {}) as P),
     // A failure here shows when the screen renders and loads again.
-    preload: () => void load().catch(() => {}),
+    preload: () => void load().then(settle).catch(() => {}),
   };
 }
 
