@@ -1,10 +1,11 @@
-import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
+import { frozenCopy } from '../../core/models/storedValue';
+import type { PreferencesStore, PreferenceValue } from './types';
 
 export class MemoryPreferences implements PreferencesStore {
   private readonly data = new Map<string, PreferenceValue>();
 
   constructor(initial: Readonly<Record<string, PreferenceValue>> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, copy(v));
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, frozenCopy(v));
   }
 
   get(key: string): PreferenceValue | undefined {
@@ -12,7 +13,7 @@ export class MemoryPreferences implements PreferencesStore {
   }
 
   async set(key: string, value: PreferenceValue): Promise<void> {
-    this.data.set(key, copy(value));
+    this.data.set(key, frozenCopy(value));
   }
 
   async remove(key: string): Promise<void> {
@@ -23,8 +24,4 @@ export class MemoryPreferences implements PreferencesStore {
   snapshot(): Record<string, PreferenceValue> {
     return Object.fromEntries(this.data);
   }
-}
-
-function copy(v: PreferenceValue): PreferenceValue {
-  return Array.isArray(v) ? Object.freeze([...(v as readonly PreferenceElement[])]) : v;
 }
