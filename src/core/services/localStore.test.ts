@@ -348,6 +348,17 @@ describe('users', () => {
     expect(store.settings.dailyNetCarbTarget).toBe(30);
   });
 
+  it('signs out keeping what the local profile held that could not be read', async () => {
+    const local = JSON.parse(settingsToJson(someSettings({ userId: 'local-user' }))) as Record<string, unknown>;
+    const damaged = JSON.stringify({ ...local, fastingMode: 'fromANewerVersion', newerKey: { kept: true } });
+    const { prefs, store } = await openStore({ ...stored, 'tallyra_settings_local-user': damaged });
+    await store.setUserId('alice');
+
+    await store.signOut();
+    const written = JSON.parse(String(prefs.get('tallyra_settings_local-user'))) as Record<string, unknown>;
+    expect(written).toMatchObject({ fastingMode: 'fromANewerVersion', newerKey: { kept: true }, userId: 'local-user' });
+  });
+
   it('loads the user set before initialize finished', async () => {
     const store = new LocalStore(new MemoryPreferences(stored));
     await store.setUserId('alice');

@@ -141,10 +141,11 @@ export class LocalStore {
     this.unreadableEntries = loadEntries(prefs.get(entriesKey)).unreadable;
     this.changed();
     this._settings = defaultUserSettings(LOCAL_USER_ID, this.now());
-    this.profileCarry = NO_CARRY;
+    // As with the diary: what the stored profile held that could not be read stays.
+    this.profileCarry = loadSettings(prefs.get(settingsKey), () => this._settings).carry;
     const writes = [
       prefs.set(entriesKey, diaryToStore([], this.unreadableEntries)),
-      prefs.set(settingsKey, settingsToJson(this._settings)),
+      prefs.set(settingsKey, settingsToJson(this._settings, this.profileCarry)),
     ];
     this.emitEntries();
     this.emitSettings();
