@@ -59,6 +59,7 @@ describe('the vision estimator', () => {
     ['a list without its object', answer('[{"name":"broccoli"}]'), /not a JSON object/],
     ['no foods list', answer('{"summary":"ok"}'), /no "foods" list/],
     ['a confidence out of range', answer('{"foods":[{"name":"egg","confidence":7,"portionLabel":"1","portionMultiplier":1,"reasoning":"r"}]}'), /confidence/],
+    ['a name with a NUL character', answer('{"foods":[{"name":"egg\\u0000","confidence":0.5,"portionLabel":"1","portionMultiplier":1,"reasoning":"r"}]}'), /usable "name"/],
     ['a portion as text', answer('{"foods":[{"name":"egg","confidence":0.5,"portionLabel":"1","portionMultiplier":"two","reasoning":"r"}]}'), /portionMultiplier/],
     ['no message content', (_req, res) => res.end('{"choices":[]}'), /no message content/],
     ['a body that is not JSON', (_req, res) => res.end('<html>bad gateway</html>'), /no JSON/],

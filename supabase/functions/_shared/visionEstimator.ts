@@ -75,7 +75,8 @@ function parseFood(food: unknown, index: number): EstimatedFood {
   const bad = (what: string) => new Error(`Food ${index + 1} of the vision answer ${what}`);
   if (typeof food !== 'object' || food === null || Array.isArray(food)) throw bad('is not an object');
   const { name, confidence, portionLabel, portionMultiplier, reasoning } = food as Record<string, unknown>;
-  if (typeof name !== 'string' || name.trim() === '' || name.length > 100) throw bad('has no usable "name"');
+  // The name is looked up and stored; Postgres text cannot hold U+0000.
+  if (typeof name !== 'string' || name.trim() === '' || name.length > 100 || name.includes('\u0000')) throw bad('has no usable "name"');
   if (typeof confidence !== 'number' || !(confidence >= 0 && confidence <= 1)) throw bad('has no "confidence" from 0 to 1');
   if (typeof portionLabel !== 'string' || portionLabel.length > 60) throw bad('has no "portionLabel"');
   if (typeof portionMultiplier !== 'number' || !(portionMultiplier > 0 && portionMultiplier <= 20)) throw bad('has no usable "portionMultiplier"');

@@ -38,6 +38,9 @@ function readJpeg(bytes: Uint8Array): { width: number; height: number; data: Uin
 
 function readPng(bytes: Uint8Array): { width: number; height: number; data: Uint8Array } {
   try {
+    // The header's size is checked before inflating: a small file can declare a huge image.
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    if (bytes.length >= 24 && view.getUint32(16) * view.getUint32(20) > MAX_PIXELS) throw new Error('too many pixels');
     const png = PNG.sync.read(Buffer.from(bytes));
     if (png.width * png.height > MAX_PIXELS) throw new Error('too many pixels');
     return png;

@@ -42,6 +42,19 @@ describe('the offline meal detector', () => {
     expect(await detector.estimate({ bytes, mediaType: 'image/png' })).toEqual({ foods: [] });
   });
 
+  it('refuses a PNG whose header declares a huge image before inflating it', async () => {
+    const png = new PNG({ width: 2, height: 2 });
+    png.data.fill(1);
+    const bytes = new Uint8Array(PNG.sync.write(png));
+    // Only the header's width and height are changed: a small file that would inflate to 49 megapixels.
+    const header = new DataView(bytes.buffer);
+    header.setUint32(16, 7000);
+    header.setUint32(20, 7000);
+    const refusal = await detector.estimate({ bytes, mediaType: 'image/png' }).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(MealPhotoRefusal);
+    expect((refusal as MealPhotoRefusal).message).toMatch(/too many pixels/);
+  });
+
   it.each<[string, Uint8Array, 'image/jpeg' | 'image/webp', number]>([
     ['a JPEG whose inside is garbage', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 0xff, 0xd9]), 'image/jpeg', 400],
     ['a WebP, which it has no decoder for', new Uint8Array(16), 'image/webp', 415],
