@@ -2,11 +2,11 @@ import { localMidnight } from '../../../core/models/diaryEntry';
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { EntryType, SyncStatus } from '../../../core/models/enums';
 import type { UserSettings } from '../../../core/models/userSettings';
-import { debugLog } from '../../../core/log';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
 import { BeverageEntryState } from './beverageEntryState';
+import { undoFailedSave } from '../../shared/entries/undoFailedSave';
 
 /** A scanned product as far as the beverage form needs it. */
 export interface ScannedBeverage {
@@ -59,7 +59,7 @@ export class BeverageEntryNotifier extends Notifier<AsyncValue<BeverageEntryStat
       this.setState(AsyncValue.data(form));
       return true;
     } catch (error) {
-      await this.undoFailedSave(entry.id);
+      await undoFailedSave(this.store, entry.id, 'BeverageEntryNotifier');
       // The form is kept beside the error, so "Back to form" loses nothing.
       this.setState(AsyncValue.error(error, form));
       return false;
@@ -69,18 +69,6 @@ export class BeverageEntryNotifier extends Notifier<AsyncValue<BeverageEntryStat
   /** After a failed save: the form again, as it was. */
   resumeEditing(): void {
     if (this.state.kind === 'error' && this.state.previous) this.setState(AsyncValue.data(this.state.previous));
-  }
-
-  /**
-   * The store holds an entry in memory before writing it; when the write fails the drink
-   * would still show on the dashboard, and a retry would log it twice.
-   */
-  private async undoFailedSave(entryId: string): Promise<void> {
-    try {
-      if (this.store.entries.some((e) => e.id === entryId)) await this.store.deleteEntry(entryId);
-    } catch (error) {
-      debugLog(`[BeverageEntryNotifier] undo of failed save — ${AsyncValue.errorText(error)}`);
-    }
   }
 
   private buildEntry(form: BeverageEntryState, settings: UserSettings): DiaryEntry {

@@ -2,7 +2,6 @@ import { localMidnight } from '../../../core/models/diaryEntry';
 import type { DiaryEntry, DiaryEntryItem } from '../../../core/models/diaryEntry';
 import { EntryType, SyncStatus } from '../../../core/models/enums';
 import type { UserSettings } from '../../../core/models/userSettings';
-import { debugLog } from '../../../core/log';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, clockProvider, InFlightGuard, Notifier, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
@@ -10,6 +9,7 @@ import type { FoodSearchResult } from './foodSearchResult';
 import { ManualEntryState } from './manualEntryState';
 import type { ManualEntryFields } from './manualEntryState';
 import { fixedText } from '../../../core/utils/numberFormat';
+import { undoFailedSave } from '../../shared/entries/undoFailedSave';
 
 /** The part of the local store the manual entry uses. */
 export interface ManualEntryStore {
@@ -135,7 +135,7 @@ export class ManualEntryNotifier extends Notifier<AsyncValue<ManualEntryState>> 
       this.setState(AsyncValue.data(form));
       return true;
     } catch (error) {
-      if (entry) await this.undoFailedSave(entry.id);
+      if (entry) await undoFailedSave(this.store, entry.id, 'ManualEntryNotifier');
       // The form is kept beside the error so the user can return to it.
       this.setState(AsyncValue.error(error, form));
       return false;
@@ -181,18 +181,6 @@ export class ManualEntryNotifier extends Notifier<AsyncValue<ManualEntryState>> 
       localOnly: false,
       pendingDelete: false,
     });
-  }
-
-  /**
-   * The store puts an entry into its memory before writing it; when the write fails the
-   * entry would still show on the dashboard and a retry would log the food twice.
-   */
-  private async undoFailedSave(entryId: string): Promise<void> {
-    try {
-      if (this.store.entries.some((e) => e.id === entryId)) await this.store.deleteEntry(entryId);
-    } catch (error) {
-      debugLog(`[ManualEntryNotifier] undo of failed save — ${AsyncValue.errorText(error)}`);
-    }
   }
 
   private change(changes: Partial<ManualEntryFields>): void {

@@ -9,6 +9,7 @@ import type { Camera, CapturedPhoto } from '../../../platform/camera';
 import { DetectedFoodDraft, stepNutrient } from './detectedFoodDraft';
 import type { StepperNutrient } from './detectedFoodDraft';
 import type { MealScanResult } from './mealScanResult';
+import { undoFailedSave } from '../../shared/entries/undoFailedSave';
 
 export const MEAL_PHOTO_OPTIONS = { rearCamera: true, maxWidth: 1600, quality: 85 } as const;
 
@@ -145,7 +146,7 @@ export class MealScanNotifier extends Notifier<MealScanState> {
       return { kind: 'saved', netCarbs: entry.items.reduce((sum, item) => sum + item.netCarbs * item.portionMultiplier, 0) };
     } catch (error) {
       debugLog(`[MealScan] save failed — ${AsyncValue.errorText(error)}`);
-      if (entry) await this.undoFailedSave(entry.id);
+      if (entry) await undoFailedSave(this.deps.store, entry.id, 'MealScan');
       return { kind: 'failed' };
     } finally {
       this.saving = false;
@@ -194,15 +195,6 @@ export class MealScanNotifier extends Notifier<MealScanState> {
       localOnly: false,
       pendingDelete: false,
     });
-  }
-
-  /** The store keeps a new entry in memory before writing it; a failed write must not leave it there. */
-  private async undoFailedSave(entryId: string): Promise<void> {
-    try {
-      if (this.deps.store.entries.some((e) => e.id === entryId)) await this.deps.store.deleteEntry(entryId);
-    } catch (error) {
-      debugLog(`[MealScan] undo of failed save — ${AsyncValue.errorText(error)}`);
-    }
   }
 
   private editDraft(index: number, edit: (draft: DetectedFoodDraft) => DetectedFoodDraft): void {

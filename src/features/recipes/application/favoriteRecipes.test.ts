@@ -37,6 +37,22 @@ describe('FavoriteRecipesNotifier', () => {
     expect(prefs.get(FAVORITES_KEY)).toBe(written);
   });
 
+  it('a toggle never writes over favourites it has not read', async () => {
+    const prefs = new MemoryPreferences({ [FAVORITES_KEY]: '["B"]' });
+    const notLoaded = new FavoriteRecipesNotifier(() => prefs);
+    await notLoaded.toggle('A');
+    expect(prefs.get(FAVORITES_KEY)).toBe('["B","A"]');
+
+    const unopened = new MemoryPreferences({ [FAVORITES_KEY]: '["B","A"]' });
+    unopened.get = () => {
+      throw new Error('store not open');
+    };
+    const closed = new FavoriteRecipesNotifier(() => unopened);
+    closed.load();
+    await expect(closed.toggle('C')).rejects.toThrow('store not open');
+    expect(unopened.snapshot()[FAVORITES_KEY]).toBe('["B","A"]');
+  });
+
   it('a failing write rejects while the screen keeps the change', async () => {
     const prefs = new MemoryPreferences();
     prefs.set = () => Promise.reject(new Error('disk full'));

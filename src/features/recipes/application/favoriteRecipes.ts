@@ -64,9 +64,19 @@ export class FavoriteRecipesNotifier extends Notifier<FavoritesState> {
     return this.state.titles.includes(title);
   }
 
-  /** Changes the screen at once; the returned write may fail, and the caller says so. */
+  /**
+   * Changes the screen at once; the returned write may fail, and the caller says so. The
+   * stored list is read again first, so a toggle before (or after a failed) load never
+   * writes over favourites it has not read.
+   */
   toggle(title: string): Promise<void> {
-    this.setState(toggled(this.state, title));
+    let current: FavoritesState;
+    try {
+      current = readFavorites(this.preferences().get(FAVORITES_KEY));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    this.setState(toggled(current, title));
     const text = encodeFavorites(this.state);
     return Promise.resolve().then(() => this.preferences().set(FAVORITES_KEY, text));
   }

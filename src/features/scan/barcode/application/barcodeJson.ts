@@ -2,7 +2,10 @@
 // answer ends in the screen's error dialog instead of a wrong number in the diary. JSON
 // null counts as absent.
 
-export type JsonMap = Readonly<Record<string, unknown>>;
+import { isJsonObject } from '../../../../core/models/json/jsonReader';
+import type { JsonObject } from '../../../../core/models/json/jsonReader';
+
+export type JsonMap = JsonObject;
 
 export class BarcodeFormatError extends Error {
   override readonly name = 'BarcodeFormatError';
@@ -10,7 +13,7 @@ export class BarcodeFormatError extends Error {
 
 const kindOf = (value: unknown): string => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
-export const isJsonMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isJsonMap = isJsonObject;
 
 export function asMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new BarcodeFormatError(`${what} must be an object, got ${kindOf(value)}`);
