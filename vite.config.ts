@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { envAssetPlugin } from './scripts/envAssetPlugin.ts';
 import { cacheHeadersPlugin } from './scripts/cacheHeaders.ts';
+import { compileHintsPlugin } from './scripts/compileHints.ts';
 import { webAppManifest } from './scripts/webAppManifest.ts';
 
 export default defineConfig({
@@ -10,6 +11,7 @@ export default defineConfig({
     react(),
     envAssetPlugin(),
     cacheHeadersPlugin(),
+    compileHintsPlugin(),
     VitePWA({
       // The app asks before taking a new build ("Reload"); it registers the worker itself.
       registerType: 'prompt',

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { AppBootstrap } from './app/bootstrap';
 import { createAppContainer } from './app/container';
 import { TallyraApp } from './app/App';
-import { appRoutes, parseLocation, preloadRouteAt } from './app/router';
+import { appRouterProvider, appRoutes, locationOfUrl, parseLocation, preloadRouteAt } from './app/router';
+import { openDevicePreferences } from './platform/preferences';
 import { SupabaseService } from './backend/supabaseService';
 import { loadLocalStore } from './core/services/localStoreModule';
 import { preloadNotificationScheduler } from './platform';
@@ -34,16 +35,20 @@ const afterPaint = (callback: () => void) => requestAnimationFrame(() => setTime
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   setAppState('starting');
-  // Fetched alongside start-up rather than after it: the backend client's code, the store's, the
-  // reminders' and the screen the address names (a guard redirect still loads its own screen when it renders).
+  const container = createAppContainer();
+  // The steps start first, so the configuration's request goes out before anything else.
+  const starting = AppBootstrap.initialize(container);
+  // Fetched alongside start-up rather than after it: the device storage (opened once, the store's
+  // step reads it), the backend client's code, the store's, the reminders' and the screen the address
+  // names (a guard redirect still loads its own screen when it renders).
+  void openDevicePreferences().catch(() => {});
   void SupabaseService.preload().catch(() => {});
   void loadLocalStore().catch(() => {});
   void import('./core/fasting/fastingNotificationService').catch(() => {});
   preloadNotificationScheduler();
   preloadRouteAt(appRoutes, parseLocation(`${location.pathname}${location.search}`));
-  const container = createAppContainer();
   try {
-    await AppBootstrap.initialize(container);
+    await starting;
   } catch (error) {
     console.error('Start-up failed', error);
     showStartupFailure(root, error);
@@ -55,6 +60,9 @@ async function main(): Promise<void> {
       setAppState('ready');
       AppBootstrap.firstFrameDrawn();
     });
+  // The launch location is guarded now, so the first render draws its screen rather than a
+  // spinner that a second render replaces.
+  void container.read(appRouterProvider).start(locationOfUrl(window.location));
   createRoot(root).render(
     <StrictMode>
       <TallyraApp container={container} onFirstFrame={onFirstFrame} />
