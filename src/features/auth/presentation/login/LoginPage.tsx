@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -12,6 +11,7 @@ import { AuthMethod } from '../../application/loginFormState';
 import { AuthShell } from '../shell/AuthShell';
 import { AuthErrorBox, AuthSubmitButton, OrDivider } from '../shell/AuthPieces';
 import { authInputDecoration, EMAIL_HINT } from '../shell/authInputDecoration';
+import { AuthTextField } from '../shell/AuthTextField';
 import { BrandedAuthHeader } from '../shell/BrandedAuthHeader';
 import { onEnter } from '../shell/onEnter';
 import { useTextBuffer } from '../shell/useTextBuffer';
@@ -34,7 +34,7 @@ export function LoginPage() {
       <BrandedAuthHeader title="Welcome to Tallyra" subtitle="Sign in to track your keto progress and manage your diary." />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', marginTop: '24px' }}>
         <AuthMethodSelector method={form.method} onChange={(method) => controller.setMethod(method)} />
-        <TextField
+        <AuthTextField
           {...authInputDecoration({
             label: 'Email',
             prefixIcon: <EmailOutlinedIcon />,
@@ -48,7 +48,7 @@ export function LoginPage() {
         />
         {isPassword && (
           <Box>
-            <TextField
+            <AuthTextField
               {...authInputDecoration({
                 label: 'Password',
                 prefixIcon: <LockOutlinedIcon />,

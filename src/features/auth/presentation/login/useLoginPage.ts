@@ -9,7 +9,6 @@ import { loginControllerProvider } from '../../application/loginController';
 import { AuthMethod } from '../../application/loginFormState';
 import { sessionControllerProvider } from '../../application/sessionController';
 import { useSessionReaction } from '../shell/useSessionReaction';
-import { showMagicLinkSentDialog } from './MagicLinkSentDialog';
 import { paths } from '../../../../core/routing/paths';
 
 const MESSAGE_MS = 4000;
@@ -35,12 +34,17 @@ export function useLoginPage() {
   const submit = useCallback(async () => {
     const email = controller.emailController.text.trim();
     const method = controller.state.method;
+    // The dialog's code is not part of the first screen; it loads while the link is being sent.
+    const dialog = method === AuthMethod.magicLink ? import('./MagicLinkSentDialog') : undefined;
+    dialog?.catch(() => {});
     const ok = await controller.submit();
     if (!ok || !isActive()) return;
     switch (method) {
-      case AuthMethod.magicLink:
+      case AuthMethod.magicLink: {
+        const { showMagicLinkSentDialog } = await dialog!;
         await showMagicLinkSentDialog(showOverlay, email);
         return;
+      }
       case AuthMethod.password:
         navigator.go(paths.dashboard());
         return;

@@ -1,10 +1,10 @@
 import type { KeyboardEvent, Ref } from 'react';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { authInputDecoration } from '../shell/authInputDecoration';
+import { AuthTextField } from '../shell/AuthTextField';
 
 export interface PasswordFieldProps {
   readonly label: string;
@@ -24,7 +24,7 @@ export interface PasswordFieldProps {
 export function PasswordField(props: PasswordFieldProps) {
   const { label, visible } = props;
   return (
-    <TextField
+    <AuthTextField
       {...authInputDecoration({
         label,
         prefixIcon: <LockOutlinedIcon />,

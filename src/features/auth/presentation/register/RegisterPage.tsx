@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -13,6 +12,7 @@ import { argb, withAlpha } from '../../../../core/theme/colors';
 import { AuthShell } from '../shell/AuthShell';
 import { AuthErrorBox, AuthSubmitButton, OrDivider } from '../shell/AuthPieces';
 import { authInputDecoration, EMAIL_HINT } from '../shell/authInputDecoration';
+import { AuthTextField } from '../shell/AuthTextField';
 import { BrandedAuthHeader } from '../shell/BrandedAuthHeader';
 import { onEnter } from '../shell/onEnter';
 import { PasswordField } from './PasswordField';
@@ -34,7 +34,7 @@ export function RegisterPage() {
       </IconButton>
       <BrandedAuthHeader title="Create your Tallyra account" subtitle="Create your account to start tracking carbs, fasting, and meals." />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', marginTop: '24px' }}>
-        <TextField
+        <AuthTextField
           {...authInputDecoration({
             label: 'Email',
             prefixIcon: <EmailOutlinedIcon />,

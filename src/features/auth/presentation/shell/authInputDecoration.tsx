@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import type { InputBaseComponentProps } from '@mui/material/InputBase';
-import type { OutlinedTextFieldProps } from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { argb, withAlpha } from '../../../../core/theme/colors';
 
 /** The example address shown as hint in the e-mail fields. */
@@ -26,13 +26,25 @@ const HELPER = withAlpha('#FFFFFF', 160);
 const HINT = withAlpha('#FFFFFF', 120);
 const ICON = withAlpha('#FFFFFF', 100);
 
-type DecorationProps = Pick<OutlinedTextFieldProps, 'variant' | 'label' | 'placeholder' | 'helperText' | 'error' | 'fullWidth' | 'slotProps' | 'sx'>;
+/** What an `AuthTextField` takes from the decoration. */
+export interface AuthFieldProps {
+  readonly label: string;
+  readonly placeholder?: string;
+  readonly helperText?: string;
+  readonly error: boolean;
+  readonly fullWidth: boolean;
+  readonly slotProps: {
+    readonly input: { readonly startAdornment: ReactNode; readonly endAdornment?: ReactNode };
+    readonly htmlInput?: InputBaseComponentProps;
+    readonly inputLabel: { readonly shrink: boolean };
+  };
+  readonly sx: SxProps<Theme>;
+}
 
-/** The common look of the sign-in text fields, as props for a MUI TextField. */
-export function authInputDecoration(d: AuthInputDecoration): DecorationProps {
+/** The common look of the sign-in text fields, as props for an `AuthTextField`. */
+export function authInputDecoration(d: AuthInputDecoration): AuthFieldProps {
   const underText = d.errorText ?? d.helperText;
   return {
-    variant: 'outlined',
     fullWidth: true,
     label: d.label,
     placeholder: d.hintText,
