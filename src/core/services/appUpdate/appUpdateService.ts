@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
 import type { AppUpdateChannel, PackageInfoSource, TempFiles } from '../../../platform/appUpdate/types';
 import { fallbackPackageUrl } from '../updateChecker';
 import { AppUpdateInfo } from './appUpdateInfo';
@@ -90,6 +88,11 @@ export class AppUpdateService {
       void response.body?.cancel().catch(() => {});
       throw new Error(DOWNLOAD_FAILED);
     }
+    // The digest's code is only needed here, not at start-up.
+    const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2'), import('@noble/hashes/utils')]).catch((error: unknown) => {
+      void response.body?.cancel().catch(() => {});
+      throw error;
+    });
     const announced = Number.parseInt(response.headers.get('content-length') ?? '', 10);
     const total = Number.isFinite(announced) && announced >= 0 ? announced : undefined;
     const file = await this.options.tempFiles.create(WORKING_FILE_NAME);
