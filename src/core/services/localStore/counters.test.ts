@@ -70,6 +70,22 @@ describe('water and electrolyte counters', () => {
     expect(store.waterMlForDate(MARCH_5)).toBe(250);
   });
 
+  it.each<[string, PreferenceValue, string]>([
+    ['a text that is not JSON', 'not json', '"not json"'],
+    ['a JSON list', '[1,2]', '"[1,2]"'],
+    ['JSON null', 'null', '"null"'],
+    ['a list of texts', ['2025-03-01=750'], '["2025-03-01=750"]'],
+    ['a boolean', true, 'true'],
+  ])('carries a damaged map (%s) inside the next write instead of writing over it', async (_, stored, carried) => {
+    const { prefs, store } = await openStore({ [WATER]: stored });
+    await store.addWaterMl(MARCH_5, 250);
+    expect(prefs.get(WATER)).toBe(`{"2025-03-05":250,"unreadableCounters":${carried}}`);
+    // The next write finds a map and keeps the carried value as it is.
+    await store.addWaterMl(MARCH_5, 250);
+    expect(prefs.get(WATER)).toBe(`{"2025-03-05":500,"unreadableCounters":${carried}}`);
+    expect(store.waterMlForDate(MARCH_5)).toBe(500);
+  });
+
   it('keeps the days whose values are not numbers as they were stored', async () => {
     const { prefs, store } = await openStore({ [WATER]: '{"2025-03-01":"750","2025-03-02":{"ml":500},"2025-03-05":"x"}' });
     expect(store.waterMlForDate(new Date(2025, 2, 1))).toBe(0);

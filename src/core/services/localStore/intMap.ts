@@ -1,5 +1,13 @@
 import { isJsonObject, tryParseJson } from '../../models/json/jsonReader';
+import { toStored } from '../../models/storedValue';
 import type { PreferenceValue } from '../../../platform/preferences/types';
+
+/**
+ * The key under which a counter map keeps a stored value that was not a JSON object at all
+ * (a damaged text, a list): the next write carries it inside the map instead of writing over
+ * it. Day keys are dates, so it never meets one; readers skip values that are not numbers.
+ */
+export const UNREADABLE_COUNTERS_KEY = 'unreadableCounters';
 
 /**
  * A day-counter map (date key → whole number). A text that is not a JSON object reads as
@@ -17,11 +25,15 @@ export function decodeIntMap(stored: PreferenceValue | undefined): Map<string, n
   return map;
 }
 
-/** The days of a stored map whose values are not numbers, as they were stored. */
+/**
+ * The days of a stored map whose values are not numbers, as they were stored; a stored value
+ * that is no map at all comes back whole under `UNREADABLE_COUNTERS_KEY`.
+ */
 export function otherValuesOf(stored: PreferenceValue | undefined): Map<string, unknown> {
   const others = new Map<string, unknown>();
+  if (stored === undefined) return others;
   const value = typeof stored === 'string' ? tryParseJson(stored) : undefined;
-  if (!isJsonObject(value)) return others;
+  if (!isJsonObject(value)) return others.set(UNREADABLE_COUNTERS_KEY, typeof stored === 'string' ? stored : toStored(stored));
   for (const [key, v] of Object.entries(value)) {
     if (!(typeof v === 'number' && Number.isFinite(v))) others.set(key, v);
   }
