@@ -8,6 +8,8 @@ import { MemoryEnvFileLoader } from '../platform/envFile';
 import { MemoryNotifications } from '../platform/notifications';
 import { fastingNotificationServiceProvider, notificationSchedulerProvider } from '../core/fasting/fastingNotificationService';
 import { configureSupabaseServiceForTests } from '../backend/testing/backendTesting';
+import { copyWith, defaultUserSettings } from '../core/models';
+import { flush } from '../test/flush';
 import { AppBootstrap, startupSteps, type StartupStep } from './bootstrap';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -85,6 +87,52 @@ describe('the app start-up steps', () => {
     await withScheduler.read(fastingNotificationServiceProvider).initialize();
     expect(startupSteps.map((s) => s.name)).toEqual(['environment', 'localStore', 'backend', 'fastingReminders', 'deepLinks']);
     expect(scheduler.initializeCount).toBe(1);
+  });
+});
+
+describe('the reminders after start-up', () => {
+  configureSupabaseServiceForTests();
+
+  const planOf = (userId: string, firstMealTime: string) =>
+    copyWith(defaultUserSettings(userId, new Date(2025, 0, 1)), {
+      fastingMode: 'sixteenEight',
+      mealAnchor: 'firstMeal',
+      firstMealTime,
+      fastingNotificationsEnabled: true,
+    });
+
+  it('follow the user whose profile the store holds: gone at sign-out, the next user\'s plan at their sign-in', async () => {
+    const scheduler = new MemoryNotifications();
+    const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => 'user-a' });
+    const container = new ProviderContainer([override(localStoreProvider, store), override(notificationSchedulerProvider, scheduler)]);
+    Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_URL: 'http://127.0.0.1:1', SUPABASE_ANON_KEY: 'anon' }));
+    await AppBootstrap.initialize(container, startupSteps);
+    const reminders = container.read(fastingNotificationServiceProvider);
+    const titles = () => scheduler.pendingNow.map((r) => `${r.title} ${r.at.getHours()}:00`).sort();
+
+    // User A saves a plan: the save schedules it, as settings do.
+    await store.updateSettings(planOf('user-a', '12:00'));
+    await reminders.syncPlan(store.settings);
+    await flush();
+    expect(titles()).toEqual(['Eating window closes soon 19:00', 'Eating window open 12:00', 'Fast starts now 20:00']);
+
+    // The same user's profile emitted again leaves the device's reminders alone.
+    await store.setUserId('user-a');
+    await flush();
+    expect(titles()).toHaveLength(3);
+
+    await store.signOut();
+    await flush();
+    expect(titles()).toEqual([]);
+
+    // Someone else signs in on this phone with a plan stored here before: theirs, not A's.
+    await store.setUserId('user-b');
+    await store.updateSettings(planOf('user-b', '10:00'));
+    await store.signOut();
+    await flush();
+    await store.setUserId('user-b');
+    await flush();
+    expect(titles()).toEqual(['Eating window closes soon 17:00', 'Eating window open 10:00', 'Fast starts now 18:00']);
   });
 });
 

@@ -35,8 +35,13 @@ export const startupSteps: readonly StartupStep[] = [
     name: 'fastingReminders',
     // The reminder service is loaded here, not with the entry: only this step and the settings use it.
     run: async (container) => {
-      const { fastingNotificationServiceProvider } = await import('../core/fasting/fastingNotificationService');
+      const [{ fastingNotificationServiceProvider }, { fastingRemindersProvider, keepRemindersWithUser }] = await Promise.all([
+        import('../core/fasting/fastingNotificationService'),
+        import('../core/fasting/fastingReminders'),
+      ]);
       await container.read(fastingNotificationServiceProvider).initialize();
+      // The reminders follow whoever signs in or out from now on.
+      keepRemindersWithUser(container.read(localStoreProvider), container.read(fastingRemindersProvider));
     },
   },
   { name: 'deepLinks', run: (container) => AppBootstrap.initializeDeepLinks(container) },

@@ -1,4 +1,5 @@
 import type { UserSettings } from '../models/userSettings';
+import type { BroadcastStream } from '../services/localStore/broadcaster';
 import { provider } from '../state/providers';
 import { fastingNotificationServiceProvider } from './fastingNotificationService';
 
@@ -11,3 +12,26 @@ export interface FastingReminderSync {
 export const fastingRemindersProvider = provider<FastingReminderSync>('fastingReminders', (container) =>
   container.read(fastingNotificationServiceProvider),
 );
+
+/** The store's side of `keepRemindersWithUser`. */
+export interface ProfileSource {
+  readonly settings: UserSettings;
+  watchSettings(): BroadcastStream<UserSettings>;
+}
+
+/**
+ * The device's reminders belong to whoever's profile the store holds: when that changes (a
+ * sign-out, another user signing in) they are rebuilt from the new profile, so the previous
+ * user's eating window is neither announced nor shown any more. The same user's profile loaded
+ * again changes nothing: reminders are rebuilt on a save, not at every start. Returns the cancel.
+ */
+export function keepRemindersWithUser(store: ProfileSource, reminders: FastingReminderSync): () => void {
+  let owner = store.settings.userId;
+  return store.watchSettings().listen((settings) => {
+    if (settings.userId === owner) return;
+    owner = settings.userId;
+    reminders.syncPlan(settings).catch((error: unknown) => {
+      console.error('[FastingReminders] could not rebuild the reminders for the signed-in user', error);
+    });
+  });
+}
