@@ -9,6 +9,7 @@ import type { BarcodeProduct, BarcodeLookupResult } from './barcodeRecords';
 import type { BarcodeLookup } from './barcodeScanSession';
 import { BarcodeService } from './barcodeService';
 import { scannedProductEntry } from './scannedProductEntry';
+import { undoFailedSave, type UndoableEntryStore } from '../../../shared/entries/undoFailedSave';
 import type { DiaryEntry } from '../../../../core/models/diaryEntry';
 import type { UserSettings } from '../../../../core/models/userSettings';
 
@@ -19,7 +20,7 @@ export interface BarcodeScanKit {
   saveProduct(product: BarcodeProduct): Promise<void>;
 }
 
-export interface ScanStore {
+export interface ScanStore extends UndoableEntryStore {
   readonly settings: UserSettings;
   saveEntry(entry: DiaryEntry): Promise<void>;
 }
@@ -43,7 +44,16 @@ export function barcodeScanKit(
         return noBackend;
       }
     },
-    saveProduct: (product) => deps.store.saveEntry(scannedProductEntry(product, deps.store.settings.userId, deps.clock(), uuid)),
+    saveProduct: async (product) => {
+      const entry = scannedProductEntry(product, deps.store.settings.userId, deps.clock(), uuid);
+      try {
+        await deps.store.saveEntry(entry);
+      } catch (error) {
+        // Not stored, so not shown either: the dashboard would list it and a retry log it twice.
+        await undoFailedSave(deps.store, entry.id, 'BarcodeScan');
+        throw error;
+      }
+    },
   };
 }
 

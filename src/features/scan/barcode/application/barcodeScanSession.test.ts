@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalStore } from '../../../../core/services/localStore';
+import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
+import type { PreferenceValue } from '../../../../platform/preferences/types';
 import { MemoryBarcodeScanner } from '../../../../platform/barcodeScanner';
 import { deferred } from '../../../../test/deferred';
 import { flush } from '../../../../test/flush';
@@ -97,7 +100,7 @@ describe('the diary save of a scanned product', () => {
     const saved: DiaryEntry[] = [];
     let n = 0;
     const kit = barcodeScanKit(
-      { store: { settings: someSettings({ userId: 'u1' }), saveEntry: (e) => (saved.push(e), Promise.resolve()) }, clock: () => new Date(2025, 2, 5, 15, 20), client: () => { throw new Error('unused'); } },
+      { store: { settings: someSettings({ userId: 'u1' }), entries: [], deleteEntry: () => Promise.resolve(), saveEntry: (e) => (saved.push(e), Promise.resolve()) }, clock: () => new Date(2025, 2, 5, 15, 20), client: () => { throw new Error('unused'); } },
       () => new MemoryBarcodeScanner(),
       () => `id-${++n}`,
     );
@@ -108,5 +111,22 @@ describe('the diary save of a scanned product', () => {
       items: [{ id: 'id-2', diaryEntryId: 'id-1', itemName: 'Bar', portionMultiplier: 1, portionDescription: '40g', servingSize: 40, servingUnit: 'g', calories: 0, protein: 0, fat: 0, netCarbs: 4, totalCarbs: 10, fiber: 6, isAiDetected: false, userConfirmed: true }],
     });
     expect(scannedNotes(BarcodeProduct.fromJson({ name: 'Bar' }))).toBe('Scanned: Bar');
+  });
+
+  it('takes an entry whose write failed back out of the diary, and says so to the caller', async () => {
+    class FullDisk extends MemoryPreferences {
+      override set(key: string, value: PreferenceValue): Promise<void> {
+        if (key.startsWith('tallyra_entries')) return Promise.reject(new Error('QuotaExceededError: the quota has been exceeded'));
+        return super.set(key, value);
+      }
+    }
+    const prefs = new FullDisk();
+    const store = new LocalStore(prefs, { currentUserId: () => 'u1' });
+    await store.initialize();
+    const kit = barcodeScanKit({ store, clock: () => new Date(2025, 2, 5, 15, 20), client: () => { throw new Error('unused'); } }, () => new MemoryBarcodeScanner());
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(kit.saveProduct(bar)).rejects.toThrow('QuotaExceededError');
+    expect(store.entries).toEqual([]);
+    expect(Object.keys(prefs.snapshot()).filter((key) => key.startsWith('tallyra_entries'))).toEqual([]);
   });
 });

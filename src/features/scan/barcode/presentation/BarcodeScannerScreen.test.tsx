@@ -16,7 +16,10 @@ afterEach(cleanup);
 
 const bar = BarcodeProduct.fromJson({ barcode: '2000000000015', name: 'Bar', brand: 'Acme', verdict: { label: 'not_keto' }, nutrition: { servingSize: 40, netCarbs: 4 } });
 
-async function renderScreen(answer: (code: string) => Promise<BarcodeLookupResult>, options: { returnTo?: string; problem?: CameraProblem } = {}) {
+async function renderScreen(
+  answer: (code: string) => Promise<BarcodeLookupResult>,
+  options: { returnTo?: string; problem?: CameraProblem; saveFails?: Error } = {},
+) {
   const scanner = new MemoryBarcodeScanner(options.problem);
   const saved: BarcodeProduct[] = [];
   const codes: string[] = [];
@@ -24,7 +27,7 @@ async function renderScreen(answer: (code: string) => Promise<BarcodeLookupResul
     override(barcodeScanKitProvider, {
       createScanner: () => scanner,
       createService: () => ({ lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
-      saveProduct: (product: BarcodeProduct) => (saved.push(product), Promise.resolve()),
+      saveProduct: (product: BarcodeProduct) => (options.saveFails ? Promise.reject(options.saveFails) : (saved.push(product), Promise.resolve())),
     }),
   ]);
   const navigator = new RecordingNavigator('/dashboard');
@@ -89,6 +92,19 @@ describe('the dialogs', () => {
     expect(saved).toEqual([bar]);
     expect(navigator.calls.at(-1)).toEqual({ kind: 'go', path: '/dashboard' });
     expect(scanner.released).toBe(true);
+  });
+
+  it('says so when the diary write fails, stays on the scanner and scans again', async () => {
+    const { scanner, saved, navigator } = await renderScreen(found, { saveFails: new Error('QuotaExceededError: the quota has been exceeded') });
+    act(() => scanner.emit('2000000000015'));
+    await act(flush);
+    const before = navigator.calls.length;
+    await click('ADD TO DIARY');
+    expect(saved).toEqual([]);
+    expect(screen.getByText('Error: QuotaExceededError: the quota has been exceeded')).toBeTruthy();
+    expect(screen.queryByText('Saved to diary')).toBeNull();
+    expect(navigator.calls.length).toBe(before);
+    expect(scanner.running).toBe(true);
   });
 
   it('ends a malformed answer in the error dialog and writes nothing', async () => {

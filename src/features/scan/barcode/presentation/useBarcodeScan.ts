@@ -5,6 +5,7 @@ import { useOverlay } from '../../../../core/ui/overlay';
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { paths } from '../../../../core/routing/paths';
 import { debugLog } from '../../../../core/log';
+import { AsyncValue } from '../../../../core/state';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
 import { BarcodeScanSession } from '../application/barcodeScanSession';
 import type { ScanOutcome, ScanViewState } from '../application/barcodeScanSession';
@@ -61,7 +62,10 @@ export function useBarcodeScan(grocery: boolean) {
           }
           return saveToDiary(session, outcome.product).catch((error: unknown) => {
             debugLog(`[BarcodeScanner] diary save failed — ${error instanceof Error ? error.message : String(error)}`);
-            if (!session.isClosed) session.scanAgain();
+            if (session.isClosed) return;
+            // Nothing was logged: say so, and let the next scan try again.
+            showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: 4000 });
+            session.scanAgain();
           });
         }
         case 'notFound': {
