@@ -168,6 +168,38 @@ describe('DashboardPage edit and delete', () => {
   });
 });
 
+describe('DashboardPage writes that fail', () => {
+  const QUOTA = new Error('QuotaExceededError: the quota has been exceeded');
+  const steak = anEntry({ loggedAt: minutesAgo(1), items: [anItem({ itemName: 'Steak' })] });
+
+  it.each<[string, 'saveEntry' | 'deleteEntry', () => Promise<void>]>([
+    [
+      'an edit',
+      'saveEntry',
+      async () => {
+        fireEvent.click(cards()[0]!);
+        fireEvent.click(within(dialog()).getByRole('button', { name: 'SAVE' }));
+      },
+    ],
+    [
+      'a delete',
+      'deleteEntry',
+      async () => {
+        fireEvent.contextMenu(cards()[0]!);
+        fireEvent.click(within(await screen.findByRole('dialog', { name: 'Entry actions' })).getByRole('button', { name: 'Delete' }));
+        fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete Entry?' })).getByRole('button', { name: 'DELETE' }));
+      },
+    ],
+  ])('%s whose write fails ends in the error, not in the success message', async (_, write, perform) => {
+    const { store } = await renderDashboard([steak]);
+    vi.spyOn(store, write).mockRejectedValue(QUOTA);
+    await perform();
+    await screen.findByText('Error: QuotaExceededError: the quota has been exceeded');
+    expect(screen.queryByText('Entry updated')).toBeNull();
+    expect(screen.queryByText('Entry deleted')).toBeNull();
+  });
+});
+
 describe('DashboardPage unreadable entries', () => {
   const renderOver = async (stored: string[]) => {
     const prefs = new MemoryPreferences({ 'tallyra_entries_local-user': stored });

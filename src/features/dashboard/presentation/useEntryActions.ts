@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import type { DiaryEntry } from '../../../core/models';
+import { AsyncValue } from '../../../core/state';
 import { debugLog } from '../../../core/log';
 import type { ShowMessage } from '../../../core/ui/messageBar';
 import { useIsScreenActive } from '../../../core/ui/navigation';
@@ -28,23 +29,32 @@ export function useEntryActions(showMessage: ShowMessage): DashboardEntryActions
   const dashboard = useRead(dashboardProvider);
   const isActive = useIsScreenActive();
 
+  // The message above shows at once; a write that fails afterwards replaces it with the error.
+  const reportFailure = useCallback(
+    (what: string) => (error: unknown) => {
+      debugLog(`[DashboardPage] ${what} failed: ${String(error)}`);
+      if (isActive()) showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: MESSAGE_MS });
+    },
+    [isActive, showMessage],
+  );
+
   const showEditDialog = useCallback(
     async (entry: DiaryEntry) => {
       const saved = await showEditEntryDialog(show, entry, 'capitalized');
       if (!saved) return;
-      dashboard.saveEntry(saved).catch((error: unknown) => debugLog(`[DashboardPage] saving an edited entry failed: ${String(error)}`));
+      dashboard.saveEntry(saved).catch(reportFailure('saving an edited entry'));
       if (isActive()) showMessage('Entry updated', { durationMs: MESSAGE_MS });
     },
-    [show, dashboard, isActive, showMessage],
+    [show, dashboard, isActive, showMessage, reportFailure],
   );
 
   const showDeleteConfirm = useCallback(
     async (entryId: string) => {
       if (!(await showDeleteEntryConfirm(show))) return;
-      dashboard.deleteEntry(entryId).catch((error: unknown) => debugLog(`[DashboardPage] deleting an entry failed: ${String(error)}`));
+      dashboard.deleteEntry(entryId).catch(reportFailure('deleting an entry'));
       if (isActive()) showMessage('Entry deleted', { durationMs: MESSAGE_MS });
     },
-    [show, dashboard, isActive, showMessage],
+    [show, dashboard, isActive, showMessage, reportFailure],
   );
 
   const showEntryActions = useCallback(
