@@ -167,3 +167,29 @@ describe('DiaryPage edit', () => {
     expect(screen.queryByText('Entry updated')).toBeNull();
   });
 });
+
+describe('DiaryPage writes that fail', () => {
+  it.each<[string, 'saveEntry' | 'deleteEntry', () => Promise<void>]>([
+    [
+      'an edit',
+      'saveEntry',
+      async () => {
+        fireEvent.click(card());
+        fireEvent.click(within(await screen.findByRole('dialog', { name: 'Edit Entry' })).getByRole('button', { name: 'SAVE' }));
+      },
+    ],
+    [
+      'a delete',
+      'deleteEntry',
+      async () => {
+        swipe(card(0), -200);
+        fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete Entry?' })).getByRole('button', { name: 'DELETE' }));
+      },
+    ],
+  ])('%s whose write fails says so', async (_, write, perform) => {
+    const { store } = await renderDiary([anEntry({ loggedAt: at(9), items: [anItem({ itemName: 'Steak' })] })]);
+    vi.spyOn(store, write).mockRejectedValue(new Error('QuotaExceededError: the quota has been exceeded'));
+    await perform();
+    await screen.findByText('Error: QuotaExceededError: the quota has been exceeded');
+  });
+});

@@ -4,8 +4,9 @@ import Button from '@mui/material/Button';
 import HomeIcon from '@mui/icons-material/Home';
 import { debugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
-import { clockProvider } from '../../../core/state';
+import { AsyncValue, clockProvider } from '../../../core/state';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { useAppMessageBar } from '../../../core/ui/messageBar';
 import { BackButton, ScreenTopBar } from '../../../core/ui/ScreenTopBar';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
@@ -24,7 +25,7 @@ import { EmptyDiaryState } from './EmptyDiaryState';
 import { EntriesList } from './EntriesList';
 import { paths } from '../../../core/routing/paths';
 
-const logFailure = (what: string) => (error: unknown) => debugLog(`[DiaryPage] ${what} failed: ${String(error)}`);
+const MESSAGE_MS = 4000;
 
 /** One day of the diary, grouped by meal. "/diary/:date" shows it too, opened on the shown day. */
 export function DiaryPage() {
@@ -44,7 +45,16 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
   const show = useOverlay();
   const notifier = useRead(diaryProvider);
   const clock = useRead(clockProvider);
+  const showMessage = useAppMessageBar();
   const { selectedDate: date } = state;
+  // A write that fails is said, not only logged: the screen would otherwise look as if it had landed.
+  const logFailure = useCallback(
+    (what: string) => (error: unknown) => {
+      debugLog(`[DiaryPage] ${what} failed: ${String(error)}`);
+      showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: MESSAGE_MS });
+    },
+    [showMessage],
+  );
 
   const pick = async () => {
     const picked = await showDayPicker(show, date);
@@ -55,10 +65,10 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
       const saved = await showEditEntryDialog(show, entry, 'stored');
       if (saved) notifier.editEntry(entry.id, saved).catch(logFailure('saving an edited entry'));
     },
-    [show, notifier],
+    [show, notifier, logFailure],
   );
   const confirmDelete = useCallback(() => showDeleteEntryConfirm(show), [show]);
-  const remove = useCallback((id: string) => void notifier.deleteEntry(id).catch(logFailure('deleting an entry')), [notifier]);
+  const remove = useCallback((id: string) => void notifier.deleteEntry(id).catch(logFailure('deleting an entry')), [notifier, logFailure]);
 
   return (
     <>
