@@ -44,7 +44,8 @@ async function main(): Promise<void> {
   void openDevicePreferences().catch(() => {});
   void SupabaseService.preload().catch(() => {});
   void loadLocalStore().catch(() => {});
-  void import('./core/fasting/fastingNotificationService').catch(() => {});
+  // The reminders' module brings the reminder service with it.
+  void import('./core/fasting/fastingReminders').catch(() => {});
   preloadNotificationScheduler();
   preloadRouteAt(appRoutes, parseLocation(`${location.pathname}${location.search}`));
   try {
