@@ -1,13 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { DiaryEntry } from '../../../core/models';
-import { AsyncValue } from '../../../core/state';
-import { debugLog } from '../../../core/log';
 import type { ShowMessage } from '../../../core/ui/messageBar';
 import { useIsScreenActive } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead } from '../../../core/ui/providerScope';
 import { showDeleteEntryConfirm } from '../../shared/entries/DeleteEntryDialog';
 import { showEditEntryDialog } from '../../shared/entries/EditEntryDialog';
+import { writeFailureReporter } from '../../shared/entries/writeFailure';
 import { dashboardProvider } from '../application/dashboardNotifier';
 import { showEntryActionsSheet } from './EntryActionsSheet';
 
@@ -29,14 +28,8 @@ export function useEntryActions(showMessage: ShowMessage): DashboardEntryActions
   const dashboard = useRead(dashboardProvider);
   const isActive = useIsScreenActive();
 
-  // The message above shows at once; a write that fails afterwards replaces it with the error.
-  const reportFailure = useCallback(
-    (what: string) => (error: unknown) => {
-      debugLog(`[DashboardPage] ${what} failed: ${String(error)}`);
-      if (isActive()) showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: MESSAGE_MS });
-    },
-    [isActive, showMessage],
-  );
+  // The success message shows at once; a write that fails afterwards replaces it with the error.
+  const reportFailure = useMemo(() => writeFailureReporter('DashboardPage', showMessage, isActive), [showMessage, isActive]);
 
   const showEditDialog = useCallback(
     async (entry: DiaryEntry) => {

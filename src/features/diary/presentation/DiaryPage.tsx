@@ -1,10 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import HomeIcon from '@mui/icons-material/Home';
-import { debugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
-import { AsyncValue, clockProvider } from '../../../core/state';
+import { clockProvider } from '../../../core/state';
 import { HomeFab } from '../../../core/ui/HomeFab';
 import { useAppMessageBar } from '../../../core/ui/messageBar';
 import { BackButton, ScreenTopBar } from '../../../core/ui/ScreenTopBar';
@@ -15,6 +14,7 @@ import { AsyncBody } from '../../shared/entries/CentredStatus';
 import { isSameDay, shiftDays } from '../../shared/entries/days';
 import { showDeleteEntryConfirm } from '../../shared/entries/DeleteEntryDialog';
 import { showEditEntryDialog } from '../../shared/entries/EditEntryDialog';
+import { writeFailureReporter } from '../../shared/entries/writeFailure';
 import { PullToRefresh } from '../../shared/entries/PullToRefresh';
 import { showDayPicker } from '../../shared/entries/showDayPicker';
 import type { DiaryState } from '../application/diaryNotifier';
@@ -25,7 +25,6 @@ import { EmptyDiaryState } from './EmptyDiaryState';
 import { EntriesList } from './EntriesList';
 import { paths } from '../../../core/routing/paths';
 
-const MESSAGE_MS = 4000;
 
 /** One day of the diary, grouped by meal. "/diary/:date" shows it too, opened on the shown day. */
 export function DiaryPage() {
@@ -47,14 +46,7 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
   const clock = useRead(clockProvider);
   const showMessage = useAppMessageBar();
   const { selectedDate: date } = state;
-  // A write that fails is said, not only logged: the screen would otherwise look as if it had landed.
-  const logFailure = useCallback(
-    (what: string) => (error: unknown) => {
-      debugLog(`[DiaryPage] ${what} failed: ${String(error)}`);
-      showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: MESSAGE_MS });
-    },
-    [showMessage],
-  );
+  const logFailure = useMemo(() => writeFailureReporter('DiaryPage', showMessage), [showMessage]);
 
   const pick = async () => {
     const picked = await showDayPicker(show, date);
