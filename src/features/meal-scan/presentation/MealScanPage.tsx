@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { ScreenTopBar } from '../../../core/ui/ScreenTopBar';
 import { useAppMessageBar, useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useIsScreenActive, useNavigator } from '../../../core/ui/navigation';
 import { useNotifierState, useRead } from '../../../core/ui/providerScope';
+import { useOwned } from '../../../core/ui/useOwned';
 import { fixedText } from '../../../core/utils/numberFormat';
 import { ACCENT_GREEN, MealCardBody, SectionCard } from '../../manual-entry';
 import { draftTotals } from '../application/detectedFoodDraft';
@@ -32,8 +33,7 @@ const DEFAULT_HINT = 'Best results come from one clear photo with the whole plat
 export default function MealScanPage() {
   const factory = useRead(mealScanNotifierFactoryProvider);
   // One holder per visit; closing the screen disposes it, so late results are dropped.
-  const notifier = useMemo(() => factory(), [factory]);
-  useEffect(() => () => notifier.dispose(), [notifier]);
+  const notifier = useOwned(factory, (made) => made.dispose());
   const state = useNotifierState(notifier);
   const navigator = useNavigator();
   const isActive = useIsScreenActive();
