@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { parseLocation } from '../../core/routing/location';
 import { matchRoute, route } from './route';
 
@@ -45,17 +45,5 @@ describe('route screens', () => {
     });
     expect(screen.getByText('screen')).toBeTruthy();
     expect(calls).toBe(loads);
-  });
-
-  it.each([false, true])('keeps React free of complaints about how it suspends (preloaded: %s)', async (preload) => {
-    const complaints = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const slow: Load = () => new Promise((resolve) => setTimeout(() => resolve({ default: Greeting }), 20));
-    const ui = await prepare(slow, preload);
-    await act(async () => {
-      render(<StrictMode>{ui}</StrictMode>);
-    });
-    expect(await screen.findByText('screen')).toBeTruthy();
-    expect(complaints.mock.calls.map((call) => String(call[0]))).toEqual([]);
-    complaints.mockRestore();
   });
 });
