@@ -9,6 +9,7 @@ export interface TestBackendOptions {
   readonly anonKey: string;
   readonly preferences?: PreferencesStore;
   readonly fetch?: typeof fetch;
+  readonly timeLimitMs?: (url: string) => number;
 }
 
 /** A client like the app's, for one test. */
@@ -20,6 +21,7 @@ export function testBackend(options: TestBackendOptions): BackendConnection {
     preferences: options.preferences ?? new MemoryPreferences(),
     autoRefreshToken: false,
     fetch: options.fetch,
+    timeLimitMs: options.timeLimitMs,
   });
 }
 
