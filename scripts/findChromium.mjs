@@ -1,8 +1,8 @@
 // Finds Debian's (or any installed) Chromium: CHROMIUM_PATH first, then PATH. Never downloads one;
 // `ensureChromium` installs Debian's package when it is missing and we may (root with apt-get).
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { installDebianPackages, onPath, runQuietly } from './debianPackages.mjs';
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -14,13 +14,6 @@ export function findChromium() {
     }
   }
   return null;
-}
-
-const onPath = (name) => (process.env.PATH ?? '').split(delimiter).some((dir) => existsSync(join(dir, name)));
-
-function runQuietly(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-  return r.status === 0;
 }
 
 /**
@@ -42,13 +35,8 @@ export function ensureChromium({
   if (!hasAptGet) {
     return { path: null, message: 'No Chromium found on PATH: install Chromium with your system\'s package manager, or set CHROMIUM_PATH to one.' };
   }
-  if (!isRoot) {
-    return { path: null, message: 'No Chromium found on PATH: install Debian\'s chromium with\n  sudo apt-get update && sudo apt-get install -y chromium\nthen run npm test again.' };
-  }
-  log("Installing Debian's chromium (apt-get install chromium) …");
-  if (!run('apt-get', ['update', '-qq']) || !run('apt-get', ['install', '-y', '-qq', 'chromium'])) {
-    return { path: null, message: 'Installing chromium with apt-get failed (see above); run apt-get update && apt-get install -y chromium by hand.' };
-  }
+  const problem = installDebianPackages({ packages: ['chromium'], missing: 'No Chromium found on PATH', isRoot, run, log });
+  if (problem) return { path: null, message: problem };
   const installed = find();
   return installed ? { path: installed, message: null } : { path: null, message: 'apt-get installed chromium, but no chromium is on PATH.' };
 }
