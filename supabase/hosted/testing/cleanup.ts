@@ -2,6 +2,7 @@
 // when the tests end, and by a detached reaper when the test process dies any other way
 // (a failure before the hooks ran, a signal, a hard kill), since it notices its input close.
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -10,10 +11,15 @@ export type Leftover =
   | { readonly kind: 'folder'; readonly path: string };
 
 let reaper: ChildProcess | undefined;
+const mark = randomUUID();
 
-function send(op: 'add' | 'drop', item: Leftover): void {
+/** Set in the environment of every child, so the reaper finds one whose pid it never got. */
+export const ownerMark = { TALLYRA_HOSTED_OWNER: mark } as const;
+
+/** Starts the reaper once; before any child, so none can be started unwatched. */
+export function ensureReaper(): ChildProcess {
   if (!reaper) {
-    reaper = spawn(process.execPath, [fileURLToPath(new URL('./reaper.mjs', import.meta.url))], {
+    reaper = spawn(process.execPath, [fileURLToPath(new URL('./reaper.mjs', import.meta.url)), mark], {
       detached: true,
       stdio: ['pipe', 'ignore', 'ignore'],
     });
@@ -21,7 +27,11 @@ function send(op: 'add' | 'drop', item: Leftover): void {
     reaper.stdin?.on('error', () => {});
     (reaper.stdin as unknown as { unref(): void } | null)?.unref();
   }
-  reaper.stdin?.write(`${JSON.stringify({ op, item })}\n`);
+  return reaper;
+}
+
+function send(op: 'add' | 'drop', item: Leftover): void {
+  ensureReaper().stdin?.write(`${JSON.stringify({ op, item })}\n`);
 }
 
 /** Hands `item` to the reaper; the answer takes it back once it has been cleaned up in order. */

@@ -2,7 +2,7 @@
 // Postgres and its backends), and so a Ctrl-C in the terminal reaches it only through us.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { leaveToReaper } from './cleanup';
+import { ensureReaper, leaveToReaper, ownerMark } from './cleanup';
 
 export interface OwnedProcess {
   readonly child: ChildProcess;
@@ -22,7 +22,8 @@ export function startOwned(
   options: { readonly env: NodeJS.ProcessEnv; readonly cwd?: string; readonly stopSignal?: NodeJS.Signals },
 ): OwnedProcess {
   const stopSignal = options.stopSignal ?? 'SIGTERM';
-  const child = spawn(command, args, { env: options.env, cwd: options.cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  ensureReaper();
+  const child = spawn(command, args, { env: { ...options.env, ...ownerMark }, cwd: options.cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let text = '';
   const keep = (chunk: Buffer) => {
     text = (text + chunk.toString('utf8')).slice(-KEEP);

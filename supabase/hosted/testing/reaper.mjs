@@ -1,7 +1,11 @@
 // Outlives the test process that started it: when that process's end closes our standard input
 // (however it ended, a hard kill included), stops the process groups and removes the folders it
 // was told of. Lines on stdin: {"op":"add"|"drop","item":{"kind":"group","pid":1,"signal":"SIGTERM"}|{"kind":"folder","path":"…"}}.
-import { rmSync } from 'node:fs';
+// A child whose pid never reached us (its parent killed while starting it) is still found by
+// the mark in its environment, argv[2].
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
+
+const mark = process.argv[2] ? `TALLYRA_HOSTED_OWNER=${process.argv[2]}` : null;
 
 const items = new Map();
 let pending = '';
@@ -42,11 +46,32 @@ const signal = (pid, name) => {
 };
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+function marked() {
+  if (!mark) return [];
+  const pids = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
+    try {
+      if (readFileSync(`/proc/${name}/environ`, 'latin1').split('\0').includes(mark)) pids.push(Number(name));
+    } catch {
+      // Gone, or not ours to read.
+    }
+  }
+  return pids;
+}
+
 async function reap() {
   const groups = [...items.values()].filter((i) => i.kind === 'group');
   for (const g of groups) signal(g.pid, g.signal);
   for (let waited = 0; waited < 5000 && groups.some((g) => alive(g.pid)); waited += 100) await sleep(100);
   for (const g of groups) if (alive(g.pid)) signal(g.pid, 'SIGKILL');
+  for (const pid of marked()) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
   await sleep(100);
   for (const f of items.values()) if (f.kind === 'folder') rmSync(f.path, { recursive: true, force: true });
   process.exit(0);
