@@ -194,6 +194,7 @@ describe('refusals', () => {
     ['energy beyond the forms\' limit', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"calories":70.0', '"calories":100001')), REFUSALS.damaged('the entry a has calories 100001, outside 0 to 100,000 kcal')],
     ['a negative amount', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"sugar":0.2', '"sugar":-0.2')), REFUSALS.damaged('the entry a has sugar -0.2, outside 0 to 10,000 g')],
     ['an infinite portion', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"portionMultiplier":1.0', '"portionMultiplier":-1e999')), 'The backup is damaged: the entry a has portionMultiplier -Infinity, outside 0 to 1,000 portions'],
+    ['an infinite serving size', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"servingSize":50.0', '"servingSize":1e999')), REFUSALS.damaged('the entry a has servingSize Infinity, not a finite number')],
     [
       'a logging time of 9999-12-31',
       (t) => withEntry(t, entryToJson(copyWith(entry('a', day(3)), { loggedAt: new Date(9999, 11, 31, 23, 59) }))),

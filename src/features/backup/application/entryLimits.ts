@@ -15,12 +15,14 @@ interface Range {
 
 const grams: Range = { min: 0, max: NUTRIENT_LIMITS.g, unit: ' g' };
 const kcal: Range = { min: 0, max: NUTRIENT_LIMITS.kcal, unit: ' kcal' };
+/** Only finite: a value no form sets, which no total is made of. */
+const anyFinite: Range = { min: -Number.MAX_VALUE, max: Number.MAX_VALUE, unit: '' };
 
-// Every number of an item with the range its forms allow: the nutrients of one serving as the
-// entry forms limit them, and the portion, serving and confidence no screen writes beyond.
+// Every number of an item with its range: the nutrients of one serving as the entry forms
+// limit them, the portions a total is multiplied by, and the rest finite.
 const ITEM_RANGES: { readonly [K in keyof DiaryEntryItem as DiaryEntryItem[K] extends number | undefined ? K : never]-?: Range } = {
   portionMultiplier: { min: 0, max: MAX_PORTIONS, unit: ' portions' },
-  servingSize: { min: 0, max: NUTRIENT_LIMITS.g, unit: '' },
+  servingSize: anyFinite,
   calories: kcal,
   totalCarbs: grams,
   fiber: grams,
@@ -28,7 +30,7 @@ const ITEM_RANGES: { readonly [K in keyof DiaryEntryItem as DiaryEntryItem[K] ex
   netCarbs: grams,
   protein: grams,
   fat: grams,
-  aiConfidence: { min: 0, max: 1, unit: '' },
+  aiConfidence: anyFinite,
 };
 
 const grouped = new Intl.NumberFormat('en-US');
@@ -39,6 +41,7 @@ function itemProblem(item: DiaryEntryItem): string | undefined {
     if (value === undefined || value === null) continue;
     // NaN fails both comparisons, so it is refused with the infinities.
     if (!(Number.isFinite(value) && value >= range.min && value <= range.max)) {
+      if (range === anyFinite) return `${field} ${value}, not a finite number`;
       return `${field} ${value}, outside ${grouped.format(range.min)} to ${grouped.format(range.max)}${range.unit}`;
     }
   }
