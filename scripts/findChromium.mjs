@@ -2,7 +2,7 @@
 // `ensureChromium` installs Debian's package when it is missing and we may (root with apt-get).
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { installDebianPackages, onPath, runQuietly } from './debianPackages.mjs';
+import { ensureDebianTool } from './debianPackages.mjs';
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -20,23 +20,18 @@ export function findChromium() {
  * The Chromium to drive, installing Debian's when none is found and this user may; otherwise
  * `{ path: null, message }` saying exactly what to run.
  */
-export function ensureChromium({
-  find = findChromium,
-  isRoot = process.getuid?.() === 0,
-  hasAptGet = onPath('apt-get'),
-  run = runQuietly,
-  log = (line) => console.log(line),
-} = {}) {
-  const found = find();
-  if (found) return { path: found, message: null };
-  if (process.env.CHROMIUM_PATH) {
+export function ensureChromium(deps = {}) {
+  const find = deps.find ?? findChromium;
+  if (process.env.CHROMIUM_PATH && !find()) {
     return { path: null, message: `CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist: fix or unset it.` };
   }
-  if (!hasAptGet) {
-    return { path: null, message: 'No Chromium found on PATH: install Chromium with your system\'s package manager, or set CHROMIUM_PATH to one.' };
-  }
-  const problem = installDebianPackages({ packages: ['chromium'], missing: 'No Chromium found on PATH', isRoot, run, log });
-  if (problem) return { path: null, message: problem };
-  const installed = find();
-  return installed ? { path: installed, message: null } : { path: null, message: 'apt-get installed chromium, but no chromium is on PATH.' };
+  const { found, message } = ensureDebianTool({
+    ...deps,
+    find,
+    packages: ['chromium'],
+    missing: 'No Chromium found on PATH',
+    noAptGet: "No Chromium found on PATH: install Chromium with your system's package manager, or set CHROMIUM_PATH to one.",
+    stillMissing: 'no chromium is on PATH.',
+  });
+  return { path: found, message };
 }

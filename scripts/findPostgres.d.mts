@@ -1,6 +1,6 @@
 export const POSTGRES_MAJOR: number;
 
-export function findPostgres(root?: string): string | null;
+export function findPostgres(): string | null;
 
 export interface PostgresDeps {
   find?: () => string | null;
