@@ -53,8 +53,6 @@ afterAll(async () => {
   await Promise.allSettled([hosted?.close(), reference?.close()]);
 });
 
-const withoutIds = (answer: unknown) => JSON.parse(JSON.stringify(answer), (key, value: unknown) => (key === 'id' ? undefined : value)) as unknown;
-
 describe('food-search under Deno on Postgres', () => {
   it.each(['chedar', 'Cheddar', 'egg', 'broccoli', 'almond butter', '100%', 'ch_ese', 'zzqv nothing'])(
     'ranks %j exactly as the local server does',
@@ -64,7 +62,8 @@ describe('food-search under Deno on Postgres', () => {
       const [fromDeno, fromLocal] = await Promise.all([ask(anon), ask(nodeClient(reference.url, reference.anonKey))]);
       expect(fromDeno.error).toBeNull();
       expect(fromDeno.data).toMatchObject({ success: true });
-      expect(withoutIds(fromDeno.data)).toEqual(withoutIds(fromLocal.data));
+      // The seed's ids are derived from name and brand, so they match too.
+      expect(fromDeno.data).toEqual(fromLocal.data);
     },
   );
 
