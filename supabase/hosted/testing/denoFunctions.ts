@@ -26,7 +26,8 @@ export function denoBinary(): string {
 /** Deno's own settings: no package.json (its node_modules are not what a deployment bundles), plain output. */
 export function denoEnv(settings: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
   const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !/^(SUPABASE_|MEAL_VISION_|OPEN_FOOD_FACTS_|DENO_SERVE_)/.test(key)),
+    // A Rust backtrace would bury Deno's own message of a failed start.
+    Object.entries(process.env).filter(([key]) => !/^(SUPABASE_|MEAL_VISION_|OPEN_FOOD_FACTS_|DENO_SERVE_|RUST_BACKTRACE$)/.test(key)),
   );
   return { ...inherited, DENO_NO_PACKAGE_JSON: '1', NO_COLOR: '1', DENO_NO_UPDATE_CHECK: '1', ...settings };
 }
