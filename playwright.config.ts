@@ -4,7 +4,6 @@ import { APP_URL, DEV_URL } from './e2e/testing/ports';
 
 const executablePath = findChromium() ?? undefined;
 
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
