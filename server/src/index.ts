@@ -10,6 +10,7 @@ import { migrate, openDatabase } from './db/database';
 import { checkServerFolder, inspectDataFolder } from './db/dataFolder';
 import type { FolderState } from './db/dataFolder';
 import { lockDataFolder } from './db/folderLock';
+import { checkTablesReadable } from './db/readCheck';
 import type { FolderLock } from './db/folderLock';
 import { readProjectFiles } from './db/projectFiles';
 import type { ProjectFiles } from './db/projectFiles';
@@ -120,14 +121,16 @@ interface OpenedFolder {
   readonly lock: FolderLock;
 }
 
-/** Locks the data folder and finds out what it holds; refuses a folder that is not sound. */
+/** Locks the data folder and finds out what it holds; refuses a folder that is not sound, before anything is written to it. */
 async function openDataFolder(dataDir: string, log: (line: string) => void): Promise<OpenedFolder> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const lock = await lockDataFolder(dataDir, log);
   try {
     await checkServerFolder(dataDir);
     const pgdata = join(dataDir, 'pgdata');
-    return { dataDir, pgdata, state: await inspectDataFolder(pgdata), lock };
+    const state = await inspectDataFolder(pgdata);
+    if (state.kind === 'database') await checkTablesReadable(pgdata, { version: state.version, log });
+    return { dataDir, pgdata, state, lock };
   } catch (error) {
     await lock.release();
     throw error;
