@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import type { Hono } from 'hono';
 import type { AuthConfig } from './auth';
+import { DEFAULT_SIGN_IN_LIMITS } from './auth/signInLimits';
 import { createSecrets, loadOrCreateSecrets } from './config/secrets';
 import { migrate, openDatabase } from './db/database';
 import { checkServerFolder, inspectDataFolder } from './db/dataFolder';
@@ -36,6 +37,10 @@ export interface ServerOptions {
   readonly linkLimitPerHour?: number;
   /** Links the whole project may send per hour. Default 300. */
   readonly projectLinkLimitPerHour?: number;
+  /** Password sign-ins and sign-ups one caller address may make in 5 minutes. Default 30. */
+  readonly signInLimitPerCaller?: number;
+  /** Password sign-ins and sign-ups naming one e-mail address in 5 minutes. Default 30. */
+  readonly signInLimitPerAddress?: number;
   /** Serve the mail inbox to callers beyond this machine. */
   readonly inboxOpen?: boolean;
   /** Extra functions, or replacements of the project's own (by name). */
@@ -91,6 +96,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       confirmEmail: options.confirmEmail ?? false,
       linkLimitPerHour: options.linkLimitPerHour ?? 30,
       projectLinkLimitPerHour: options.projectLinkLimitPerHour ?? 300,
+      signInLimits: {
+        ...DEFAULT_SIGN_IN_LIMITS,
+        ...(options.signInLimitPerCaller !== undefined && { perCaller: options.signInLimitPerCaller }),
+        ...(options.signInLimitPerAddress !== undefined && { perAddress: options.signInLimitPerAddress }),
+      },
     };
     const auth = { db, jwtSecret: secrets.jwtSecret, anonKey: secrets.anonKey, config, log, inboxOpen: options.inboxOpen ?? false };
     const functions = { ...defaultFunctions({ db, auth, log, openFoodFactsUrl: options.openFoodFactsUrl }), ...options.functions };
