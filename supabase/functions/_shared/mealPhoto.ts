@@ -51,7 +51,7 @@ export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 
 export class MealPhotoRefusal extends Error {
   constructor(
-    readonly status: 400 | 401 | 405 | 413 | 415,
+    readonly status: 400 | 401 | 405 | 413 | 415 | 503,
     readonly code: string,
     message: string,
   ) {
