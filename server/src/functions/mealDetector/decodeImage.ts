@@ -1,4 +1,4 @@
-// Photo bytes to the detector's input: decoded and scaled in one pass by libvips (sharp), on its
+// Photo bytes to the detector's input size: decoded and scaled in one pass by libvips (sharp), on its
 // own threads, so a large photo neither blocks the event loop nor is ever held at full size in
 // memory. The header is read first: a small file can declare a huge image.
 import sharp from 'sharp';
@@ -24,7 +24,11 @@ const FORMATS: Readonly<Record<ImageMediaType, string>> = { 'image/jpeg': 'jpeg'
 const unreadable = (image: MealImage, reason: string) =>
   new MealPhotoRefusal(400, 'INVALID_IMAGE', `The ${FORMATS[image.mediaType].toUpperCase()} photo cannot be read (${reason})`);
 
-/** The photo scaled to `size` × `size` RGB (stretched, as the detector sees it). */
+/**
+ * The photo as RGB, scaled down to fit within `size` × `size`. The detector stretches it the
+ * rest of the way itself, as it always has: its scores on a photo stay the same whichever
+ * decoder read it.
+ */
 export async function decodeImage(image: MealImage, size: number): Promise<Pixels> {
   let header: Metadata;
   try {
@@ -38,7 +42,7 @@ export async function decodeImage(image: MealImage, size: number): Promise<Pixel
   try {
     const { data, info } = await sharp(image.bytes, { limitInputPixels: MAX_PIXELS, sequentialRead: true })
       .rotate()
-      .resize(size, size, { fit: 'fill' })
+      .resize(size, size, { fit: 'inside', withoutEnlargement: true })
       .removeAlpha()
       .toColourspace('srgb')
       .raw()

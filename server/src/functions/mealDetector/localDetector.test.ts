@@ -75,14 +75,14 @@ describe('the offline meal detector', () => {
 });
 
 describe('decoding a photo for the detector', () => {
-  it.each<[string, number, number, 'png' | 'jpeg']>([
-    ['a large one-colour PNG (36 megapixels in a small file)', 6000, 6000, 'png'],
-    ['a wide JPEG', 1600, 900, 'jpeg'],
-    ['a tiny PNG', 3, 2, 'png'],
-  ])('scales %s straight to the input size, as RGB', async (_label, width, height, format) => {
+  it.each<[string, number, number, 'png' | 'jpeg', number, number]>([
+    ['a large one-colour PNG (36 megapixels in a small file)', 6000, 6000, 'png', DETECTOR_INPUT_SIZE, DETECTOR_INPUT_SIZE],
+    ['a wide JPEG', 1600, 900, 'jpeg', DETECTOR_INPUT_SIZE, 288],
+    ['a tiny PNG, left as it is', 3, 2, 'png', 3, 2],
+  ])('scales %s straight down to the input size, as RGB', async (_label, width, height, format, outWidth, outHeight) => {
     const bytes = new Uint8Array(await sharp({ create: { width, height, channels: 4, background: { r: 200, g: 100, b: 50, alpha: 1 } } })[format]().toBuffer());
     const pixels = await decodeImage({ bytes, mediaType: `image/${format}` }, DETECTOR_INPUT_SIZE);
-    expect([pixels.width, pixels.height, pixels.rgb.length]).toEqual([DETECTOR_INPUT_SIZE, DETECTOR_INPUT_SIZE, DETECTOR_INPUT_SIZE ** 2 * 3]);
+    expect([pixels.width, pixels.height, pixels.rgb.length]).toEqual([outWidth, outHeight, outWidth * outHeight * 3]);
     expect(Math.abs((pixels.rgb[0] ?? 0) - 200)).toBeLessThan(4);
   }, 30_000);
 

@@ -23,7 +23,7 @@ const FOOD_CLASSES: Readonly<Record<number, { readonly name: string; readonly po
   56: { name: 'cake', portion: '1 slice' },
 };
 
-/** The model's input: photos are scaled straight to this, never decoded at full size. */
+/** The model's input: photos are scaled straight down to fit this, never held at full size. */
 export const DETECTOR_INPUT_SIZE = 512;
 
 export interface LocalDetectorOptions {
