@@ -6,9 +6,10 @@ import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
 import { nodeClient } from '../test/appQuery';
 import { fixtureSeedSql } from '../test/fixtureSeed';
-import { createMealPhotoHandler } from '../../../supabase/functions/_shared/mealPhoto';
+import { randomBytes } from 'node:crypto';
+import { createMealPhotoHandler, decodeBase64 } from '../../../supabase/functions/_shared/mealPhoto';
 import { createLocalDetector } from './mealDetector/localDetector';
-import { pgliteQuery } from './registry';
+import { nodeBase64, pgliteQuery } from './registry';
 
 let server: RunningServer;
 let anon: SupabaseClient;
@@ -112,5 +113,19 @@ describe('meal-photo during a burst of photos', () => {
     expect(await second.json()).toEqual({ success: false, error: { code: 'SERVER_BUSY', message: expect.stringMatching(/busy.*try again/) } });
     release();
     expect((await first).status).toBe(200);
+  });
+});
+
+describe("the photo's Base64, decoded by Node", () => {
+  const atobBytes = (text: string) => decodeBase64(text);
+  const nodeBytes = (text: string) => decodeBase64(text, nodeBase64);
+
+  it.each([0, 1, 2, 3, 4, 1000])('gives the same %i bytes as atob', (n) => {
+    const text = randomBytes(n).toString('base64');
+    expect(Buffer.from(nodeBytes(text) ?? [1])).toEqual(Buffer.from(atobBytes(text) ?? [2]));
+  });
+
+  it.each(['abc', 'ab\ncd==', 'AA=A', '====', 'data:image/png;base64,AAAA', 'AAA*'])('refuses %j as atob does', (text) => {
+    expect(nodeBytes(text)).toBeNull();
   });
 });
