@@ -142,4 +142,14 @@ describe('without a camera', () => {
     expect(codes).toEqual(['2900000000094']);
     expect(screen.getByText('Product Not Found')).toBeTruthy();
   });
+
+  it.each<[CameraProblem | undefined, boolean]>([
+    [undefined, true],
+    ['noCamera', false],
+    ['permissionDenied', false],
+    ['failed', false],
+  ])('camera problem %s: torch and camera switch shown %s', async (problem, shown) => {
+    await renderScreen(found, { problem });
+    for (const name of ['Torch', 'Switch camera']) expect(screen.queryByRole('button', { name }) !== null).toBe(shown);
+  });
 });
