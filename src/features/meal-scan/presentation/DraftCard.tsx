@@ -7,6 +7,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { DashboardModuleShell } from '../../../core/ui/DashboardModuleShell';
+import { MAX_ITEM_NAME_LENGTH } from '../../../core/models/itemName';
 import { withAlpha } from '../../../core/theme/colors';
 import { fixedText } from '../../../core/utils/numberFormat';
 import { ACCENT_GREEN } from '../../manual-entry';
@@ -36,6 +37,7 @@ export function DraftCard({ draft, index, notifier }: { draft: DetectedFoodDraft
             fullWidth
             value={draft.name}
             onChange={(event) => notifier.rename(index, event.target.value)}
+            slotProps={{ htmlInput: { maxLength: MAX_ITEM_NAME_LENGTH } }}
           />
           <IconButton aria-label="Delete item" onClick={() => notifier.remove(index)} sx={{ color: '#FFFFFF' }}>
             <DeleteOutlineIcon />
