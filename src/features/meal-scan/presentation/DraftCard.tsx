@@ -64,17 +64,18 @@ export function DraftCard({ draft, index, notifier }: { draft: DetectedFoodDraft
           }}
           sx={{ color: ACCENT_GREEN }}
         />
-        <Box sx={{ display: 'flex', gap: '8px' }}>
+        {/* Three across even on a 320 px phone: the figure sits above its two buttons. */}
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}>
           {STEPPERS.map(({ nutrient, label }) => (
-            <Box key={nutrient} role="group" aria-label={label} sx={{ flex: 1, textAlign: 'center', border: `1px solid ${withAlpha('#FFFFFF', 40)}`, borderRadius: '12px', padding: '4px' }}>
-              <Typography variant="labelSmall" sx={{ color: withAlpha('#FFFFFF', 200) }}>
+            <Box key={nutrient} role="group" aria-label={label} sx={{ minWidth: 0, textAlign: 'center', border: `1px solid ${withAlpha('#FFFFFF', 40)}`, borderRadius: '12px', padding: '4px 2px' }}>
+              <Typography variant="labelSmall" noWrap component="div" sx={{ color: withAlpha('#FFFFFF', 200) }}>
                 {label}
               </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography variant="bodyMedium" noWrap sx={{ color: '#FFFFFF' }}>{`${fixedText(shownValue(draft, nutrient), 1)}g`}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
                 <IconButton size="small" aria-label={`Less ${label.toLowerCase()}`} onClick={() => notifier.step(index, nutrient, -1)} sx={{ color: '#FFFFFF' }}>
                   <RemoveIcon fontSize="small" />
                 </IconButton>
-                <Typography variant="bodyMedium" sx={{ color: '#FFFFFF', minWidth: '48px' }}>{`${fixedText(shownValue(draft, nutrient), 1)}g`}</Typography>
                 <IconButton size="small" aria-label={`More ${label.toLowerCase()}`} onClick={() => notifier.step(index, nutrient, 1)} sx={{ color: '#FFFFFF' }}>
                   <AddIcon fontSize="small" />
                 </IconButton>
