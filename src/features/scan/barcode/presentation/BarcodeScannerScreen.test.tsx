@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { override, ProviderContainer } from '../../../../core/state';
 import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
+import { LocalStore } from '../../../../core/services/localStore';
+import { localStoreProvider } from '../../../../core/services/localStoreProvider';
 import { MemoryBarcodeScanner } from '../../../../platform/barcodeScanner';
+import { MemoryPreferences } from '../../../../platform/preferences';
 import type { CameraProblem } from '../../../../platform/barcodeScanner';
 import { flush } from '../../../../test/flush';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
@@ -18,27 +21,31 @@ const bar = BarcodeProduct.fromJson({ barcode: '2000000000015', name: 'Bar', bra
 
 async function renderScreen(
   answer: (code: string) => Promise<BarcodeLookupResult>,
-  options: { returnTo?: string; problem?: CameraProblem; saveFails?: Error } = {},
+  options: { returnTo?: string; problem?: CameraProblem; saveFails?: Error; reloaded?: boolean } = {},
 ) {
   const scanner = new MemoryBarcodeScanner(options.problem);
+  const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => null });
+  await store.initialize();
   const saved: BarcodeProduct[] = [];
   const codes: string[] = [];
   const container = new ProviderContainer([
+    override(localStoreProvider, store),
     override(barcodeScanKitProvider, {
       createScanner: () => scanner,
       createService: () => ({ lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
       saveProduct: (product: BarcodeProduct) => (options.saveFails ? Promise.reject(options.saveFails) : (saved.push(product), Promise.resolve())),
     }),
   ]);
-  const navigator = new RecordingNavigator('/dashboard');
-  void navigator.push('/scan/barcode');
+  // A reload keeps only the scanner's own location: nobody below waits for its result.
+  const navigator = new RecordingNavigator(options.reloaded ? '/scan/barcode?returnTo=grocery' : '/dashboard');
+  if (!options.reloaded) void navigator.push('/scan/barcode');
   const view = render(
     <UiTestShell container={container} navigator={navigator}>
       <BarcodeScannerScreen returnTo={options.returnTo} />
     </UiTestShell>,
   );
   await act(flush);
-  return { scanner, saved, codes, navigator, view };
+  return { scanner, saved, codes, navigator, view, store };
 }
 
 const found = () => Promise.resolve<BarcodeLookupResult>({ resolved: true, product: bar, cached: false });
@@ -129,6 +136,20 @@ describe('the dialogs', () => {
     await click(button);
     expect(navigator.calls.at(-1)).toEqual({ kind: 'pop', result });
     expect(saved).toEqual([]);
+    expect(scanner.released).toBe(true);
+  });
+
+  it.each<[string, () => Promise<BarcodeLookupResult>, string, string]>([
+    ['a found product', found, 'ADD TO GROCERY LIST', 'Bar'],
+    ['an unknown code', () => Promise.resolve({ resolved: false, cached: false }), 'ADD BARCODE TO LIST', '2900000000018'],
+  ])('in grocery mode after a reload puts %s on the list itself and shows the recipes', async (_label, answer, button, name) => {
+    const { scanner, navigator, store } = await renderScreen(answer, { returnTo: 'grocery', reloaded: true });
+    act(() => scanner.emit(answer === found ? '2000000000015' : '2900000000018'));
+    await act(flush);
+    await click(button);
+    expect(store.groceryItemsV2.map((item) => item.name)).toEqual([name]);
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'go', path: '/recipes' });
+    expect(screen.getByText(`Added ${name} to grocery list`)).toBeTruthy();
     expect(scanner.released).toBe(true);
   });
 });
