@@ -14,9 +14,10 @@ for (const width of [320, 360]) {
     test('dashboard, diary, manual entry, meal scan, beverage', async ({ page, request }) => {
       const tour = await narrowPhone(page, request, width);
 
-      // Dashboard.
+      // Dashboard; the fasting card's emoji is a picture that loads (no colour-emoji font here).
       await expect(page.getByTestId('recent-entry')).toHaveCount(2);
       await tour.fits();
+      await tour.expectEmojiPictures();
 
       // Diary: the card of the very long name stays one card tall; the edit dialog's labels whole.
       await page.getByRole('button', { name: 'View All' }).click();
@@ -91,6 +92,7 @@ for (const width of [320, 360]) {
       await tour.open('/settings');
       await expect(page.getByText('Tallyra Control Room')).toBeVisible();
       await tour.fits();
+      await tour.expectEmojiPictures();
 
       // Recipes, and the sheet of the 7th: its picture is 16:9 of the sheet's width.
       await tour.open('/recipes');

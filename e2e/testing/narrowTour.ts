@@ -54,6 +54,13 @@ export class NarrowTour {
     return expectFitsPhone(this.page, uncut);
   }
 
+  /** The app's emoji on the screen are pictures, each one loaded. */
+  async expectEmojiPictures(): Promise<void> {
+    const pictures = this.page.locator('img[data-emoji]');
+    await expect(pictures.first()).toBeVisible();
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  }
+
   dialog(name: string): Locator {
     return this.page.getByRole('dialog', { name });
   }

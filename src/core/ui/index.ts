@@ -13,3 +13,4 @@ export { useLongPress, LONG_PRESS_MS } from './useLongPress';
 export { useElementSize } from './useElementSize';
 export { BackButton, ScreenTopBar, type BackButtonProps, type ScreenTopBarProps } from './ScreenTopBar';
 export { LineField, LINE_FIELD_ROWS, oneLine, refuseLineBreak, type LineFieldProps } from './LineField';
+export { AppEmoji, emojiPicture } from './AppEmoji';
