@@ -87,7 +87,7 @@ const SCREENS: readonly [string, (rig: Rig) => Promise<void>, { readonly fakeTim
   }],
   ['/entry/beverage', async () => {
     fireEvent.click(button('Green Tea'));
-    await waitFor(() => expect((screen.getByLabelText(/^Beverage name/, { selector: 'input' }) as HTMLInputElement).value).toBe('Green Tea'));
+    await waitFor(() => expect((screen.getByRole('textbox', { name: /^Beverage name/ }) as HTMLInputElement).value).toBe('Green Tea'));
   }],
   ['/scan/barcode', async () => {
     type(/Enter barcode/, '2000000000015');
