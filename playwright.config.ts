@@ -28,8 +28,9 @@ export default defineConfig({
   projects: [
     { name: 'build' },
     // The same journeys on the development server, where React mounts every screen twice (StrictMode).
-    // The offline journey serves its own copy of the build, so it runs once.
-    { name: 'dev', use: { baseURL: DEV_URL }, testIgnore: ['**/offline.spec.ts'] },
+    // The offline journey serves its own copy of the build, so it runs once. After the build's
+    // journeys, so the development server's work does not slow the timed service-worker steps.
+    { name: 'dev', use: { baseURL: DEV_URL }, testIgnore: ['**/offline.spec.ts'], dependencies: ['build'] },
   ],
   webServer: {
     command: 'node_modules/.bin/vite build --logLevel warn && node scripts/e2eServers.mjs',
