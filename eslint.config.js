@@ -22,9 +22,9 @@ const coreOutward = {
   message: 'src/core reaches no feature, no app code and no backend client.',
 };
 const coreTypesOfPlatform = {
-  regex: `${up}platform(/|$)`,
+  regex: `${up}platform(/(?!providers$)|$)`,
   allowTypeImports: true,
-  message: 'src/core takes only types from src/platform; the container hands in the implementations.',
+  message: 'src/core takes only types from src/platform, and the facilities from its providers (platform/providers.ts); the container builds the implementations.',
 };
 const noApp = { regex: `${up}app(/|$)`, message: 'Features never import src/app; shared pieces live in src/core.' };
 const otherFeatures = (own) =>

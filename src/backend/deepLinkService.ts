@@ -1,5 +1,4 @@
 import { debugLog } from '../core/log';
-import { createDeepLinkSource } from '../platform';
 import type { DeepLinkSource } from '../platform/deepLinks/types';
 import { parseLink, type ParsedLink } from '../core/routing/link';
 
@@ -10,16 +9,8 @@ export function isAuthCallbackLink(link: ParsedLink): boolean {
   return link.scheme === 'tallyra' && link.host === 'auth' && link.path.startsWith('/callback');
 }
 
-/** The app's one listener for incoming links. */
+/** The container's one listener for incoming links. */
 export class DeepLinkService {
-  static #instance: DeepLinkService | undefined;
-
-  /** The app's listener over the platform's links; the container hands it out. */
-  static get instance(): DeepLinkService {
-    DeepLinkService.#instance ??= new DeepLinkService(createDeepLinkSource());
-    return DeepLinkService.#instance;
-  }
-
   private subscription: (() => void) | undefined;
 
   constructor(private readonly source: DeepLinkSource) {}

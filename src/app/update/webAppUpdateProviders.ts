@@ -1,8 +1,6 @@
 import { Notifier, provider } from '../../core/state';
-import { createWebAppUpdates } from '../../platform';
+import { webAppUpdatesProvider } from '../../platform/providers';
 import type { WebAppUpdates } from '../../platform/webAppUpdate';
-
-export const webAppUpdatesProvider = provider<WebAppUpdates>('webAppUpdates', () => createWebAppUpdates());
 
 /** True once a new build of the web app waits; started by the root after its first frame. */
 export class WebAppUpdateNotifier extends Notifier<boolean> {

@@ -3,7 +3,7 @@ import type { UserSettings } from '../models/userSettings';
 import { clockProvider, type Clock } from '../state/clock';
 import { provider } from '../state/providers';
 import { FastingPlanEngine } from './fastingPlanEngine';
-import { notificationSchedulerProvider } from './notificationScheduler';
+import { notificationSchedulerProvider } from '../../platform/providers';
 import { nextDailyAt } from './dailyTime';
 import type { FastingReminderSync } from './fastingReminders';
 

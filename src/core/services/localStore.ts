@@ -18,7 +18,6 @@ import { clearLegacyData } from './localStore/legacy';
 import type { StoredChanges } from './localStore/atomicWrites';
 import { writeAllOrNothing } from './localStore/atomicWrites';
 import { diaryToStore, loadEntries, loadSettings } from './localStore/persistence';
-import { registerLocalStore } from './localStoreModule';
 
 export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
 export type { GroceryItemMap } from './localStore/grocery';
@@ -38,18 +37,9 @@ export interface LocalStoreOptions {
   readonly now?: () => Date;
 }
 
-export interface LocalStoreInstanceConfig extends LocalStoreOptions {
-  /** Opens the preferences store at `initialize()`; the device's shared opening by default. */
-  readonly openPreferences?: () => Promise<PreferencesStore>;
-}
-
 const backendNotReady = (): never => {
   throw new Error(BACKEND_NOT_INITIALIZED);
 };
-
-// Loaded on first use, so the pure store doesn't pull the platform into node tests.
-const openPlatform = async (): Promise<PreferencesStore> =>
-  (await import('../../platform/preferences/open')).openDevicePreferences();
 
 /**
  * The only owner of the diary and the profile: keeps the current user's records in
@@ -57,28 +47,9 @@ const openPlatform = async (): Promise<PreferencesStore> =>
  * change on its entries and settings channels.
  */
 export class LocalStore {
-  private static _instance: LocalStore | undefined;
-
-  /** The app's store; configure it with `configureInstance` (before `initialize` for the preferences). */
-  static get instance(): LocalStore {
-    LocalStore._instance ??= new LocalStore(openPlatform);
-    return LocalStore._instance;
-  }
-
-  /** Sets where the app's store gets its preferences, the signed-in user and the time. */
-  static configureInstance(config: LocalStoreInstanceConfig): void {
-    const store = LocalStore.instance;
-    if (config.openPreferences) {
-      if (store.prefs || store.initializing) throw new Error('LocalStore preferences are already open.');
-      store.openPreferences = config.openPreferences;
-    }
-    if (config.currentUserId) store.currentUserId = config.currentUserId;
-    if (config.now) store.now = config.now;
-  }
-
-  private openPreferences: () => Promise<PreferencesStore>;
-  private currentUserId: () => string | null;
-  private now: () => Date;
+  private readonly openPreferences: () => Promise<PreferencesStore>;
+  private readonly currentUserId: () => string | null;
+  private readonly now: () => Date;
 
   private userId = LOCAL_USER_ID;
   private list: DiaryEntry[] = [];
@@ -385,4 +356,3 @@ export class LocalStore {
   }
 }
 
-registerLocalStore(LocalStore);

@@ -1,11 +1,12 @@
 import { AsyncValue } from '../state/asyncValue';
 import { Notifier } from '../state/notifier';
 import { provider } from '../state/providers';
+import { outgoingFetchProvider } from './networkLog';
 import { UpdateChecker } from './updateChecker';
 import type { UpdateInfo } from './updateChecker';
 
-/** The checker the holder asks; tests hand in one aimed at a loopback fake. */
-export const updateCheckerProvider = provider<UpdateChecker>('updateChecker', () => UpdateChecker.instance);
+/** The container's one checker, asking through the recording fetch; tests hand in one aimed at a loopback fake. */
+export const updateCheckerProvider = provider<UpdateChecker>('updateChecker', (container) => new UpdateChecker({ fetch: container.read(outgoingFetchProvider) }));
 
 /** Holds the result of this run's release check, started when first read. */
 export class UpdateCheckNotifier extends Notifier<AsyncValue<UpdateInfo>> {

@@ -1,6 +1,6 @@
 import { Notifier, provider } from '../../../core/state';
 import type { FileSaver } from '../../../platform/fileExport';
-import { createFileSaver } from '../../../platform';
+import { fileSaverProvider } from '../../../platform/providers';
 import type { CheckedBackup } from './backupReader';
 import { checkSize } from './backupReader';
 import type { BackupService, ExportFile } from './backupService';
@@ -93,7 +93,6 @@ export class BackupNotifier extends Notifier<BackupState> {
 }
 
 /** Where exported files go; tests hand in a memory one. */
-export const fileSaverProvider = provider<FileSaver>('fileSaver', () => createFileSaver());
 
 export const backupProvider = provider<BackupNotifier>(
   'backup',

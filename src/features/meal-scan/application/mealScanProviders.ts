@@ -1,13 +1,9 @@
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { clockProvider, provider } from '../../../core/state';
 import { supabaseServiceProvider } from '../../../backend/backendProviders';
-import { createCamera } from '../../../platform';
-import type { Camera } from '../../../platform/camera';
+import { cameraProvider } from '../../../platform/providers';
 import { MealScanNotifier } from './mealScanNotifier';
 import { MealScanService } from './mealScanService';
-
-/** The device camera; tests hand in a memory one. */
-export const cameraProvider = provider<Camera>('camera', () => createCamera());
 
 /** Makes the holder of one meal-scan screen (a new one each time the screen opens). */
 export const mealScanNotifierFactoryProvider = provider<() => MealScanNotifier>('mealScanNotifierFactory', (container) => () => {

@@ -12,7 +12,7 @@ import { useOverlay, type OverlayControls, type ShowOverlay } from '../../../cor
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { favoriteRecipesProvider } from '../application/favoriteRecipes';
 import { groceryListProvider } from '../application/groceryListNotifier';
-import { urlLauncherProvider } from '../application/urlLauncherProvider';
+import { urlLauncherProvider } from '../../../platform/providers';
 import { categoryLabel, type Recipe } from '../catalogue';
 import { confirmExternalLink } from './ExternalLinkDialog';
 import { FavoriteButton } from './FavoriteButton';

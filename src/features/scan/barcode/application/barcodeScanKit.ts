@@ -3,7 +3,7 @@ import { localStoreProvider } from '../../../../core/services/localStoreProvider
 import { clockProvider, provider } from '../../../../core/state';
 import type { Clock } from '../../../../core/state';
 import { supabaseServiceProvider } from '../../../../backend/backendProviders';
-import { createBarcodeScanner } from '../../../../platform';
+import { barcodeScannerProvider } from '../../../../platform/providers';
 import type { BarcodeScannerController } from '../../../../platform/barcodeScanner';
 import type { BarcodeProduct, BarcodeLookupResult } from './barcodeRecords';
 import type { BarcodeLookup } from './barcodeScanSession';
@@ -61,6 +61,6 @@ export const barcodeScanKitProvider = provider<BarcodeScanKit>('barcodeScanKit',
   const backend = container.read(supabaseServiceProvider);
   return barcodeScanKit(
     { store: container.read(localStoreProvider), clock: container.read(clockProvider), client: () => backend.client },
-    createBarcodeScanner,
+    container.read(barcodeScannerProvider),
   );
 });
