@@ -13,7 +13,7 @@ import type { NotificationScheduler } from './notifications/types';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
-import { browserHasNoInstaller, browserPackageInfo } from './appUpdate/browserPackageInfo';
+import { browserHasNoInstaller } from './appUpdate/browserPackageInfo';
 import type { AppUpdateFacilities } from './appUpdate/types';
 import { browserWebAppUpdates, noWebAppUpdates } from './webAppUpdate/browserWebAppUpdates';
 import type { WebAppUpdates } from './webAppUpdate/types';
@@ -76,7 +76,7 @@ export function createAppUpdateFacilities(): AppUpdateFacilities {
         channel: lazyAppUpdateChannel(async () => (await import('./appUpdate/capacitorAppUpdate')).capacitorAppUpdateChannel),
         tempFiles: lazyTempFiles(async () => (await import('./appUpdate/capacitorTempFiles')).capacitorTempFiles),
       }
-    : { installsPackages: false, packageInfo: browserPackageInfo, channel: browserHasNoInstaller, tempFiles: browserHasNoInstaller };
+    : { installsPackages: false, packageInfo: browserHasNoInstaller, channel: browserHasNoInstaller, tempFiles: browserHasNoInstaller };
 }
 
 /** New web builds: the service worker's in a browser; the Android package brings its own bundle. */

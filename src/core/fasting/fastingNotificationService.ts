@@ -4,7 +4,7 @@ import { clockProvider, type Clock } from '../state/clock';
 import { provider } from '../state/providers';
 import { FastingPlanEngine } from './fastingPlanEngine';
 import { notificationSchedulerProvider } from '../../platform/providers';
-import { nextDailyAt } from './dailyTime';
+import { nextDailyAt } from '../../platform/notifications/types';
 import type { FastingReminderSync } from './fastingReminders';
 
 export const REMINDER_IDS = { eatingWindowOpen: 1, fastStarts: 2, closesSoon: 3 } as const;

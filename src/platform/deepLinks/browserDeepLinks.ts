@@ -1,7 +1,5 @@
-import type { DeepLinkSource } from './types';
-import { paths } from '../../core/routing/paths';
+import { AUTH_CALLBACK_PATH, type DeepLinkSource } from './types';
 
-const CALLBACK_PATH = paths.authCallback();
 const APP_CALLBACK = 'tallyra://auth/callback';
 
 /**
@@ -15,7 +13,7 @@ export function launchLinkOfUrl(href: string): string | null {
   } catch {
     return null;
   }
-  if (url.pathname !== CALLBACK_PATH) return null;
+  if (url.pathname !== AUTH_CALLBACK_PATH) return null;
   const q = url.searchParams;
   const carriesAnswer = q.has('code') || q.has('error') || q.has('error_description') || url.hash.includes('error=');
   return carriesAnswer ? `${APP_CALLBACK}${url.search}${url.hash}` : null;

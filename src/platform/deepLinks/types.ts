@@ -5,3 +5,6 @@ export interface DeepLinkSource {
   /** Calls `onLink` with each link that arrives while the app runs; returns a function that stops listening. */
   listen(onLink: (link: string) => void): () => void;
 }
+
+/** The app's own page that a sign-in mail opens in a browser; the router shows it at the same path. */
+export const AUTH_CALLBACK_PATH = '/auth/callback';

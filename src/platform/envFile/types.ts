@@ -10,4 +10,4 @@ export interface EnvFileLoader {
   readonly env: ReadonlyMap<string, string>;
 }
 
-export { EnvNotInitializedError, EnvFileNotFoundError, EnvFileEmptyError } from '../../core/config/envErrors';
+export { EnvNotInitializedError, EnvFileNotFoundError, EnvFileEmptyError } from './envErrors';

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../models/json/jsonReader';
 import { isJsonObject, tryParseJson } from '../../models/json/jsonReader';
-import { toStored } from '../../models/storedValue';
+import { toStored } from '../../../platform/preferences/types';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 
 /** One stored grocery item as a map: "name", "quantities", "raw" (typed by the grocery list). */

@@ -1,5 +1,5 @@
 import { isJsonObject, tryParseJson } from '../../models/json/jsonReader';
-import { toStored } from '../../models/storedValue';
+import { toStored } from '../../../platform/preferences/types';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 
 /**

@@ -4,9 +4,9 @@ import { isJsonObject, tryParseJson } from '../../models/json/jsonReader';
 import type { ProfileCarry } from '../../models/json/settingsJson';
 import { NO_CARRY, settingsFromJsonLeniently } from '../../models/json/settingsJson';
 import type { UserSettings } from '../../models/userSettings';
-import { toStored } from '../../models/storedValue';
-import type { PreferenceElement, PreferenceValue } from '../../models/storedValue';
-import { UnreadableValue } from '../../models/storedValue';
+import { toStored } from '../../../platform/preferences/types';
+import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
+import { UnreadableValue } from '../../../platform/preferences/types';
 import { sortNewestFirst } from './entryList';
 import { entryText, rememberEntryText } from './entryTextCache';
 

@@ -1,6 +1,6 @@
 import { APP_VERSION } from '../../../core/config/appVersion';
 import { formatIsoDateTime } from '../../../core/models/json/isoDateTime';
-import { toStored } from '../../../core/models/storedValue';
+import { toStored } from '../../../platform/preferences/types';
 import type { PreferencesStore, PreferenceValue } from '../../../platform/preferences/types';
 import { BaseName, perUserKey } from '../../../core/services/localStore/keys';
 

@@ -1,8 +1,8 @@
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { entryToJson } from '../../../core/models/json/entryJson';
 import { formatDateKey } from '../../../core/models/json/isoDateTime';
-import { toStored } from '../../../core/models/storedValue';
-import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
+import { toStored } from '../../../platform/preferences/types';
+import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
 import type { StoredChanges } from '../../../core/services/localStore';
 import { decodeIntMap, encodeIntMap, otherValuesOf } from '../../../core/services/localStore/intMap';
 import { BaseName } from '../../../core/services/localStore/keys';

@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import { debugLog } from '../../../core/log';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead } from '../../../core/ui/providerScope';
-import { CameraUnavailableError } from '../../../platform/barcodeScanner';
-import type { CameraProblem, DetectedBarcode } from '../../../platform/barcodeScanner';
+import { CameraUnavailableError } from '../../../platform/barcodeScanner/types';
+import type { CameraProblem, DetectedBarcode } from '../../../platform/barcodeScanner/types';
 import { barcodeScanKitProvider, ManualBarcodeField, NativePreviewStyles, type BarcodeProduct } from '../../scan';
 import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialogs';
 

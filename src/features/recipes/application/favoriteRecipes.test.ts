@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnreadableValue } from '../../../core/models/storedValue';
+import { UnreadableValue } from '../../../platform/preferences/types';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 import { FAVORITES_KEY, FavoriteRecipesNotifier } from './favoriteRecipes';

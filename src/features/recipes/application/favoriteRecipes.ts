@@ -1,5 +1,5 @@
 import { tryParseJson } from '../../../core/models/json/jsonReader';
-import { toStored, type PreferenceValue } from '../../../core/models/storedValue';
+import { toStored, type PreferenceValue } from '../../../platform/preferences/types';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { Notifier, provider } from '../../../core/state';
 import type { PreferencesStore } from '../../../platform/preferences/types';
