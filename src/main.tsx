@@ -9,6 +9,7 @@ import { preloadBackendClient } from './backend/supabaseService';
 import { localStoreLoaderProvider } from './core/services/localStoreProvider';
 import { preloadNotificationScheduler } from './platform';
 import { firstFrameProvider } from './app/firstFrame';
+import { errorMessage } from './core/log';
 
 /** `html[data-app-state]`: starting → ready (first frame drawn) or failed. Browser tests wait on it. */
 function setAppState(state: 'starting' | 'ready' | 'failed'): void {
@@ -17,7 +18,7 @@ function setAppState(state: 'starting' | 'ready' | 'failed'): void {
 
 /** A plain page with the error, instead of a blank screen; built without the UI toolkit, which never started. */
 function showStartupFailure(root: HTMLElement, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   const box = document.createElement('main');
   box.setAttribute('role', 'alert');
   box.style.cssText = 'padding:24px;font-family:system-ui,sans-serif;color:#fff;background:#0F0F1A;min-height:100vh;box-sizing:border-box';

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { debugLog, errorMessage } from '../core/log';
 import type { DeepLinkSource } from '../platform/deepLinks/types';
 import { parseLink, type ParsedLink } from '../core/routing/link';
 
@@ -26,7 +26,7 @@ export class DeepLinkService {
     this.subscription = this.source.listen((link) => {
       // Each link runs on its own; one that fails must not stop the next.
       onLink(parseLink(link)).catch((error: unknown) => {
-        debugLog(`[DeepLinkService] link handling failed: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`[DeepLinkService] link handling failed: ${errorMessage(error)}`);
       });
     });
   }

@@ -11,6 +11,7 @@ import { locationOfUrl } from '../../core/routing/location';
 import type { StackEntry } from './locationStack';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { paths } from '../../core/routing/paths';
+import { errorMessage } from '../../core/log';
 
 // Rarely shown: its button and type styles load only when it is.
 const RouterErrorScreen = lazy(() => import('./RouterErrorScreen').then((m) => ({ default: m.RouterErrorScreen })));
@@ -99,7 +100,7 @@ const ScreenSlot = memo(function ScreenSlot({
           <ScreenErrorBoundary
             fallback={(error) => (
               <Suspense fallback={<CentredProgress />}>
-                <RouterErrorScreen title="Error" message={errorText(error)} onHome={home} />
+                <RouterErrorScreen title="Error" message={errorMessage(error)} onHome={home} />
               </Suspense>
             )}
           >
@@ -135,6 +136,3 @@ function errorTitle(kind: RouterErrorKind): string {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { debugLog } from '../../../core/log';
+import { debugLog, errorMessage } from '../../../core/log';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead } from '../../../core/ui/providerScope';
 import { CameraUnavailableError } from '../../../platform/barcodeScanner/types';
@@ -36,7 +36,7 @@ export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: Bar
       try {
         await scanner.start(onDetected);
       } catch (error) {
-        debugLog(`[BeverageScanner] camera unavailable — ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`[BeverageScanner] camera unavailable — ${errorMessage(error)}`);
         cameraProblem = error instanceof CameraUnavailableError ? error.problem : 'failed';
         if (shown) setProblem(cameraProblem);
       }

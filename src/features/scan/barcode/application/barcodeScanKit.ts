@@ -1,4 +1,4 @@
-import { debugLog } from '../../../../core/log';
+import { debugLog, errorMessage } from '../../../../core/log';
 import { localStoreProvider } from '../../../../core/services/localStoreProvider';
 import { clockProvider, provider } from '../../../../core/state';
 import type { Clock } from '../../../../core/state';
@@ -40,7 +40,7 @@ export function barcodeScanKit(
       try {
         return new BarcodeService(deps.client());
       } catch (error) {
-        debugLog(`Barcode lookup error: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Barcode lookup error: ${errorMessage(error)}`);
         return noBackend;
       }
     },

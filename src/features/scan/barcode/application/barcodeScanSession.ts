@@ -1,4 +1,4 @@
-import { debugLog } from '../../../../core/log';
+import { debugLog, errorMessage } from '../../../../core/log';
 import { CameraUnavailableError } from '../../../../platform/barcodeScanner';
 import type { BarcodeScannerController, CameraProblem, DetectedBarcode } from '../../../../platform/barcodeScanner';
 import type { BarcodeLookupResult, BarcodeProduct } from './barcodeRecords';
@@ -56,7 +56,7 @@ export class BarcodeScanSession {
       await this.scanner.start((barcodes) => this.onBarcodeDetected(barcodes));
       if (this.closed) await this.scanner.release();
     } catch (error) {
-      debugLog(`[BarcodeScanner] camera unavailable — ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`[BarcodeScanner] camera unavailable — ${errorMessage(error)}`);
       if (this.closed) return;
       this.set({ cameraProblem: error instanceof CameraUnavailableError ? error.problem : 'failed' });
     }

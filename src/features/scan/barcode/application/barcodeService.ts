@@ -1,5 +1,5 @@
 import type { BackendClient } from '../../../../backend/backendClient';
-import { debugLog } from '../../../../core/log';
+import { debugLog, errorMessage } from '../../../../core/log';
 import type { LogSink } from '../../../../core/log';
 import { asMap, isJsonMap } from './barcodeJson';
 import { BarcodeLookupResult } from './barcodeRecords';
@@ -31,7 +31,7 @@ export class BarcodeService {
       }
       return BarcodeLookupResult.fromJson(answer);
     } catch (error) {
-      (this.options.log ?? debugLog)(`Barcode lookup error: ${error instanceof Error ? error.message : String(error)}`);
+      (this.options.log ?? debugLog)(`Barcode lookup error: ${errorMessage(error)}`);
       throw error;
     }
   }

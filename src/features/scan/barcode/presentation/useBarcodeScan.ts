@@ -4,7 +4,7 @@ import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation'
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { paths } from '../../../../core/routing/paths';
-import { debugLog } from '../../../../core/log';
+import { debugLog, errorMessage } from '../../../../core/log';
 import { AsyncValue } from '../../../../core/state';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
 import { BarcodeScanSession } from '../application/barcodeScanSession';
@@ -61,7 +61,7 @@ export function useBarcodeScan(grocery: boolean) {
             return leave(() => navigator.pop({ name: outcome.product.name, barcode: outcome.product.barcode, source: 'barcode_scan' } satisfies GroceryScanResult));
           }
           return saveToDiary(session, outcome.product).catch((error: unknown) => {
-            debugLog(`[BarcodeScanner] diary save failed — ${error instanceof Error ? error.message : String(error)}`);
+            debugLog(`[BarcodeScanner] diary save failed — ${errorMessage(error)}`);
             if (session.isClosed) return;
             // Nothing was logged: say so, and let the next scan try again.
             showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: 4000 });
