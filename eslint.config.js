@@ -64,6 +64,11 @@ const sharedHandlersOutward = {
   message: 'supabase/functions/_shared runs as the hosted functions on Deno: it imports nothing from the app in src/.',
 };
 
+const storeInternals = {
+  regex: `${up}core/services/localStore/(?!snapshot$)`,
+  message: 'The store owns its keys and files: reach it through LocalStore, or through its snapshot face (localStore/snapshot.ts) for a whole-device copy.',
+};
+
 const testOnly = [
   { regex: `${up}server(/|$)`, message: 'Only tests use the local server.' },
   { regex: '(^|/)(testing|test)(/|$)', message: 'Test rigs, fakes and builders are for tests only.' },
@@ -158,9 +163,9 @@ export default tseslint.config(
   restrict(['src/backend/**/*.{ts,tsx}'], [backendOutward, ...testOnly], notTests),
   ...[...FEATURES, 'shared'].flatMap((f) => [
     restrict(feature(f), [noApp, ...otherFeatures(f)]),
-    restrict(feature(f), [noApp, ...otherFeatures(f), ...testOnly], notTests),
-    restrict(application(f), [noApp, ...otherFeatures(f), applicationReact, applicationToPresentation, ...testOnly], notTests),
-    restrict(presentation(f), [noApp, ...otherFeatures(f), ...presentationRules, ...testOnly], notTests),
+    restrict(feature(f), [noApp, ...otherFeatures(f), storeInternals, ...testOnly], notTests),
+    restrict(application(f), [noApp, ...otherFeatures(f), storeInternals, applicationReact, applicationToPresentation, ...testOnly], notTests),
+    restrict(presentation(f), [noApp, ...otherFeatures(f), storeInternals, ...presentationRules, ...testOnly], notTests),
   ]),
   restrict(['supabase/functions/_shared/**/*.ts'], [sharedHandlersOutward]),
   // server/ is the stand-in of the hosted project: it never reaches into the app.

@@ -4,7 +4,7 @@ import type { ProfileCarry } from '../models/json/settingsJson';
 import { NO_CARRY, settingsToJson } from '../models/json/settingsJson';
 import type { UserSettings } from '../models/userSettings';
 import { LOCAL_USER_ID, defaultUserSettings } from '../models/userSettings';
-import type { PreferenceElement, PreferencesStore } from '../../platform/preferences/types';
+import type { PreferenceElement, PreferencesStore, PreferenceValue } from '../../platform/preferences/types';
 import type { BroadcastStream } from './localStore/broadcaster';
 import { Broadcaster } from './localStore/broadcaster';
 import { addToCounter, readCounter } from './localStore/counters';
@@ -13,15 +13,15 @@ import { insertNewestFirst, sumDay } from './localStore/entryList';
 import { entryText } from './localStore/entryTextCache';
 import type { GroceryItemMap } from './localStore/grocery';
 import { addGroceryItem, encodeGroceryList, groceryItems, readGroceryList, removeGroceryItem } from './localStore/grocery';
-import { BaseName, perUserKey } from './localStore/keys';
+import { BaseName, FAVORITE_RECIPES_KEY, perUserKey } from './localStore/keys';
 import { clearLegacyData } from './localStore/legacy';
-import type { StoredChanges } from './localStore/atomicWrites';
+import { SNAPSHOT_KINDS, keyOfKind, type SnapshotChanges, type StoreSnapshot } from './localStore/snapshot';
 import { writeAllOrNothing } from './localStore/atomicWrites';
 import { diaryToStore, loadEntries, loadSettings } from './localStore/persistence';
 
 export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
 export type { GroceryItemMap } from './localStore/grocery';
-export type { StoredChanges } from './localStore/atomicWrites';
+export type { SnapshotChanges, StoreSnapshot } from './localStore/snapshot';
 
 export const NOT_INITIALIZED = 'LocalStore not initialized. Call initialize() first.';
 export const BACKEND_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
@@ -135,9 +135,13 @@ export class LocalStore {
     return this._settings;
   }
 
-  /** The opened preferences store, for values kept outside the per-user keys (favourite recipes). */
-  get preferences(): PreferencesStore {
-    return this._ensureInitialized();
+  /** The favourite recipes as stored (one value for the device, not per user); the recipes read its layout. */
+  get storedFavoriteRecipes(): PreferenceValue | undefined {
+    return this._ensureInitialized().get(FAVORITE_RECIPES_KEY);
+  }
+
+  async saveFavoriteRecipes(text: string): Promise<void> {
+    await this._ensureInitialized().set(FAVORITE_RECIPES_KEY, text);
   }
 
   watchEntries(): BroadcastStream<readonly DiaryEntry[]> {
@@ -284,14 +288,26 @@ export class LocalStore {
     return this.userId;
   }
 
-  /**
-   * Writes stored values as one change (all of them or, on a failed write, none), then
-   * reads the diary and the profile again and announces them.
-   */
-  async replaceStoredValues(changes: StoredChanges): Promise<void> {
+  /** Every stored kind of the current user (and the device's), each value exactly as stored. */
+  takeSnapshot(): StoreSnapshot {
     const prefs = this._ensureInitialized();
+    const values = new Map<string, PreferenceValue>();
+    for (const kind of SNAPSHOT_KINDS) {
+      const value = prefs.get(keyOfKind(kind, this.userId));
+      if (value !== undefined) values.set(kind, value);
+    }
+    return { userId: this.userId, unreadableEntryCount: this.unreadableEntryCount, values };
+  }
+
+  /**
+   * Writes new values of stored kinds as one change (all of them or, on a failed write,
+   * none), then reads the diary and the profile again and announces them.
+   */
+  async writeSnapshot(changes: SnapshotChanges): Promise<void> {
+    const prefs = this._ensureInitialized();
+    const byKey = new Map([...changes].map(([kind, value]) => [keyOfKind(kind, this.userId), value] as const));
     try {
-      await writeAllOrNothing(prefs, changes);
+      await writeAllOrNothing(prefs, byKey);
     } finally {
       this._loadFromPersistence();
       this.emitEntries();

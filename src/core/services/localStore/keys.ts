@@ -25,8 +25,11 @@ export const LEGACY_BASE_NAMES: readonly BaseName[] = [
   BaseName.onboardingComplete,
 ];
 
-/** The one key that belongs to no user: the mark of the finished legacy step. */
+/** A key that belongs to no user: the mark of the finished legacy step. */
 export const LEGACY_MIGRATED_KEY = 'tallyra_legacy_migrated_v2';
+
+/** A key that belongs to no user: the favourite recipes, shared by everyone on the device. */
+export const FAVORITE_RECIPES_KEY = 'tallyra_favorite_recipes';
 
 export function perUserKey(base: BaseName, userId: string): string {
   return `${base}_${userId}`;
