@@ -4,19 +4,19 @@ import { clockProvider, provider } from '../../../../core/state';
 import type { Clock } from '../../../../core/state';
 import { supabaseServiceProvider } from '../../../../backend/backendProviders';
 import { barcodeScannerProvider } from '../../../../platform/providers';
-import type { BarcodeScannerController } from '../../../../platform/barcodeScanner';
+import type { BarcodeScannerController } from '../../../../platform/barcodeScanner/types';
 import type { BarcodeProduct, BarcodeLookupResult } from './barcodeRecords';
-import type { BarcodeLookup } from './barcodeScanSession';
+import { BarcodeScanSession, type BarcodeLookup } from './barcodeScanSession';
 import { BarcodeService } from './barcodeService';
 import { scannedProductEntry } from './scannedProductEntry';
 import { undoFailedSave, type UndoableEntryStore } from '../../../shared/entries/undoFailedSave';
 import type { DiaryEntry } from '../../../../core/models/diaryEntry';
 import type { UserSettings } from '../../../../core/models/userSettings';
 
-/** What a scanner screen gets from the container: its own camera and service, and the diary write. */
+/** What a scanner screen gets from the container: a session over its own camera and lookup, and the diary write. */
 export interface BarcodeScanKit {
-  createScanner(): BarcodeScannerController;
-  createService(): BarcodeLookup;
+  /** `logTag` names the screen in the debug log. */
+  openSession(logTag?: string): BarcodeScanSession;
   saveProduct(product: BarcodeProduct): Promise<void>;
 }
 
@@ -34,16 +34,16 @@ export function barcodeScanKit(
   createScanner: () => BarcodeScannerController,
   uuid: () => string = () => crypto.randomUUID(),
 ): BarcodeScanKit {
+  const createService = (): BarcodeLookup => {
+    try {
+      return new BarcodeService(deps.client());
+    } catch (error) {
+      debugLog(`Barcode lookup error: ${errorMessage(error)}`);
+      return noBackend;
+    }
+  };
   return {
-    createScanner,
-    createService() {
-      try {
-        return new BarcodeService(deps.client());
-      } catch (error) {
-        debugLog(`Barcode lookup error: ${errorMessage(error)}`);
-        return noBackend;
-      }
-    },
+    openSession: (logTag) => new BarcodeScanSession(createScanner(), createService(), logTag),
     saveProduct: async (product) => {
       const entry = scannedProductEntry(product, deps.store.settings.userId, deps.clock(), uuid);
       try {

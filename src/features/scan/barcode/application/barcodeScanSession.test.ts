@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../../../core/services/localStore';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../../platform/preferences/types';
-import { MemoryBarcodeScanner } from '../../../../platform/barcodeScanner';
+import { MemoryBarcodeScanner } from '../../../../platform/barcodeScanner/memoryBarcodeScanner';
 import { deferred } from '../../../../test/deferred';
 import { flush } from '../../../../test/flush';
 import { someSettings } from '../../../../test/builders';
@@ -19,7 +19,10 @@ const bar = BarcodeProduct.fromJson({ barcode: '2000000000015', name: 'Bar', bra
 function rig(answer: (code: string) => Promise<BarcodeLookupResult>, scanner = new MemoryBarcodeScanner()) {
   const codes: string[] = [];
   const outcomes: ScanOutcome[] = [];
-  const session = new BarcodeScanSession(scanner, { lookupBarcode: (code) => (codes.push(code), answer(code)) }, (o) => outcomes.push(o));
+  const session = new BarcodeScanSession(scanner, { lookupBarcode: (code) => (codes.push(code), answer(code)) });
+  session.subscribe((state, previous) => {
+    if (state.outcome && state.outcome !== previous.outcome) outcomes.push(state.outcome);
+  });
   return { scanner, session, codes, outcomes };
 }
 
@@ -36,11 +39,12 @@ describe('BarcodeScanSession', () => {
     pending.resolve({ resolved: true, product: bar, cached: false });
     await flush();
     expect(outcomes).toEqual([{ kind: 'found', code: '2000000000015', product: bar }]);
-    expect(session.state).toMatchObject({ handling: true, loading: false });
+    expect(session.state).toMatchObject({ handling: true, loading: false, outcome: outcomes[0] });
     session.scanAgain();
     await flush();
     expect(scanner.running).toBe(true);
     expect(session.state.handling).toBe(false);
+    expect(session.state.outcome).toBeUndefined();
   });
 
   it.each<[string, BarcodeLookupResult, ScanOutcome['kind']]>([

@@ -8,6 +8,7 @@ import { MemoryBarcodeScanner } from '../../../../platform/barcodeScanner';
 import type { CameraProblem } from '../../../../platform/barcodeScanner';
 import { flush } from '../../../../test/flush';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
+import { BarcodeScanSession } from '../application/barcodeScanSession';
 import { BarcodeProduct } from '../application/barcodeRecords';
 import type { BarcodeLookupResult } from '../application/barcodeRecords';
 import BarcodeScannerScreen from './BarcodeScannerScreen';
@@ -25,8 +26,7 @@ async function renderScreen(
   const codes: string[] = [];
   const container = new ProviderContainer([
     override(barcodeScanKitProvider, {
-      createScanner: () => scanner,
-      createService: () => ({ lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
+      openSession: () => new BarcodeScanSession(scanner, { lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
       saveProduct: (product: BarcodeProduct) => (options.saveFails ? Promise.reject(options.saveFails) : (saved.push(product), Promise.resolve())),
     }),
   ]);
