@@ -1,5 +1,5 @@
-import { asMap, optionalBoolean, optionalMap, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
-import type { JsonMap } from './barcodeJson';
+import { asObject, optionalBoolean, optionalObject, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
+import type { JsonObject } from '../../../../core/models/json/jsonReader';
 
 /** Values of one serving of `servingSize` `servingUnit`. */
 export interface BarcodeNutrition {
@@ -21,7 +21,7 @@ export interface BarcodeNutrition {
 }
 
 export const BarcodeNutrition = {
-  fromJson(map: JsonMap): BarcodeNutrition {
+  fromJson(map: JsonObject): BarcodeNutrition {
     return {
       name: optionalString(map, 'name') ?? 'Unknown',
       brand: optionalString(map, 'brand'),
@@ -50,18 +50,18 @@ export interface BarcodeProduct {
   readonly imageUrl?: string;
   readonly nutrition: BarcodeNutrition;
   /** Only its `label` is read. */
-  readonly verdict?: JsonMap;
+  readonly verdict?: JsonObject;
 }
 
 export const BarcodeProduct = {
-  fromJson(map: JsonMap): BarcodeProduct {
+  fromJson(map: JsonObject): BarcodeProduct {
     return {
       barcode: optionalString(map, 'barcode') ?? '',
       name: optionalString(map, 'name') ?? 'Unknown Product',
       brand: optionalString(map, 'brand'),
       imageUrl: optionalString(map, 'imageUrl'),
-      nutrition: BarcodeNutrition.fromJson(optionalMap(map, 'nutrition') ?? {}),
-      verdict: optionalMap(map, 'verdict'),
+      nutrition: BarcodeNutrition.fromJson(optionalObject(map, 'nutrition') ?? {}),
+      verdict: optionalObject(map, 'verdict'),
     };
   },
 
@@ -81,9 +81,9 @@ export interface BarcodeLookupResult {
 
 export const BarcodeLookupResult = {
   /** Reads the answer's `data`, or the answer itself when it has none. */
-  fromJson(answer: JsonMap): BarcodeLookupResult {
-    const map = optionalMap(answer, 'data') ?? asMap(answer, 'lookup answer');
-    const product = optionalMap(map, 'product');
+  fromJson(answer: JsonObject): BarcodeLookupResult {
+    const map = optionalObject(answer, 'data') ?? asObject(answer, 'lookup answer');
+    const product = optionalObject(map, 'product');
     return {
       resolved: optionalString(map, 'status') === 'resolved',
       product: product === undefined ? undefined : BarcodeProduct.fromJson(product),
