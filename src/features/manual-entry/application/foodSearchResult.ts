@@ -1,20 +1,12 @@
+import type { Nutrients } from '../../../core/models/nutrients';
 import { FoodSearchFormatError, asList, asObject, optionalNumber, optionalString, real, text } from './foodSearchJson';
 import type { JsonObject } from './foodSearchJson';
 
 /** The fields of one hit; every nutrient is for one serving of `servingSize` `servingUnit`. */
-export interface FoodSearchResultFields {
+export interface FoodSearchResultFields extends Nutrients {
   readonly id: string;
   readonly name: string;
   readonly brand?: string;
-  readonly servingSize: number;
-  readonly servingUnit: string;
-  readonly calories?: number;
-  readonly totalCarbs: number;
-  readonly fiber: number;
-  readonly sugar: number;
-  readonly netCarbs: number;
-  readonly protein?: number;
-  readonly fat?: number;
   readonly imageUrl?: string;
   readonly source: string;
   readonly confidence: number;

@@ -1,6 +1,6 @@
-import { localMidnight } from '../../../core/models/diaryEntry';
-import type { DiaryEntry, DiaryEntryItem } from '../../../core/models/diaryEntry';
-import { EntryType, SyncStatus } from '../../../core/models/enums';
+import type { DiaryEntry } from '../../../core/models/diaryEntry';
+import { EntryType } from '../../../core/models/enums';
+import { newDiaryEntry, type NewEntryItem } from '../../../core/models/newEntry';
 import type { UserSettings } from '../../../core/models/userSettings';
 import { debugLog } from '../../../core/log';
 import { AsyncValue, Notifier } from '../../../core/state';
@@ -157,44 +157,35 @@ export class MealScanNotifier extends Notifier<MealScanState> {
     const kept = this.state.drafts.map((d) => ({ draft: d, name: d.name.trim() })).filter((d) => d.name !== '');
     if (kept.length === 0) return undefined;
     const loggedAt = this.deps.clock();
-    const entryId = this.uuid();
-    const items: DiaryEntryItem[] = kept.map(({ draft, name }) =>
-      Object.freeze({
-        id: this.uuid(),
-        diaryEntryId: entryId,
-        itemName: name,
-        portionMultiplier: draft.portionMultiplier,
-        portionDescription: draft.portionLabel,
-        servingSize: draft.servingSize,
-        servingUnit: draft.servingUnit,
-        calories: draft.baseCalories,
-        totalCarbs: draft.baseTotalCarbs,
-        fiber: draft.baseFiber,
-        sugar: draft.baseSugar,
-        netCarbs: Math.max(0, draft.baseTotalCarbs - draft.baseFiber),
-        protein: draft.baseProtein,
-        fat: draft.baseFat,
-        isAiDetected: true,
-        userConfirmed: true,
-        aiConfidence: draft.confidence,
-        syncStatus: SyncStatus.pending,
-      }),
-    );
+    const items: NewEntryItem[] = kept.map(({ draft, name }) => ({
+      itemName: name,
+      portionMultiplier: draft.portionMultiplier,
+      portionDescription: draft.portionLabel,
+      servingSize: draft.servingSize,
+      servingUnit: draft.servingUnit,
+      calories: draft.baseCalories,
+      totalCarbs: draft.baseTotalCarbs,
+      fiber: draft.baseFiber,
+      sugar: draft.baseSugar,
+      netCarbs: Math.max(0, draft.baseTotalCarbs - draft.baseFiber),
+      protein: draft.baseProtein,
+      fat: draft.baseFat,
+      isAiDetected: true,
+      aiConfidence: draft.confidence,
+    }));
     const notes = this.state.notes.trim() === '' ? this.state.summary : this.state.notes.trim();
-    return Object.freeze({
-      id: entryId,
-      userId: this.deps.store.settings.userId,
-      type: EntryType.meal,
-      mealLabel: this.state.mealLabel,
-      loggedAt,
-      entryDate: localMidnight(loggedAt),
-      ...(notes === undefined ? {} : { notes }),
-      ...(this.state.scanAnalysisId === undefined ? {} : { scanAnalysisId: this.state.scanAnalysisId }),
-      items: Object.freeze(items),
-      syncStatus: SyncStatus.pending,
-      localOnly: false,
-      pendingDelete: false,
-    });
+    return newDiaryEntry(
+      {
+        userId: this.deps.store.settings.userId,
+        type: EntryType.meal,
+        mealLabel: this.state.mealLabel,
+        loggedAt,
+        notes,
+        scanAnalysisId: this.state.scanAnalysisId,
+        items,
+      },
+      this.uuid,
+    );
   }
 
   private editDraft(index: number, edit: (draft: DetectedFoodDraft) => DetectedFoodDraft): void {

@@ -1,3 +1,4 @@
+import type { Nutrients } from '../../../core/models/nutrients';
 // The answer records of the meal-photo analysis, read from its JSON leniently where the app
 // has a default and strictly where a wrong type would put a wrong number in the diary.
 
@@ -19,16 +20,8 @@ function number(map: Json, key: string, fallback?: number): number | undefined {
   return value;
 }
 
-export interface MealScanNutrition {
-  readonly servingSize: number;
-  readonly servingUnit: string;
-  readonly calories?: number;
-  readonly totalCarbs: number;
-  readonly fiber: number;
-  readonly sugar: number;
-  readonly protein?: number;
-  readonly fat?: number;
-}
+/** As the service answers it: net carbohydrate is recomputed, never taken. */
+export type MealScanNutrition = Omit<Nutrients, 'netCarbs'>;
 
 export const MealScanNutrition = {
   fromJson(map: Json): MealScanNutrition {

@@ -1,19 +1,11 @@
+import type { Nutrients } from '../../../../core/models/nutrients';
 import { asObject, optionalBoolean, optionalObject, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
 import type { JsonObject } from '../../../../core/models/json/jsonReader';
 
 /** Values of one serving of `servingSize` `servingUnit`. */
-export interface BarcodeNutrition {
+export interface BarcodeNutrition extends Nutrients {
   readonly name: string;
   readonly brand?: string;
-  readonly servingSize: number;
-  readonly servingUnit: string;
-  readonly calories?: number;
-  readonly totalCarbs: number;
-  readonly fiber: number;
-  readonly sugar: number;
-  readonly netCarbs: number;
-  readonly protein?: number;
-  readonly fat?: number;
   readonly ingredientsText?: string;
   readonly source: string;
   readonly confidence: number;
