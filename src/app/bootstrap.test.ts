@@ -3,7 +3,7 @@ import { LocalStore } from '../core/services/localStore';
 import { localStoreProvider } from '../core/services/localStoreProvider';
 import { ProviderContainer, override } from '../core/state';
 import { MemoryPreferences } from '../platform/preferences';
-import { MemoryEnvFileLoader } from '../platform/envFile';
+import { MemoryEnvFileLoader } from '../platform/env-file';
 import { MemoryNotifications } from '../platform/notifications';
 import { fastingNotificationServiceProvider } from '../core/fasting/fastingNotificationService';
 import { envFileLoaderProvider, notificationSchedulerProvider } from '../platform/providers';

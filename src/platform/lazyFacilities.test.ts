@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LazyBarcodeScanner, lazyNotificationScheduler } from './lazyFacilities';
-import type { BarcodeScannerController } from './barcodeScanner/types';
+import type { BarcodeScannerController } from './barcode-scanner/types';
 import { MemoryNotifications } from './notifications/memoryNotifications';
 
 /** Records what reached the real scanner, in order; `start` waits until the test lets it finish. */

@@ -2,17 +2,17 @@
 // of a provider of core/state (a name and a factory, read once per container), written out here
 // so that the platform imports nothing from the rest of the app. Tests override them in their
 // container with the memory implementations.
-import type { BackButtonSource } from './backButton/types';
-import type { BarcodeScannerController } from './barcodeScanner/types';
+import type { BackButtonSource } from './back-button/types';
+import type { BarcodeScannerController } from './barcode-scanner/types';
 import type { Camera } from './camera/types';
-import type { DeepLinkSource } from './deepLinks/types';
-import type { EnvFileLoader } from './envFile/types';
-import type { FileSaver } from './fileExport/types';
+import type { DeepLinkSource } from './deep-links/types';
+import type { EnvFileLoader } from './env-file/types';
+import type { FileSaver } from './file-export/types';
 import type { NotificationScheduler } from './notifications/types';
 import type { PreferencesStore } from './preferences/types';
-import type { AppUpdateFacilities } from './appUpdate/types';
-import type { UrlLauncher } from './urlLauncher/types';
-import type { WebAppUpdates } from './webAppUpdate/types';
+import type { AppUpdateFacilities } from './app-update/types';
+import type { UrlLauncher } from './url-launcher/types';
+import type { WebAppUpdates } from './web-app-update/types';
 import {
   createAppUpdateFacilities,
   createBackButton,

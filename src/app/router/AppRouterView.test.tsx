@@ -8,7 +8,7 @@ import { useIsScreenActive, useNavigator } from '../../core/ui/navigation';
 import { ProviderScope } from '../../core/ui/providerScope';
 import { backButtonProvider } from '../../platform/providers';
 import { AuthStatus, initialSessionState, type SessionState } from '../../features/auth/application/sessionState';
-import type { BackButtonSource } from '../../platform/backButton';
+import type { BackButtonSource } from '../../platform/back-button';
 import { AppRouter } from './appRouter';
 import { AppRouterView } from './AppRouterView';
 import { authGuard } from './authGuard';

@@ -1,5 +1,5 @@
 import { debugLog, errorMessage } from '../../core/log';
-import type { DeepLinkSource } from '../../platform/deepLinks/types';
+import type { DeepLinkSource } from '../../platform/deep-links/types';
 import type { AppRouter } from './appRouter';
 
 /**

@@ -5,7 +5,7 @@ import { AppUpdateService } from '../../core/services/appUpdate/appUpdateService
 import { ProviderContainer, override } from '../../core/state';
 import { OverlayHost } from '../../core/ui/overlay';
 import { ProviderScope } from '../../core/ui/providerScope';
-import { MemoryAppUpdateChannel, MemoryTempFiles } from '../../platform/appUpdate';
+import { MemoryAppUpdateChannel, MemoryTempFiles } from '../../platform/app-update';
 import { appUpdateServiceProvider } from './appUpdateProviders';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 

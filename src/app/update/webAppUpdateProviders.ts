@@ -1,6 +1,6 @@
 import { Notifier, provider } from '../../core/state';
 import { webAppUpdatesProvider } from '../../platform/providers';
-import type { WebAppUpdates } from '../../platform/webAppUpdate';
+import type { WebAppUpdates } from '../../platform/web-app-update';
 
 /** True once a new build of the web app waits; started by the root after its first frame. */
 export class WebAppUpdateNotifier extends Notifier<boolean> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError, MemoryEnvFileLoader } from '../../platform/envFile';
+import { EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError, MemoryEnvFileLoader } from '../../platform/env-file';
 import { Environment } from './env';
 
 let env: Environment;

@@ -1,4 +1,4 @@
-import type { EnvFileLoader } from '../../platform/envFile/types';
+import type { EnvFileLoader } from '../../platform/env-file/types';
 import { envFileLoaderProvider } from '../../platform/providers';
 import { provider } from '../state/providers';
 import { EnvKey } from './envKeys';

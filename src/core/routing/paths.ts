@@ -1,4 +1,4 @@
-import { AUTH_CALLBACK_PATH } from '../../platform/deepLinks/types';
+import { AUTH_CALLBACK_PATH } from '../../platform/deep-links/types';
 import { formatLocation } from './location';
 
 /**

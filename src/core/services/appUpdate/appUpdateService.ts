@@ -1,4 +1,4 @@
-import type { AppUpdateChannel, PackageInfoSource, TempFiles } from '../../../platform/appUpdate/types';
+import type { AppUpdateChannel, PackageInfoSource, TempFiles } from '../../../platform/app-update/types';
 import { fallbackPackageUrl } from '../updateChecker';
 import { AppUpdateInfo } from './appUpdateInfo';
 

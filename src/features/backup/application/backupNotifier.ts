@@ -1,5 +1,5 @@
 import { Notifier, provider } from '../../../core/state';
-import type { FileSaver } from '../../../platform/fileExport';
+import type { FileSaver } from '../../../platform/file-export';
 import { fileSaverProvider } from '../../../platform/providers';
 import type { CheckedBackup } from './backupReader';
 import { checkSize } from './backupReader';

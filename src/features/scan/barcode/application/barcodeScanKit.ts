@@ -4,7 +4,7 @@ import { clockProvider, provider } from '../../../../core/state';
 import type { Clock } from '../../../../core/state';
 import { supabaseServiceProvider } from '../../../../backend/backendProviders';
 import { barcodeScannerProvider } from '../../../../platform/providers';
-import type { BarcodeScannerController } from '../../../../platform/barcodeScanner/types';
+import type { BarcodeScannerController } from '../../../../platform/barcode-scanner/types';
 import type { BarcodeProduct, BarcodeLookupResult } from './barcodeRecords';
 import { BarcodeScanSession, type BarcodeLookup } from './barcodeScanSession';
 import { BarcodeService } from './barcodeService';

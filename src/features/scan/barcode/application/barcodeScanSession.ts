@@ -1,7 +1,7 @@
 import { debugLog, errorMessage } from '../../../../core/log';
 import { Notifier } from '../../../../core/state';
-import { CameraUnavailableError } from '../../../../platform/barcodeScanner/types';
-import type { BarcodeScannerController, CameraProblem, DetectedBarcode } from '../../../../platform/barcodeScanner/types';
+import { CameraUnavailableError } from '../../../../platform/barcode-scanner/types';
+import type { BarcodeScannerController, CameraProblem, DetectedBarcode } from '../../../../platform/barcode-scanner/types';
 import type { BarcodeLookupResult, BarcodeProduct } from './barcodeRecords';
 
 export const LOOKUP_FAILED_MESSAGE = 'Failed to look up product. Please try again.';
