@@ -65,8 +65,8 @@ const sharedHandlersOutward = {
 };
 
 const storeInternals = {
-  regex: `${up}core/services/localStore/(?!snapshot$)`,
-  message: 'The store owns its keys and files: reach it through LocalStore, or through its snapshot face (localStore/snapshot.ts) for a whole-device copy.',
+  regex: `${up}core/services/local-store/(?!snapshot$)`,
+  message: 'The store owns its keys and files: reach it through LocalStore, or through its snapshot face (local-store/snapshot.ts) for a whole-device copy.',
 };
 
 const testOnly = [

@@ -1,5 +1,5 @@
-import { AppUpdateService } from '../../core/services/appUpdate/appUpdateService';
-import type { AppUpdateInfo } from '../../core/services/appUpdate/appUpdateInfo';
+import { AppUpdateService } from '../../core/services/app-update/appUpdateService';
+import type { AppUpdateInfo } from '../../core/services/app-update/appUpdateInfo';
 import { AsyncValue, Notifier, provider } from '../../core/state';
 import { appUpdateFacilitiesProvider } from '../../platform/providers';
 import { outgoingFetchProvider } from '../../core/services/networkLog';

@@ -1,5 +1,5 @@
 import type { UserSettings } from '../models/userSettings';
-import type { BroadcastStream } from '../services/localStore/broadcaster';
+import type { BroadcastStream } from '../services/local-store/broadcaster';
 import { provider } from '../state/providers';
 import { fastingNotificationServiceProvider } from './fastingNotificationService';
 

@@ -1,7 +1,7 @@
 import { APP_VERSION } from '../../../core/config/appVersion';
 import { formatIsoDateTime } from '../../../core/models/json/isoDateTime';
 import { toStored } from '../../../platform/preferences/types';
-import { SNAPSHOT_KINDS, type StoreSnapshot } from '../../../core/services/localStore/snapshot';
+import { SNAPSHOT_KINDS, type StoreSnapshot } from '../../../core/services/local-store/snapshot';
 
 /** Marks a file as this app's backup. */
 export const BACKUP_FORMAT = 'tallyra-backup';

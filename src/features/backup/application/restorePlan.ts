@@ -14,7 +14,7 @@ import {
   sortNewestFirst,
   type SnapshotChanges,
   type StoreSnapshot,
-} from '../../../core/services/localStore/snapshot';
+} from '../../../core/services/local-store/snapshot';
 import type { CheckedBackup } from './backupReader';
 
 export type RestoreMode = 'merge' | 'replace';

@@ -3,7 +3,7 @@ import { UnreadableValue } from '../../../platform/preferences/types';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 import { LocalStore, NOT_INITIALIZED } from '../../../core/services/localStore';
-import { FAVORITE_RECIPES_KEY as FAVORITES_KEY } from '../../../core/services/localStore/keys';
+import { FAVORITE_RECIPES_KEY as FAVORITES_KEY } from '../../../core/services/local-store/keys';
 import { FavoriteRecipesNotifier } from './favoriteRecipes';
 
 async function opened(prefs: MemoryPreferences): Promise<LocalStore> {
