@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { chromium } from 'playwright-core';
-import { createLocalDetector } from '../server/src/functions/mealDetector/localDetector';
+import { createLocalDetector } from '../server/src/functions/meal-detector/localDetector';
 import { resizeToJpeg } from '../src/platform/camera/browserCamera';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { printTable, stats, time } from './table';
