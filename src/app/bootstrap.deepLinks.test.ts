@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../core/services/localStore';
 import { SessionController, sessionControllerProvider } from '../features/auth/application/sessionController';
 import { FakeAuthBackend, fakeOperations } from '../features/auth/application/testing/sessionTesting';
-import { MemoryDeepLinks } from '../platform/deep-links/memoryDeepLinks';
+import { MemoryDeepLinks } from '../platform/deep-links/testing/memoryDeepLinks';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { DeepLinkService } from '../backend/deepLinkService';
 import { deepLinkServiceProvider } from '../backend/backendProviders';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../../server/src/testing';
 import { Environment } from '../core/config/env';
 import { captureDebugLog } from '../core/log';
-import { MemoryEnvFileLoader } from '../platform/env-file';
+import { MemoryEnvFileLoader } from '../platform/env-file/testing/memoryEnvFileLoader';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { SessionService } from './sessionService';
 import { SUPABASE_NOT_INITIALIZED, SupabaseService } from './supabaseService';

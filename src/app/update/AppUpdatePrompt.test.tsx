@@ -5,7 +5,7 @@ import { AppUpdateService } from '../../core/services/app-update/appUpdateServic
 import { ProviderContainer, override } from '../../core/state';
 import { OverlayHost } from '../../core/ui/overlay';
 import { ProviderScope } from '../../core/ui/providerScope';
-import { MemoryAppUpdateChannel, MemoryTempFiles } from '../../platform/app-update';
+import { MemoryAppUpdateChannel, MemoryTempFiles } from '../../platform/app-update/testing/memoryAppUpdate';
 import { appUpdateServiceProvider } from './appUpdateProviders';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError, MemoryEnvFileLoader } from '../../platform/env-file';
+import { EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError } from '../../platform/env-file';
+import { MemoryEnvFileLoader } from '../../platform/env-file/testing/memoryEnvFileLoader';
 import { Environment } from './env';
 
 let env: Environment;

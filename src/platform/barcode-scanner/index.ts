@@ -2,5 +2,4 @@ export { BarcodeSymbology, CameraProblem, CameraUnavailableError, DETECTION_TIME
 export type { BarcodeListener, BarcodeScannerController, BarcodeScannerFactory, DetectedBarcode } from './types';
 export { BrowserBarcodeScanner, cameraErrorOf } from './browserBarcodeScanner';
 export { CapacitorBarcodeScanner } from './capacitorBarcodeScanner';
-export { MemoryBarcodeScanner } from './memoryBarcodeScanner';
 export { createFrameDecoder, zxingDecoder, type FrameDecoder } from './frameDecoder';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryUrlLauncher } from './memoryUrlLauncher';
+import { MemoryUrlLauncher } from './testing/memoryUrlLauncher';
 
 describe('url launchers', () => {
   it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd', 'not a url'])('refuse %j', async (url) => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryAppUpdateChannel, MemoryTempFiles } from '../../../platform/app-update';
+import { MemoryAppUpdateChannel, MemoryTempFiles } from '../../../platform/app-update/testing/memoryAppUpdate';
 import { AppUpdateInfo } from './appUpdateInfo';
 import { AppUpdateService, MIRROR_MANIFEST_PATH, PRIMARY_MANIFEST_PATH, type DownloadProgress } from './appUpdateService';
 

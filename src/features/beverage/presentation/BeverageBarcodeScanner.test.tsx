@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { override, ProviderContainer } from '../../../core/state';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { MemoryBarcodeScanner } from '../../../platform/barcode-scanner/memoryBarcodeScanner';
+import { MemoryBarcodeScanner } from '../../../platform/barcode-scanner/testing/memoryBarcodeScanner';
 import { flush } from '../../../test/flush';
 import { BarcodeProduct, BarcodeScanSession, barcodeScanKitProvider, type BarcodeLookupResult } from '../../scan';
 import { BeverageBarcodeScanner } from './BeverageBarcodeScanner';

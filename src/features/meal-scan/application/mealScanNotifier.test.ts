@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
-import { MemoryCamera } from '../../../platform/camera';
+import { MemoryCamera } from '../../../platform/camera/testing/memoryCamera';
 import { deferred } from '../../../test/deferred';
 import { frozenClock, someSettings } from '../../../test/builders';
 import { DetectedFoodDraft } from './detectedFoodDraft';

@@ -5,7 +5,7 @@ import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { ProviderContainer, override } from '../../../core/state';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { MemoryCamera } from '../../../platform/camera';
+import { MemoryCamera } from '../../../platform/camera/testing/memoryCamera';
 import { frozenClock, someSettings } from '../../../test/builders';
 import { flush } from '../../../test/flush';
 import { MealScanNotifier } from '../application/mealScanNotifier';

@@ -3,7 +3,7 @@ import { localStoreProvider } from '../../../../core/services/localStoreProvider
 import { override, ProviderContainer } from '../../../../core/state';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../../platform/preferences/types';
-import { MemoryUrlLauncher } from '../../../../platform/url-launcher/memoryUrlLauncher';
+import { MemoryUrlLauncher } from '../../../../platform/url-launcher/testing/memoryUrlLauncher';
 import { urlLauncherProvider } from '../../../../platform/providers';
 
 export const GROCERY_KEY = 'tallyra_grocery_list_v2_local-user';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../../../core/services/localStore';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../../platform/preferences/types';
-import { MemoryBarcodeScanner } from '../../../../platform/barcode-scanner/memoryBarcodeScanner';
+import { MemoryBarcodeScanner } from '../../../../platform/barcode-scanner/testing/memoryBarcodeScanner';
 import { deferred } from '../../../../test/deferred';
 import { flush } from '../../../../test/flush';
 import { someSettings } from '../../../../test/builders';

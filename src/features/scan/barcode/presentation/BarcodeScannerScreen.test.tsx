@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { override, ProviderContainer } from '../../../../core/state';
 import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
-import { MemoryBarcodeScanner } from '../../../../platform/barcode-scanner';
+import { MemoryBarcodeScanner } from '../../../../platform/barcode-scanner/testing/memoryBarcodeScanner';
 import type { CameraProblem } from '../../../../platform/barcode-scanner';
 import { flush } from '../../../../test/flush';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';

@@ -11,7 +11,7 @@ import { AsyncValue, ProviderContainer, clockProvider, override, type ProviderOv
 import { useScreenMessageBar } from '../../../../core/ui/messageBar';
 import { useWatch } from '../../../../core/ui/providerScope';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
-import { MemoryNotifications } from '../../../../platform/notifications';
+import { MemoryNotifications } from '../../../../platform/notifications/testing/memoryNotifications';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import { frozenClock, someSettings } from '../../../../test/builders';
 import { deferred } from '../../../../test/deferred';

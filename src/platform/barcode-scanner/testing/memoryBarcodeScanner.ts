@@ -1,5 +1,5 @@
-import { CameraUnavailableError } from './types';
-import type { BarcodeListener, BarcodeScannerController, CameraProblem, DetectedBarcode } from './types';
+import { CameraUnavailableError } from '../types';
+import type { BarcodeListener, BarcodeScannerController, CameraProblem, DetectedBarcode } from '../types';
 
 /** A scanner for tests: `emit` plays a camera report; the flags say what the screen asked for. */
 export class MemoryBarcodeScanner implements BarcodeScannerController {

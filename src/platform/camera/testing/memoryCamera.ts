@@ -1,4 +1,4 @@
-import type { Camera, CapturedPhoto, PhotoOptions } from './types';
+import type { Camera, CapturedPhoto, PhotoOptions } from '../types';
 
 /** Tests: hands out the queued photos in turn (null = the user cancels) and records each ask. */
 export class MemoryCamera implements Camera {

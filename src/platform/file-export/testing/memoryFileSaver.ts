@@ -1,4 +1,4 @@
-import type { FileSaver, FileToSave } from './types';
+import type { FileSaver, FileToSave } from '../types';
 
 /** Keeps what would have been saved, for tests. */
 export class MemoryFileSaver implements FileSaver {

@@ -1,4 +1,4 @@
-import type { DeepLinkSource } from './types';
+import type { DeepLinkSource } from '../types';
 
 /** Tests: a fixed launch link and links sent by hand. */
 export class MemoryDeepLinks implements DeepLinkSource {

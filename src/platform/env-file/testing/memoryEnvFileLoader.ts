@@ -1,5 +1,5 @@
-import { LoaderBase } from './loaderBase';
-import { EnvFileNotFoundError } from './types';
+import { LoaderBase } from '../loaderBase';
+import { EnvFileNotFoundError } from '../types';
 
 /** Test loader: holds file texts by name; a missing name behaves like a missing asset. */
 export class MemoryEnvFileLoader extends LoaderBase {

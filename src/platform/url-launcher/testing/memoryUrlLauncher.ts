@@ -1,4 +1,4 @@
-import { webUrl, type UrlLauncher } from './types';
+import { webUrl, type UrlLauncher } from '../types';
 
 /** Records what it was asked to open, for tests. */
 export class MemoryUrlLauncher implements UrlLauncher {

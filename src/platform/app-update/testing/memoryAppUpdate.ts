@@ -1,4 +1,4 @@
-import type { AppUpdateChannel, TempFileWriter, TempFiles } from './types';
+import type { AppUpdateChannel, TempFileWriter, TempFiles } from '../types';
 
 const TEMP_DIR = '/memory/cache';
 

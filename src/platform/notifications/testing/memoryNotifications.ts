@@ -1,5 +1,5 @@
-import { ReminderList } from './reminderList';
-import type { DailyReminder, NotificationPermission, NotificationScheduler } from './types';
+import { ReminderList } from '../reminderList';
+import type { DailyReminder, NotificationPermission, NotificationScheduler } from '../types';
 
 /** Tests: keeps the pending list in memory and answers a permission set by the test. */
 export class MemoryNotifications implements NotificationScheduler {
