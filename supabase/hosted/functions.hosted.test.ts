@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { nodeClient } from '../../server/src/test/appQuery';
+import { nodeClient } from '../../server/src/testing/appQuery';
 import { startTestServer } from '../../server/src/testing';
 import type { RunningServer } from '../../server/src/testing';
 import { BarcodeService } from '../../src/features/scan/barcode/application/barcodeService';

@@ -4,8 +4,8 @@ import jpeg from 'jpeg-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
-import { nodeClient } from '../test/appQuery';
-import { fixtureSeedSql } from '../test/fixtureSeed';
+import { nodeClient } from '../testing/appQuery';
+import { fixtureSeedSql } from '../testing/fixtureSeed';
 
 let server: RunningServer;
 let anon: SupabaseClient;

@@ -11,9 +11,9 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import ws from 'ws';
-import type { Mail } from '../inbox';
-import { registerAuth } from './index';
-import type { AuthConfig, AuthDeps } from './index';
+import type { Mail } from '../../inbox';
+import { registerAuth } from '../index';
+import type { AuthConfig, AuthDeps } from '../index';
 
 type Transport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
 // ws's own types differ in detail from the client's minimal socket shape.

@@ -1,11 +1,11 @@
 // Test servers for every engineer's tests: `startTestServer()` answers a running local project
 // on a free port, with its own in-memory database started from a cached prepared image.
-import { startServer } from './index';
-import type { FunctionHandler, RunningServer } from './index';
-import { preparedImage } from './db/image';
-import { readProjectFiles } from './db/projectFiles';
+import { startServer } from '../index';
+import type { FunctionHandler, RunningServer } from '../index';
+import { preparedImage } from '../db/image';
+import { readProjectFiles } from '../db/projectFiles';
 
-export type { FunctionHandler, RunningServer } from './index';
+export type { FunctionHandler, RunningServer } from '../index';
 
 export interface TestServerOptions {
   /** SQL run instead of supabase/seed.sql (null: no seed at all). */
