@@ -7,7 +7,7 @@ import globals from 'globals';
 // restrictions (a later config replaces a rule's options, it does not add to them), so the
 // lists are put together here per area.
 
-const FEATURES = ['auth', 'dashboard', 'diary', 'manual-entry', 'onboarding', 'settings', 'recipes', 'meal-scan', 'scan', 'beverage', 'backup', 'trends', 'privacy'];
+const FEATURES = ['auth', 'dashboard', 'diary', 'manual-entry', 'onboarding', 'settings', 'recipes', 'scan', 'beverage', 'backup', 'trends', 'privacy'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const TEST_SUPPORT = ['src/**/testing/**', 'src/test/**'];
 

@@ -11,7 +11,7 @@ import { startTestServer } from '../../server/src/testing';
 import type { RunningServer } from '../../server/src/testing';
 import { BarcodeService } from '../../src/features/scan/barcode/application/barcodeService';
 import { FoodSearchService } from '../../src/features/manual-entry/application/foodSearchService';
-import { MealScanService } from '../../src/features/meal-scan/application/mealScanService';
+import { MealScanService } from '../../src/features/scan/meal/application/mealScanService';
 import { withSql } from './testing/deployment';
 import { denoBinary, denoEnv, FUNCTION_NAMES, repoRoot } from './testing/denoFunctions';
 import { startHostedProject } from './testing/hostedProject';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestServer } from '../../../../server/src/testing';
-import type { FunctionHandler, RunningServer } from '../../../../server/src/testing';
-import { freshEmail } from '../../../backend/testing/backendTesting';
-import { nodeClient } from '../../../../server/src/testing/appQuery';
+import { startTestServer } from '../../../../../server/src/testing';
+import type { FunctionHandler, RunningServer } from '../../../../../server/src/testing';
+import { freshEmail } from '../../../../backend/testing/backendTesting';
+import { nodeClient } from '../../../../../server/src/testing/appQuery';
 import { MEAL_SCAN_TEXT, MealScanService } from './mealScanService';
 
 // The project's own function on one server; a scripted one on the other.

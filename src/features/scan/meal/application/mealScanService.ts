@@ -1,6 +1,6 @@
 import { FunctionsHttpError } from '@supabase/functions-js';
-import type { BackendClient } from '../../../backend/backendClient';
-import { debugLog } from '../../../core/log';
+import type { BackendClient } from '../../../../backend/backendClient';
+import { debugLog } from '../../../../core/log';
 import { MealScanResult } from './mealScanResult';
 
 export const MEAL_SCAN_TEXT = {

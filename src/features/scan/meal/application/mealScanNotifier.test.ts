@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DiaryEntry } from '../../../core/models/diaryEntry';
-import { MemoryCamera } from '../../../platform/camera/testing/memoryCamera';
-import { deferred } from '../../../test/deferred';
-import { frozenClock, someSettings } from '../../../test/builders';
+import type { DiaryEntry } from '../../../../core/models/diaryEntry';
+import { MemoryCamera } from '../../../../platform/camera/testing/memoryCamera';
+import { deferred } from '../../../../test/deferred';
+import { frozenClock, someSettings } from '../../../../test/builders';
 import { DetectedFoodDraft } from './detectedFoodDraft';
 import { MEAL_PHOTO_OPTIONS, MEAL_SCAN_MESSAGES, MealScanNotifier, guessMimeType } from './mealScanNotifier';
 import type { MealScanDeps, MealScanStore } from './mealScanNotifier';

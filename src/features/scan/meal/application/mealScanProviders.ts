@@ -1,7 +1,7 @@
-import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { clockProvider, provider } from '../../../core/state';
-import { supabaseServiceProvider } from '../../../backend/backendProviders';
-import { cameraProvider } from '../../../platform/providers';
+import { localStoreProvider } from '../../../../core/services/localStoreProvider';
+import { clockProvider, provider } from '../../../../core/state';
+import { supabaseServiceProvider } from '../../../../backend/backendProviders';
+import { cameraProvider } from '../../../../platform/providers';
 import { MealScanNotifier } from './mealScanNotifier';
 import { MealScanService } from './mealScanService';
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DiaryEntry } from '../../../core/models/diaryEntry';
-import { ProviderContainer, override } from '../../../core/state';
-import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
-import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { MemoryCamera } from '../../../platform/camera/testing/memoryCamera';
-import { frozenClock, someSettings } from '../../../test/builders';
-import { flush } from '../../../test/flush';
+import type { DiaryEntry } from '../../../../core/models/diaryEntry';
+import { ProviderContainer, override } from '../../../../core/state';
+import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
+import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
+import { MemoryCamera } from '../../../../platform/camera/testing/memoryCamera';
+import { frozenClock, someSettings } from '../../../../test/builders';
+import { flush } from '../../../../test/flush';
 import { MealScanNotifier } from '../application/mealScanNotifier';
 import type { MealScanDeps } from '../application/mealScanNotifier';
 import { mealScanNotifierFactoryProvider } from '../application/mealScanProviders';

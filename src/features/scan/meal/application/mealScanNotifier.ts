@@ -1,15 +1,15 @@
-import type { DiaryEntry } from '../../../core/models/diaryEntry';
-import { EntryType } from '../../../core/models/enums';
-import { newDiaryEntry, type NewEntryItem } from '../../../core/models/newEntry';
-import type { UserSettings } from '../../../core/models/userSettings';
-import { debugLog } from '../../../core/log';
-import { AsyncValue, Notifier } from '../../../core/state';
-import type { Clock } from '../../../core/state';
-import type { Camera, CapturedPhoto } from '../../../platform/camera';
+import type { DiaryEntry } from '../../../../core/models/diaryEntry';
+import { EntryType } from '../../../../core/models/enums';
+import { newDiaryEntry, type NewEntryItem } from '../../../../core/models/newEntry';
+import type { UserSettings } from '../../../../core/models/userSettings';
+import { debugLog } from '../../../../core/log';
+import { AsyncValue, Notifier } from '../../../../core/state';
+import type { Clock } from '../../../../core/state';
+import type { Camera, CapturedPhoto } from '../../../../platform/camera';
 import { DetectedFoodDraft, stepNutrient } from './detectedFoodDraft';
 import type { StepperNutrient } from './detectedFoodDraft';
 import type { MealScanResult } from './mealScanResult';
-import { undoFailedSave } from '../../shared/entries/undoFailedSave';
+import { undoFailedSave } from '../../../shared/entries/undoFailedSave';
 
 export const MEAL_PHOTO_OPTIONS = { rearCamera: true, maxWidth: 1600, quality: 85 } as const;
 

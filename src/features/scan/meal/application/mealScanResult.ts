@@ -1,9 +1,9 @@
-import type { Nutrients } from '../../../core/models/nutrients';
+import type { Nutrients } from '../../../../core/models/nutrients';
 // The answer records of the meal-photo analysis, read from its JSON leniently where the app
 // has a default and strictly where a wrong type would put a wrong number in the diary.
 
-import { isJsonObject as isObject } from '../../../core/models/json/jsonReader';
-import type { JsonObject as Json } from '../../../core/models/json/jsonReader';
+import { isJsonObject as isObject } from '../../../../core/models/json/jsonReader';
+import type { JsonObject as Json } from '../../../../core/models/json/jsonReader';
 
 /** Any present value as text ("as text" in the records' keys); absent for null/undefined. */
 export function asText(value: unknown): string | undefined {
