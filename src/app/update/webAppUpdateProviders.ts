@@ -3,7 +3,7 @@ import { webAppUpdatesProvider } from '../../platform/providers';
 import type { WebAppUpdates } from '../../platform/web-app-update';
 
 /** True once a new build of the web app waits; started by the root after its first frame. */
-export class WebAppUpdateNotifier extends Notifier<boolean> {
+export class NewBuildNotifier extends Notifier<boolean> {
   private started = false;
 
   constructor(private readonly updates: WebAppUpdates) {
@@ -21,4 +21,4 @@ export class WebAppUpdateNotifier extends Notifier<boolean> {
   }
 }
 
-export const webAppUpdateProvider = provider<WebAppUpdateNotifier>('webAppUpdate', (container) => new WebAppUpdateNotifier(container.read(webAppUpdatesProvider)));
+export const newBuildProvider = provider<NewBuildNotifier>('newBuild', (container) => new NewBuildNotifier(container.read(webAppUpdatesProvider)));

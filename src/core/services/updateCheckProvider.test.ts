@@ -4,7 +4,7 @@ import { override, ProviderContainer } from '../state/providers';
 import type { AsyncValue } from '../state/asyncValue';
 import { UpdateChecker } from './updateChecker';
 import type { UpdateInfo } from './updateChecker';
-import { updateCheckerProvider, updateCheckProvider } from './updateCheckProvider';
+import { updateCheckServiceProvider, updateCheckProvider } from './updateCheckProvider';
 
 function releaseAnswer(tag: string): typeof globalThis.fetch {
   return async () => new Response(JSON.stringify({ tag_name: tag, assets: [] }), { status: 200 });
@@ -30,7 +30,7 @@ describe('updateCheckProvider', () => {
         return fetch(input, init);
       },
     });
-    const container = new ProviderContainer([override(updateCheckerProvider, checker)]);
+    const container = new ProviderContainer([override(updateCheckServiceProvider, checker)]);
     const holder = container.read(updateCheckProvider);
     expect(holder.state.kind).toBe('loading');
     const state = await settled(holder);
@@ -47,7 +47,7 @@ describe('updateCheckProvider', () => {
           throw new TypeError('offline');
         },
       });
-      const container = new ProviderContainer([override(updateCheckerProvider, checker)]);
+      const container = new ProviderContainer([override(updateCheckServiceProvider, checker)]);
       const state = await settled(container.read(updateCheckProvider));
       expect(state).toMatchObject({ kind: 'data', value: { hasUpdate: false, tagName: '1.0.5' } });
       expect(log.lines).toEqual(['Update check error: TypeError: offline']);

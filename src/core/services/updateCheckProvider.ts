@@ -6,7 +6,7 @@ import { UpdateChecker } from './updateChecker';
 import type { UpdateInfo } from './updateChecker';
 
 /** The container's one checker, asking through the recording fetch; tests hand in one aimed at a loopback fake. */
-export const updateCheckerProvider = provider<UpdateChecker>('updateChecker', (container) => new UpdateChecker({ fetch: container.read(outgoingFetchProvider) }));
+export const updateCheckServiceProvider = provider<UpdateChecker>('updateCheckService', (container) => new UpdateChecker({ fetch: container.read(outgoingFetchProvider) }));
 
 /** Holds the result of this run's release check, started when first read. */
 export class UpdateCheckNotifier extends Notifier<AsyncValue<UpdateInfo>> {
@@ -22,5 +22,5 @@ export class UpdateCheckNotifier extends Notifier<AsyncValue<UpdateInfo>> {
 
 export const updateCheckProvider = provider<UpdateCheckNotifier>(
   'updateCheck',
-  (container) => new UpdateCheckNotifier(container.read(updateCheckerProvider)),
+  (container) => new UpdateCheckNotifier(container.read(updateCheckServiceProvider)),
 );

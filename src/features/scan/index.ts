@@ -1,6 +1,6 @@
 // What other features may use of the scanners.
 export { barcodeScanKitProvider, type BarcodeScanKit } from './barcode/application/barcodeScanKit';
-export { BarcodeScanSession, type BarcodeLookup, type ScanOutcome } from './barcode/application/barcodeScanSession';
+export { BarcodeScanNotifier, type BarcodeLookup, type ScanOutcome } from './barcode/application/barcodeScanSession';
 export { useScanSession } from './barcode/presentation/useScanSession';
 export { BarcodeProduct, type BarcodeLookupResult } from './barcode/application/barcodeRecords';
 export { NativePreviewStyles } from './barcode/presentation/NativePreviewStyles';

@@ -1,5 +1,5 @@
 import { Notifier, provider } from '../../../core/state';
-import { updateCheckerProvider } from '../../../core/services/updateCheckProvider';
+import { updateCheckServiceProvider } from '../../../core/services/updateCheckProvider';
 import { sessionControllerProvider } from './sessionController';
 import type { UpdateInfo } from '../../../core/services/updateChecker';
 import { AuthStatus, isSignedIn, type SessionState } from './sessionState';
@@ -36,7 +36,7 @@ export interface SplashDeps {
  * The splash's sequence for one showing: tips, the release check, and routing
  * no earlier than 9 s and only once the sign-in status is known.
  */
-export class SplashController extends Notifier<SplashViewState> {
+export class SplashNotifier extends Notifier<SplashViewState> {
   private readonly deps: SplashDeps;
   private navigated = false;
   private ready = false;
@@ -160,12 +160,12 @@ export class SplashController extends Notifier<SplashViewState> {
 export type SplashScreenDeps = Omit<SplashDeps, 'session' | 'checkForUpdate'>;
 
 /** Makes the splash's holder for one showing; the session and the release check come from the container. */
-export const splashProvider = provider<(screen: SplashScreenDeps) => SplashController>(
+export const splashProvider = provider<(screen: SplashScreenDeps) => SplashNotifier>(
   'splash',
   (container) => (screen) =>
-    new SplashController({
+    new SplashNotifier({
       session: container.read(sessionControllerProvider),
-      checkForUpdate: () => container.read(updateCheckerProvider).checkForUpdate(),
+      checkForUpdate: () => container.read(updateCheckServiceProvider).checkForUpdate(),
       ...screen,
     }),
 );

@@ -7,7 +7,7 @@ import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator'
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import { MemoryBarcodeScanner } from '../../../platform/barcode-scanner/testing/memoryBarcodeScanner';
 import { flush } from '../../../test/flush';
-import { BarcodeProduct, BarcodeScanSession, barcodeScanKitProvider, type BarcodeLookupResult } from '../../scan';
+import { BarcodeProduct, BarcodeScanNotifier, barcodeScanKitProvider, type BarcodeLookupResult } from '../../scan';
 import { BeverageBarcodeScanner } from './BeverageBarcodeScanner';
 
 afterEach(cleanup);
@@ -21,7 +21,7 @@ function renderScanner(answer: (code: string) => Promise<BarcodeLookupResult>) {
       openSession: () => {
         const scanner = new MemoryBarcodeScanner();
         scanners.push(scanner);
-        return new BarcodeScanSession(scanner, { lookupBarcode: (code: string) => (codes.push(code), answer(code)) });
+        return new BarcodeScanNotifier(scanner, { lookupBarcode: (code: string) => (codes.push(code), answer(code)) });
       },
       saveProduct: () => Promise.reject(new Error('unused')),
     }),

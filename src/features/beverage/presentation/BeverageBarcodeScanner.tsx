@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useOverlay } from '../../../core/ui/overlay';
-import { ManualBarcodeField, NativePreviewStyles, useScanSession, type BarcodeProduct, type BarcodeScanSession, type ScanOutcome } from '../../scan';
+import { ManualBarcodeField, NativePreviewStyles, useScanSession, type BarcodeProduct, type BarcodeScanNotifier, type ScanOutcome } from '../../scan';
 import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialogs';
 
 /**
@@ -12,7 +12,7 @@ import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialog
  */
 export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: BarcodeProduct) => void }) {
   const show = useOverlay();
-  const onOutcome = (session: BarcodeScanSession, outcome: ScanOutcome) => {
+  const onOutcome = (session: BarcodeScanNotifier, outcome: ScanOutcome) => {
     switch (outcome.kind) {
       case 'found':
         onProduct(outcome.product);

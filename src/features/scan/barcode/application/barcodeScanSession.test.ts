@@ -8,7 +8,7 @@ import { flush } from '../../../../test/flush';
 import { someSettings } from '../../../../test/builders';
 import { BarcodeProduct } from './barcodeRecords';
 import type { BarcodeLookupResult } from './barcodeRecords';
-import { BarcodeScanSession, LOOKUP_FAILED_MESSAGE } from './barcodeScanSession';
+import { BarcodeScanNotifier, LOOKUP_FAILED_MESSAGE } from './barcodeScanSession';
 import type { ScanOutcome } from './barcodeScanSession';
 import { barcodeScanKit } from './barcodeScanKit';
 import { scannedNotes } from './scannedProductEntry';
@@ -19,14 +19,14 @@ const bar = BarcodeProduct.fromJson({ barcode: '2000000000015', name: 'Bar', bra
 function rig(answer: (code: string) => Promise<BarcodeLookupResult>, scanner = new MemoryBarcodeScanner()) {
   const codes: string[] = [];
   const outcomes: ScanOutcome[] = [];
-  const session = new BarcodeScanSession(scanner, { lookupBarcode: (code) => (codes.push(code), answer(code)) });
+  const session = new BarcodeScanNotifier(scanner, { lookupBarcode: (code) => (codes.push(code), answer(code)) });
   session.subscribe((state, previous) => {
     if (state.outcome && state.outcome !== previous.outcome) outcomes.push(state.outcome);
   });
   return { scanner, session, codes, outcomes };
 }
 
-describe('BarcodeScanSession', () => {
+describe('BarcodeScanNotifier', () => {
   it('starts one lookup for two reports in quick succession, with the camera stopped', async () => {
     const pending = deferred<BarcodeLookupResult>();
     const { scanner, session, codes, outcomes } = rig(() => pending.promise);

@@ -36,7 +36,7 @@ export const IDLE_SCAN: ScanSessionState = Object.freeze({ handling: false, load
  * state, and nothing applied once the screen is closed. `close` gives the camera back;
  * every way out calls it.
  */
-export class BarcodeScanSession extends Notifier<ScanSessionState> {
+export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
   #closed = false;
 
   constructor(

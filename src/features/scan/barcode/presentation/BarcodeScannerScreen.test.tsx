@@ -8,7 +8,7 @@ import { MemoryBarcodeScanner } from '../../../../platform/barcode-scanner/testi
 import type { CameraProblem } from '../../../../platform/barcode-scanner';
 import { flush } from '../../../../test/flush';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
-import { BarcodeScanSession } from '../application/barcodeScanSession';
+import { BarcodeScanNotifier } from '../application/barcodeScanSession';
 import { BarcodeProduct } from '../application/barcodeRecords';
 import type { BarcodeLookupResult } from '../application/barcodeRecords';
 import BarcodeScannerScreen from './BarcodeScannerScreen';
@@ -26,7 +26,7 @@ async function renderScreen(
   const codes: string[] = [];
   const container = new ProviderContainer([
     override(barcodeScanKitProvider, {
-      openSession: () => new BarcodeScanSession(scanner, { lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
+      openSession: () => new BarcodeScanNotifier(scanner, { lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
       saveProduct: (product: BarcodeProduct) => (options.saveFails ? Promise.reject(options.saveFails) : (saved.push(product), Promise.resolve())),
     }),
   ]);

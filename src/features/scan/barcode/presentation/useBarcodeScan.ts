@@ -7,7 +7,7 @@ import { paths } from '../../../../core/routing/paths';
 import { debugLog, errorMessage } from '../../../../core/log';
 import { AsyncValue } from '../../../../core/state';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
-import type { BarcodeScanSession, ScanOutcome } from '../application/barcodeScanSession';
+import type { BarcodeScanNotifier, ScanOutcome } from '../application/barcodeScanSession';
 import type { BarcodeProduct } from '../application/barcodeRecords';
 import { showLookupFailed, showProductFound, showProductNotFound } from './ScanDialogs';
 import { useScanSession } from './useScanSession';
@@ -27,14 +27,14 @@ export function useBarcodeScan(grocery: boolean) {
   const isActive = useIsScreenActive();
   const showMessage = useAppMessageBar();
 
-  const saveToDiary = async (session: BarcodeScanSession, product: BarcodeProduct, leave: (then: () => void) => void) => {
+  const saveToDiary = async (session: BarcodeScanNotifier, product: BarcodeProduct, leave: (then: () => void) => void) => {
     await kit.saveProduct(product);
     if (!isActive() || session.isClosed) return;
     showMessage('Saved to diary', { durationMs: 2000 });
     leave(() => navigator.go(paths.dashboard()));
   };
 
-  const onOutcome = (session: BarcodeScanSession, outcome: ScanOutcome) => {
+  const onOutcome = (session: BarcodeScanNotifier, outcome: ScanOutcome) => {
     const leave = (then: () => void) => {
       void session.close();
       then();
