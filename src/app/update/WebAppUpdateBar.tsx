@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useRead, useWatch } from '../../core/ui/providerScope';
-import { newBuildProvider } from './webAppUpdateProviders';
+import { newBuildProvider } from './newBuildNotifier';
 
 export const NEW_VERSION_READY = 'A new version of Tallyra is ready.';
 

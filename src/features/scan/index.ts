@@ -1,7 +1,7 @@
 // What other features may use of the scanners.
 export { barcodeScanKitProvider, type BarcodeScanKit } from './barcode/application/barcodeScanKit';
-export { BarcodeScanNotifier, type BarcodeLookup, type ScanOutcome } from './barcode/application/barcodeScanSession';
-export { useScanSession } from './barcode/presentation/useScanSession';
+export { BarcodeScanNotifier, type BarcodeLookup, type ScanOutcome } from './barcode/application/barcodeScanNotifier';
+export { useBarcodeScanNotifier } from './barcode/presentation/useBarcodeScanNotifier';
 export { BarcodeProduct, type BarcodeLookupResult } from './barcode/application/barcodeRecords';
 export { NativePreviewStyles } from './barcode/presentation/NativePreviewStyles';
 export { ManualBarcodeField } from './barcode/presentation/ManualBarcodeField';

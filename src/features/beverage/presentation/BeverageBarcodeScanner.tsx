@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useOverlay } from '../../../core/ui/overlay';
-import { ManualBarcodeField, NativePreviewStyles, useScanSession, type BarcodeProduct, type BarcodeScanNotifier, type ScanOutcome } from '../../scan';
+import { ManualBarcodeField, NativePreviewStyles, useBarcodeScanNotifier, type BarcodeProduct, type BarcodeScanNotifier, type ScanOutcome } from '../../scan';
 import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialogs';
 
 /**
@@ -26,7 +26,7 @@ export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: Bar
     }
     session.scanAgain();
   };
-  const { session, state, attachVideo } = useScanSession(onOutcome, 'BeverageScanner');
+  const { session, state, attachVideo } = useBarcodeScanNotifier(onOutcome, 'BeverageScanner');
   const video = useCallback((element: HTMLVideoElement | null) => attachVideo(element), [attachVideo]);
   const problem = state.cameraProblem;
   const processing = state.loading;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@supabase/supabase-js';
 import { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { updateCheckServiceProvider } from '../../../core/services/updateCheckProvider';
+import { updateCheckServiceProvider } from '../../../core/services/updateCheckNotifier';
 import { UpdateChecker } from '../../../core/services/updateChecker';
 import { ProviderContainer, clockProvider, override } from '../../../core/state';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';

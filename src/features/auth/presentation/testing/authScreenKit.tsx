@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { updateCheckServiceProvider } from '../../../../core/services/updateCheckProvider';
+import { updateCheckServiceProvider } from '../../../../core/services/updateCheckNotifier';
 import { UpdateChecker } from '../../../../core/services/updateChecker';
 import { override, ProviderContainer, type ProviderOverride } from '../../../../core/state';
 import { ScreenActiveContext } from '../../../../core/ui/navigation';

@@ -6,7 +6,7 @@ import { supabaseServiceProvider } from '../../../../backend/backendProviders';
 import { barcodeScannerProvider } from '../../../../platform/providers';
 import type { BarcodeScannerController } from '../../../../platform/barcode-scanner/types';
 import type { BarcodeProduct, BarcodeLookupResult } from './barcodeRecords';
-import { BarcodeScanNotifier, type BarcodeLookup } from './barcodeScanSession';
+import { BarcodeScanNotifier, type BarcodeLookup } from './barcodeScanNotifier';
 import { BarcodeService } from './barcodeService';
 import { scannedProductEntry } from './scannedProductEntry';
 import { undoFailedSave, type UndoableEntryStore } from '../../../shared/entries/undoFailedSave';

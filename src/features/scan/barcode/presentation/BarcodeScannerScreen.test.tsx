@@ -8,7 +8,7 @@ import { MemoryBarcodeScanner } from '../../../../platform/barcode-scanner/testi
 import type { CameraProblem } from '../../../../platform/barcode-scanner';
 import { flush } from '../../../../test/flush';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
-import { BarcodeScanNotifier } from '../application/barcodeScanSession';
+import { BarcodeScanNotifier } from '../application/barcodeScanNotifier';
 import { BarcodeProduct } from '../application/barcodeRecords';
 import type { BarcodeLookupResult } from '../application/barcodeRecords';
 import BarcodeScannerScreen from './BarcodeScannerScreen';

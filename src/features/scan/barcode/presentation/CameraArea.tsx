@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ScanSessionState } from '../application/barcodeScanSession';
+import type { ScanSessionState } from '../application/barcodeScanNotifier';
 import { ManualBarcodeField } from './ManualBarcodeField';
 import { NativePreviewStyles } from './NativePreviewStyles';
 import { ScannerOverlay } from './ScannerOverlay';

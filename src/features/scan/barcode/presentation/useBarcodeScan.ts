@@ -7,10 +7,10 @@ import { paths } from '../../../../core/routing/paths';
 import { debugLog, errorMessage } from '../../../../core/log';
 import { AsyncValue } from '../../../../core/state';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
-import type { BarcodeScanNotifier, ScanOutcome } from '../application/barcodeScanSession';
+import type { BarcodeScanNotifier, ScanOutcome } from '../application/barcodeScanNotifier';
 import type { BarcodeProduct } from '../application/barcodeRecords';
 import { showLookupFailed, showProductFound, showProductNotFound } from './ScanDialogs';
-import { useScanSession } from './useScanSession';
+import { useBarcodeScanNotifier } from './useBarcodeScanNotifier';
 
 /** What grocery mode hands back to the screen that opened the scanner. */
 export interface GroceryScanResult {
@@ -72,7 +72,7 @@ export function useBarcodeScan(grocery: boolean) {
     })();
   };
 
-  const { session, state, attachVideo } = useScanSession(onOutcome);
+  const { session, state, attachVideo } = useBarcodeScanNotifier(onOutcome);
   const leave = useCallback(
     (then: () => void) => {
       void session?.close();

@@ -1,5 +1,5 @@
 import { Notifier, provider } from '../../../core/state';
-import { updateCheckServiceProvider } from '../../../core/services/updateCheckProvider';
+import { updateCheckServiceProvider } from '../../../core/services/updateCheckNotifier';
 import { sessionControllerProvider } from './sessionController';
 import type { UpdateInfo } from '../../../core/services/updateChecker';
 import { AuthStatus, isSignedIn, type SessionState } from './sessionState';

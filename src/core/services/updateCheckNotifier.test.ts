@@ -4,7 +4,7 @@ import { override, ProviderContainer } from '../state/providers';
 import type { AsyncValue } from '../state/asyncValue';
 import { UpdateChecker } from './updateChecker';
 import type { UpdateInfo } from './updateChecker';
-import { updateCheckServiceProvider, updateCheckProvider } from './updateCheckProvider';
+import { updateCheckServiceProvider, updateCheckProvider } from './updateCheckNotifier';
 
 function releaseAnswer(tag: string): typeof globalThis.fetch {
   return async () => new Response(JSON.stringify({ tag_name: tag, assets: [] }), { status: 200 });

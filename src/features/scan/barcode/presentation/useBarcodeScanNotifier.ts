@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRead } from '../../../../core/ui/providerScope';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
-import { IDLE_SCAN, type BarcodeScanNotifier, type ScanOutcome } from '../application/barcodeScanSession';
+import { IDLE_SCAN, type BarcodeScanNotifier, type ScanOutcome } from '../application/barcodeScanNotifier';
 
 const noSubscription = () => () => {};
 
@@ -10,7 +10,7 @@ const noSubscription = () => () => {};
  * gets a fresh camera), closed on unmount. Each outcome the session holds is handed to
  * `onOutcome` once; the screen goes back to scanning with `session.scanAgain()`.
  */
-export function useScanSession(onOutcome: (session: BarcodeScanNotifier, outcome: ScanOutcome) => void, logTag?: string) {
+export function useBarcodeScanNotifier(onOutcome: (session: BarcodeScanNotifier, outcome: ScanOutcome) => void, logTag?: string) {
   const kit = useRead(barcodeScanKitProvider);
   const [session, setSession] = useState<BarcodeScanNotifier | null>(null);
   const video = useRef<HTMLVideoElement | null>(null);
