@@ -4,3 +4,4 @@ export * from './nutrients';
 export * from './newEntry';
 export * from './userSettings';
 export * from './dailyTotals';
+export * from './itemName';

@@ -2,8 +2,11 @@ import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { clockProvider } from '../../../core/state';
 import { useOverlay } from '../../../core/ui/overlay';
+import { useRead } from '../../../core/ui/providerScope';
 import { ManualBarcodeField, NativePreviewStyles, useBarcodeScanNotifier, type BarcodeProduct, type BarcodeScanNotifier, type ScanOutcome } from '../../scan';
+import { RepeatedCodePause } from '../application/repeatedCodePause';
 import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialogs';
 
 /**
@@ -12,21 +15,26 @@ import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialog
  */
 export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: BarcodeProduct) => void }) {
   const show = useOverlay();
+  const clock = useRead(clockProvider);
   const onOutcome = (session: BarcodeScanNotifier, outcome: ScanOutcome) => {
     switch (outcome.kind) {
       case 'found':
         onProduct(outcome.product);
         break;
       case 'notFound':
-        void showBeverageNotFound(show, outcome.code);
+        void showBeverageNotFound(show, outcome.code).then(() => session.holdCode(outcome.code));
         break;
       case 'failed':
-        void showBeverageLookupFailed(show);
+        void showBeverageLookupFailed(show).then(() => session.holdCode(outcome.code));
         break;
     }
     session.scanAgain();
   };
-  const { session, state, attachVideo } = useBarcodeScanNotifier(onOutcome, 'BeverageScanner');
+  const { session, state, attachVideo } = useBarcodeScanNotifier(onOutcome, () => ({
+    logTag: 'BeverageScanner',
+    // An unknown code held in view would otherwise be looked up, and its dialog shown, again and again.
+    gate: new RepeatedCodePause(clock),
+  }));
   const video = useCallback((element: HTMLVideoElement | null) => attachVideo(element), [attachVideo]);
   const problem = state.cameraProblem;
   const processing = state.loading;

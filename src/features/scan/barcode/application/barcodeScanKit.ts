@@ -6,7 +6,7 @@ import { supabaseServiceProvider } from '../../../../backend/backendProviders';
 import { barcodeScannerProvider } from '../../../../platform/providers';
 import type { BarcodeScannerController } from '../../../../platform/barcode-scanner/types';
 import type { BarcodeProduct, BarcodeLookupResult } from './barcodeRecords';
-import { BarcodeScanNotifier, type BarcodeLookup } from './barcodeScanNotifier';
+import { BarcodeScanNotifier, type BarcodeLookup, type ScanSessionOptions } from './barcodeScanNotifier';
 import { BarcodeService } from './barcodeService';
 import { scannedProductEntry } from './scannedProductEntry';
 import { undoFailedSave, type UndoableEntryStore } from '../../../shared/entries/undoFailedSave';
@@ -15,8 +15,7 @@ import type { UserSettings } from '../../../../core/models/userSettings';
 
 /** What a scanner screen gets from the container: a session over its own camera and lookup, and the diary write. */
 export interface BarcodeScanKit {
-  /** `logTag` names the screen in the debug log. */
-  openSession(logTag?: string): BarcodeScanNotifier;
+  openSession(options?: ScanSessionOptions): BarcodeScanNotifier;
   saveProduct(product: BarcodeProduct): Promise<void>;
 }
 
@@ -43,7 +42,7 @@ export function barcodeScanKit(
     }
   };
   return {
-    openSession: (logTag) => new BarcodeScanNotifier(createScanner(), createService(), logTag),
+    openSession: (options) => new BarcodeScanNotifier(createScanner(), createService(), options),
     saveProduct: async (product) => {
       const entry = scannedProductEntry(product, deps.store.settings.userId, deps.clock(), uuid);
       try {

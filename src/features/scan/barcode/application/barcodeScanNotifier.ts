@@ -16,6 +16,19 @@ export type ScanOutcome =
   | { readonly kind: 'notFound'; readonly code: string }
   | { readonly kind: 'failed'; readonly code: string; readonly message?: string };
 
+/** Which codes the camera reports are looked up now (a screen that scans on may pause on a repeat). */
+export interface ScanGate {
+  allows(code: string): boolean;
+  /** The code was just dealt with (its lookup ended). */
+  hold(code: string): void;
+}
+
+export interface ScanSessionOptions {
+  /** The debug log's name of the screen. */
+  readonly logTag?: string;
+  readonly gate?: ScanGate;
+}
+
 /** One scanner screen's session as the screen shows it. */
 export interface ScanSessionState {
   /** A barcode was taken; its lookup runs or its outcome waits for the screen. */
@@ -38,14 +51,17 @@ export const IDLE_SCAN: ScanSessionState = Object.freeze({ handling: false, load
  */
 export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
   #closed = false;
+  readonly #logTag: string;
+  readonly #gate: ScanGate | undefined;
 
   constructor(
     private readonly scanner: BarcodeScannerController,
     private readonly service: BarcodeLookup,
-    /** The debug log's name of the screen. */
-    private readonly logTag = 'BarcodeScanner',
+    options: ScanSessionOptions = {},
   ) {
     super(IDLE_SCAN);
+    this.#logTag = options.logTag ?? 'BarcodeScanner';
+    this.#gate = options.gate;
   }
 
   async startCamera(): Promise<void> {
@@ -54,7 +70,7 @@ export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
       await this.scanner.start((barcodes) => this.onBarcodeDetected(barcodes));
       if (this.#closed) await this.scanner.release();
     } catch (error) {
-      debugLog(`[${this.logTag}] camera unavailable — ${errorMessage(error)}`);
+      debugLog(`[${this.#logTag}] camera unavailable — ${errorMessage(error)}`);
       if (this.#closed) return;
       this.#set({ cameraProblem: error instanceof CameraUnavailableError ? error.problem : 'failed' });
     }
@@ -63,7 +79,7 @@ export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
   onBarcodeDetected(barcodes: readonly DetectedBarcode[]): void {
     if (this.#closed || this.state.handling || this.state.loading) return;
     const code = barcodes[0]?.rawValue;
-    if (!code) return;
+    if (!code || this.#gate?.allows(code) === false) return;
     this.#set({ handling: true });
     void this.scanner.stop();
     void this.#lookup(code);
@@ -82,6 +98,11 @@ export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
     if (this.#closed) return;
     this.#set({ handling: false, errorMessage: undefined, outcome: undefined });
     if (this.state.cameraProblem === undefined) void this.startCamera();
+  }
+
+  /** The screen is done with a code (its dialog closed): the gate's pause on it starts again. */
+  holdCode(code: string): void {
+    this.#gate?.hold(code);
   }
 
   /** Where the live image shows (browser). */
@@ -118,6 +139,8 @@ export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
     } catch {
       if (this.#closed) return;
       outcome = { kind: 'failed', code, message: LOOKUP_FAILED_MESSAGE };
+    } finally {
+      this.#gate?.hold(code);
     }
     this.#set({ loading: false, outcome, ...(outcome.kind === 'failed' && { errorMessage: LOOKUP_FAILED_MESSAGE }) });
   }

@@ -9,6 +9,7 @@ import { AsyncValue } from '../../../../core/state';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
 import type { BarcodeScanNotifier, ScanOutcome } from '../application/barcodeScanNotifier';
 import type { BarcodeProduct } from '../application/barcodeRecords';
+import { groceryListProvider } from '../../../recipes';
 import { showLookupFailed, showProductFound, showProductNotFound } from './ScanDialogs';
 import { useBarcodeScanNotifier } from './useBarcodeScanNotifier';
 
@@ -26,12 +27,30 @@ export function useBarcodeScan(grocery: boolean) {
   const show = useOverlay();
   const isActive = useIsScreenActive();
   const showMessage = useAppMessageBar();
+  const groceryList = useRead(groceryListProvider);
 
   const saveToDiary = async (session: BarcodeScanNotifier, product: BarcodeProduct, leave: (then: () => void) => void) => {
     await kit.saveProduct(product);
     if (!isActive() || session.isClosed) return;
     showMessage('Saved to diary', { durationMs: 2000 });
     leave(() => navigator.go(paths.dashboard()));
+  };
+
+  // The list that opened the scanner takes the product; after a reload no list is waiting
+  // below, so the product goes onto the list here and the recipes screen shows it.
+  const handToGroceryList = async (session: BarcodeScanNotifier, result: GroceryScanResult, leave: (then: () => void) => void) => {
+    if (navigator.canPop) return leave(() => navigator.pop(result));
+    try {
+      await groceryList.addFromBarcode(result.name);
+    } catch (error) {
+      debugLog(`[BarcodeScanner] grocery list write failed — ${errorMessage(error)}`);
+      if (session.isClosed) return;
+      showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: 4000 });
+      return session.scanAgain();
+    }
+    if (!isActive() || session.isClosed) return;
+    showMessage(`Added ${result.name} to grocery list`, { durationMs: 2000 });
+    leave(() => navigator.go(paths.recipes()));
   };
 
   const onOutcome = (session: BarcodeScanNotifier, outcome: ScanOutcome) => {
@@ -41,15 +60,13 @@ export function useBarcodeScan(grocery: boolean) {
     };
     void (async () => {
       const fallback = (source: GroceryScanResult['source']) =>
-        grocery ? leave(() => navigator.pop({ name: outcome.code, barcode: outcome.code, source } satisfies GroceryScanResult)) : leave(() => navigator.go(paths.manualEntry()));
+        grocery ? handToGroceryList(session, { name: outcome.code, barcode: outcome.code, source }, leave) : leave(() => navigator.go(paths.manualEntry()));
       switch (outcome.kind) {
         case 'found': {
           const choice = await showProductFound(show, outcome.product, grocery);
           if (session.isClosed) return;
           if (choice === 'again') return session.scanAgain();
-          if (grocery) {
-            return leave(() => navigator.pop({ name: outcome.product.name, barcode: outcome.product.barcode, source: 'barcode_scan' } satisfies GroceryScanResult));
-          }
+          if (grocery) return handToGroceryList(session, { name: outcome.product.name, barcode: outcome.product.barcode, source: 'barcode_scan' }, leave);
           return saveToDiary(session, outcome.product, leave).catch((error: unknown) => {
             debugLog(`[BarcodeScanner] diary save failed — ${errorMessage(error)}`);
             if (session.isClosed) return;

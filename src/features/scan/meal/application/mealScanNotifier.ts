@@ -6,6 +6,7 @@ import { debugLog } from '../../../../core/log';
 import { AsyncValue, Notifier } from '../../../../core/state';
 import type { Clock } from '../../../../core/state';
 import type { Camera, CapturedPhoto } from '../../../../platform/camera';
+import { capItemName } from '../../../../core/models/itemName';
 import { DetectedFoodDraft, stepNutrient } from './detectedFoodDraft';
 import type { StepperNutrient } from './detectedFoodDraft';
 import type { MealScanResult } from './mealScanResult';
@@ -115,7 +116,7 @@ export class MealScanNotifier extends Notifier<MealScanState> {
   }
 
   rename(index: number, name: string): void {
-    this.editDraft(index, (d) => d.copyWith({ name }));
+    this.editDraft(index, (d) => d.copyWith({ name: capItemName(name) }));
   }
 
   setPortion(index: number, multiplier: number): void {
@@ -154,7 +155,7 @@ export class MealScanNotifier extends Notifier<MealScanState> {
   }
 
   private buildEntry(): DiaryEntry | undefined {
-    const kept = this.state.drafts.map((d) => ({ draft: d, name: d.name.trim() })).filter((d) => d.name !== '');
+    const kept = this.state.drafts.map((d) => ({ draft: d, name: capItemName(d.name).trim() })).filter((d) => d.name !== '');
     if (kept.length === 0) return undefined;
     const loggedAt = this.deps.clock();
     const items: NewEntryItem[] = kept.map(({ draft, name }) => ({
