@@ -31,13 +31,13 @@ export const startupSteps: readonly StartupStep[] = [
     name: 'fastingReminders',
     // The reminder service is loaded here, not with the entry: only this step and the settings use it.
     run: async (container) => {
-      const [{ fastingNotificationServiceProvider }, { fastingRemindersProvider, keepRemindersWithUser }] = await Promise.all([
+      const [{ fastingNotificationServiceProvider }, { fastingReminderSyncProvider, keepRemindersWithUser }] = await Promise.all([
         import('../core/fasting/fastingNotificationService'),
         import('../core/fasting/fastingReminders'),
       ]);
       await container.read(fastingNotificationServiceProvider).initialize();
       // The reminders follow whoever signs in or out from now on.
-      keepRemindersWithUser(container.read(localStoreProvider), container.read(fastingRemindersProvider));
+      keepRemindersWithUser(container.read(localStoreProvider), container.read(fastingReminderSyncProvider));
     },
   },
   { name: 'deepLinks', run: (container) => AppBootstrap.initializeDeepLinks(container) },

@@ -5,15 +5,15 @@ import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../../../core/theme/colors';
 import type { ShowMessage } from '../../../../core/ui/messageBar';
 import { useRead, useWatch } from '../../../../core/ui/providerScope';
-import { fastingRemindersViewProvider, nextReminderText, NOTIFICATIONS_REFUSED, REMINDERS_NEED_APP_OPEN } from '../../application/fastingRemindersNotifier';
+import { fastingRemindersProvider, nextReminderText, NOTIFICATIONS_REFUSED, REMINDERS_NEED_APP_OPEN } from '../../application/fastingRemindersNotifier';
 import { useStillShown } from '../useStillShown';
 
 const note = { color: withAlpha('#FFFFFF', 180), marginTop: '4px' } as const;
 
 /** The reminders switch; switching on asks for the notification permission. Below it, what the device will actually show. */
 export function FastingRemindersRow({ enabled, onChange, showMessage }: { readonly enabled: boolean; readonly onChange: (on: boolean) => void; readonly showMessage: ShowMessage }) {
-  const reminders = useRead(fastingRemindersViewProvider);
-  const view = useWatch(fastingRemindersViewProvider);
+  const reminders = useRead(fastingRemindersProvider);
+  const view = useWatch(fastingRemindersProvider);
   const stillShown = useStillShown();
   useEffect(() => {
     void reminders.refresh();

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { notificationSchedulerProvider } from '../../../../core/fasting/fastingNotificationService';
-import { fastingRemindersProvider } from '../../../../core/fasting/fastingReminders';
+import { fastingReminderSyncProvider } from '../../../../core/fasting/fastingReminders';
 import type { FastingReminderSync } from '../../../../core/fasting/fastingReminders';
 import type { UserSettings } from '../../../../core/models';
 import { LocalStore } from '../../../../core/services/localStore';
@@ -42,7 +42,7 @@ async function setUp(stored: Partial<UserSettings>, options: { scheduler?: Memor
     override(localStoreProvider, store),
     override(clockProvider, frozenClock(NOW)),
     override(notificationSchedulerProvider, scheduler),
-    ...(options.reminders ? [override(fastingRemindersProvider, options.reminders)] : []),
+    ...(options.reminders ? [override(fastingReminderSyncProvider, options.reminders)] : []),
   ];
   render(
     <UiTestShell container={new ProviderContainer(overrides)}>
