@@ -7,17 +7,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseLocation } from '../../core/routing/location';
 import { clockProvider, override, ProviderContainer } from '../../core/state';
 import { localStoreProvider } from '../../core/services/localStoreProvider';
-import { updateCheckerProvider } from '../../core/services/updateCheckProvider';
+import { updateCheckServiceProvider } from '../../core/services/updateCheckNotifier';
 import { UpdateChecker } from '../../core/services/updateChecker';
 import { RecordingNavigator } from '../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../core/ui/testing/UiTestShell';
 import { SessionController, sessionControllerProvider } from '../../features/auth/application/sessionController';
 import { FakeAuthBackend, fakeOperations, type FakeOperations } from '../../features/auth/application/testing/sessionTesting';
-import { fileSaverProvider } from '../../features/backup/application/backupNotifier';
-import { cameraProvider } from '../../features/meal-scan/application/mealScanProviders';
+import { cameraProvider, fileSaverProvider } from '../../platform/providers';
 import { storeWithEntries } from '../../features/shared/entries/testing/entriesTestKit';
-import { MemoryCamera } from '../../platform/camera';
-import { MemoryFileSaver } from '../../platform/fileExport/memoryFileSaver';
+import { MemoryCamera } from '../../platform/camera/testing/memoryCamera';
+import { MemoryFileSaver } from '../../platform/file-export/testing/memoryFileSaver';
 import { anEntry, SOME_MOMENT } from '../../test/builders';
 import { flush } from '../../test/flush';
 import { matchRoute } from './route';
@@ -124,7 +123,7 @@ async function mountTwice(location: string): Promise<Rig> {
     override(localStoreProvider, stored.read(localStoreProvider)),
     override(clockProvider, stored.read(clockProvider)),
     override(sessionControllerProvider, session),
-    override(updateCheckerProvider, new UpdateChecker({ log: () => {}, fetch: () => Promise.reject(new TypeError('Failed to fetch')) })),
+    override(updateCheckServiceProvider, new UpdateChecker({ log: () => {}, fetch: () => Promise.reject(new TypeError('Failed to fetch')) })),
     override(cameraProvider, new MemoryCamera()),
     override(fileSaverProvider, files),
   ]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { anEntry, anItem } from '../../../test/builders';
 import type { FoodSearchResult } from './foodSearchResult';
 import { FoodSearchResult as Hit } from './foodSearchResult';
-import { FoodSuggestions, suggestionPanel, type FoodSearcher } from './foodSuggestions';
+import { FoodSuggestionsNotifier, suggestionPanel, type FoodSearcher } from './foodSuggestions';
 import { DIARY_OFFLINE_SOURCE, DiaryFirstSearcher, diaryFoods, matchDiaryFoods, typoDistance } from './diaryFoods';
 
 const NOW = new Date(2025, 2, 20, 12);
@@ -78,7 +78,7 @@ describe('DiaryFirstSearcher', () => {
   it('shows the diary foods at once while the backend has not answered, and merges its hits when they come', () => {
     let answer: ((results: readonly FoodSearchResult[]) => void) | undefined;
     const slow: FoodSearcher = { debouncedSearch: (_q, cb) => void (answer = cb), dispose: () => {} };
-    const suggestions = new FoodSuggestions(new DiaryFirstSearcher(slow, () => DIARY, () => NOW));
+    const suggestions = new FoodSuggestionsNotifier(new DiaryFirstSearcher(slow, () => DIARY, () => NOW));
     suggestions.textChanged('chee');
     expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'hits', hits: [expect.objectContaining({ name: 'Cheddar cheese', source: 'diary' }), expect.objectContaining({ name: 'Cream cheese' })] });
     expect(suggestions.state.searching).toBe(true);

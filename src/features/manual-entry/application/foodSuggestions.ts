@@ -49,7 +49,7 @@ const searchable = (text: string): boolean => text.trim().length >= 2;
  * only while the input is shown and the answer belongs to the text typed last (searches
  * finish in any order).
  */
-export class FoodSuggestions extends Notifier<FoodSuggestionsState> {
+export class FoodSuggestionsNotifier extends Notifier<FoodSuggestionsState> {
   private lastText = '';
 
   constructor(private readonly searcher: FoodSearcher) {

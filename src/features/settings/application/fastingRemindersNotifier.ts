@@ -59,7 +59,7 @@ export class FastingRemindersNotifier extends Notifier<FastingRemindersView> {
   }
 }
 
-export const fastingRemindersViewProvider = provider<FastingRemindersNotifier>(
-  'fastingRemindersView',
+export const fastingRemindersProvider = provider<FastingRemindersNotifier>(
+  'fastingReminders',
   (container) => new FastingRemindersNotifier(container.read(fastingNotificationServiceProvider)),
 );

@@ -6,15 +6,15 @@ import { withAlpha } from '../../../../core/theme/colors';
 import type { ShowMessage } from '../../../../core/ui/messageBar';
 import { useRead, useWatch } from '../../../../core/ui/providerScope';
 import { clockProvider } from '../../../../core/state';
-import { fastingRemindersViewProvider, nextReminderChangeAt, nextReminderText, NOTIFICATIONS_REFUSED, REMINDERS_NEED_APP_OPEN } from '../../application/fastingRemindersNotifier';
+import { fastingRemindersProvider, nextReminderChangeAt, nextReminderText, NOTIFICATIONS_REFUSED, REMINDERS_NEED_APP_OPEN } from '../../application/fastingRemindersNotifier';
 import { useStillShown } from '../useStillShown';
 
 const note = { color: withAlpha('#FFFFFF', 180), marginTop: '4px' } as const;
 
 /** The reminders switch; switching on asks for the notification permission. Below it, what the device will actually show. */
 export function FastingRemindersRow({ enabled, onChange, showMessage }: { readonly enabled: boolean; readonly onChange: (on: boolean) => void; readonly showMessage: ShowMessage }) {
-  const reminders = useRead(fastingRemindersViewProvider);
-  const view = useWatch(fastingRemindersViewProvider);
+  const reminders = useRead(fastingRemindersProvider);
+  const view = useWatch(fastingRemindersProvider);
   const clock = useRead(clockProvider);
   const stillShown = useStillShown();
   useEffect(() => {

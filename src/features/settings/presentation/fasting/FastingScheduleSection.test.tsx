@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationSchedulerProvider } from '../../../../core/fasting/fastingNotificationService';
-import { fastingRemindersProvider } from '../../../../core/fasting/fastingReminders';
+import { fastingReminderSyncProvider } from '../../../../core/fasting/fastingReminders';
 import type { FastingReminderSync } from '../../../../core/fasting/fastingReminders';
 import type { UserSettings } from '../../../../core/models';
 import { LocalStore } from '../../../../core/services/localStore';
@@ -11,7 +11,7 @@ import { AsyncValue, ProviderContainer, clockProvider, override, type ProviderOv
 import { useScreenMessageBar } from '../../../../core/ui/messageBar';
 import { useWatch } from '../../../../core/ui/providerScope';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
-import { MemoryNotifications } from '../../../../platform/notifications';
+import { MemoryNotifications } from '../../../../platform/notifications/testing/memoryNotifications';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import { frozenClock, someSettings } from '../../../../test/builders';
 import { deferred } from '../../../../test/deferred';
@@ -42,7 +42,7 @@ async function setUp(stored: Partial<UserSettings>, options: { scheduler?: Memor
     override(localStoreProvider, store),
     override(clockProvider, options.clock ?? frozenClock(NOW)),
     override(notificationSchedulerProvider, scheduler),
-    ...(options.reminders ? [override(fastingRemindersProvider, options.reminders)] : []),
+    ...(options.reminders ? [override(fastingReminderSyncProvider, options.reminders)] : []),
   ];
   render(
     <UiTestShell container={new ProviderContainer(overrides)}>
