@@ -29,6 +29,8 @@ export class BrowserBarcodeScanner implements BarcodeScannerController {
   constructor(private readonly decoderFactory: () => Promise<FrameDecoder> = createFrameDecoder) {}
 
   attach(video: HTMLVideoElement | null): void {
+    // A released scanner keeps its hands off the element: the next screen's scanner may show in it.
+    if (this.released) return;
     this.video = video;
     if (video && this.stream) video.srcObject = this.stream;
   }
@@ -68,10 +70,12 @@ export class BrowserBarcodeScanner implements BarcodeScannerController {
     this.generation++;
     clearTimeout(this.timer);
     this.timer = undefined;
+    // The element may already show another scanner's stream (a screen mounted again over
+    // the same <video>): only this scanner's own picture is taken off it.
+    if (this.video && this.stream && this.video.srcObject === this.stream) this.video.srcObject = null;
     if (this.stream) stopTracks(this.stream);
     this.stream = null;
     this.torchOn = false;
-    if (this.video) this.video.srcObject = null;
     return Promise.resolve();
   }
 
@@ -98,6 +102,7 @@ export class BrowserBarcodeScanner implements BarcodeScannerController {
     this.released = true;
     this.listener = undefined;
     await this.stop();
+    this.video = null;
   }
 
   private schedule(run: number, delayMs: number): void {
