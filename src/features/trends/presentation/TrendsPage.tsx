@@ -7,6 +7,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../core/theme/colors';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
+import { BodyTrendsSection } from '../../body-log';
 import { SubPageShell } from '../../shared/SubPageShell';
 import type { TrendRange } from '../application/trends';
 import { TREND_RANGES } from '../application/trends';
@@ -72,6 +73,7 @@ export function TrendsPage() {
         </Card>
       ))}
       <TrendsTables trends={trends} />
+      <BodyTrendsSection range={range} />
     </SubPageShell>
   );
 }
