@@ -3,11 +3,15 @@ import { formatIsoDateTime } from '../../../core/models/json/isoDateTime';
 import { toStored } from '../../../core/models/storedValue';
 import type { PreferencesStore, PreferenceValue } from '../../../platform/preferences/types';
 import { BaseName, perUserKey } from '../../../core/services/localStore/keys';
+import { unreadableReadingCount as unreadableReadingsOf } from '../../body-log';
 
 /** Marks a file as this app's backup. */
 export const BACKUP_FORMAT = 'tallyra-backup';
-/** Raised when the file's layout changes; a file of a higher version is refused. */
-export const BACKUP_FORMAT_VERSION = 1;
+/**
+ * Raised when the file's layout changes; a file of a higher version is refused.
+ * 2: the body log's readings, with the count of those the device could not read.
+ */
+export const BACKUP_FORMAT_VERSION = 2;
 
 /** The key kept for all users of the device (favourite recipes). */
 export const FAVORITES_KEY = 'tallyra_favorite_recipes';
@@ -22,6 +26,7 @@ export const BACKED_UP_BASE_NAMES: readonly BaseName[] = [
   BaseName.waterMlByDate,
   BaseName.electrolyteServingsByDate,
   BaseName.onboardingComplete,
+  BaseName.bodyReadings,
 ];
 
 /** Every name a backup's `values` may hold. */
@@ -32,6 +37,8 @@ export interface BackupContent {
   readonly userId: string;
   /** How many stored diary elements could not be read on the device; they travel as stored. */
   readonly unreadableEntryCount: number;
+  /** Likewise for the body log's readings (absent in version 1 files, which have none). */
+  readonly unreadableReadingCount?: number;
   readonly values: Readonly<Record<string, unknown>>;
 }
 
@@ -57,7 +64,8 @@ export function collectContent(prefs: PreferencesStore, userId: string, unreadab
     const value: PreferenceValue | undefined = prefs.get(deviceKeyOf(name, userId));
     if (value !== undefined) values[name] = toStored(value);
   }
-  return { userId, unreadableEntryCount, values };
+  const unreadableReadingCount = unreadableReadingsOf(prefs.get(deviceKeyOf(BaseName.bodyReadings, userId)));
+  return { userId, unreadableEntryCount, unreadableReadingCount, values };
 }
 
 export async function sha256Hex(text: string): Promise<string> {
@@ -79,7 +87,7 @@ export async function backupText(content: BackupContent, now: Date): Promise<str
 }
 
 /** The file name of a backup or export taken at `now`: the local date and time. */
-export function exportFileName(kind: 'backup' | 'diary', now: Date, extension: 'json' | 'csv'): string {
+export function exportFileName(kind: 'backup' | 'diary' | 'readings', now: Date, extension: 'json' | 'csv'): string {
   const p = (n: number) => String(n).padStart(2, '0');
   const stamp = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}-${p(now.getHours())}${p(now.getMinutes())}`;
   return `tallyra-${kind}-${stamp}.${extension}`;

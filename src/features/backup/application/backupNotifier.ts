@@ -38,7 +38,7 @@ export class BackupNotifier extends Notifier<BackupState> {
   }
 
   exportBackup(): Promise<void> {
-    return this.saveFile('Making the backup', () => this.service.exportBackup(), BACKUP_MESSAGES.exported);
+    return this.saveFile('Making the backup', async () => [await this.service.exportBackup()], BACKUP_MESSAGES.exported);
   }
 
   exportCsv(): Promise<void> {
@@ -80,11 +80,11 @@ export class BackupNotifier extends Notifier<BackupState> {
     if (this.state.step !== 'working') this.setState({ step: 'idle' });
   }
 
-  private async saveFile(what: string, make: () => Promise<ExportFile>, done: string): Promise<void> {
+  private async saveFile(what: string, make: () => Promise<readonly ExportFile[]>, done: string): Promise<void> {
     if (this.state.step === 'working') return;
     this.setState({ step: 'working', what });
     try {
-      await this.saver.save(await make());
+      for (const file of await make()) await this.saver.save(file);
       this.setState({ step: 'idle', message: done });
     } catch (error) {
       this.setState({ step: 'failed', reason: reasonOf(error) });

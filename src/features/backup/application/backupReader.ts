@@ -6,6 +6,8 @@ import { fromStored } from '../../../core/models/storedValue';
 import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
 import { BaseName } from '../../../core/services/localStore/keys';
 import { rememberEntryText } from '../../../core/services/localStore/entryTextCache';
+import type { CheckedReadings } from '../../body-log';
+import { checkBackupReadings } from '../../body-log';
 import { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, BACKUP_VALUE_NAMES, sha256Hex } from './backupFormat';
 
 /** Files above this size are refused before they are read (100,000 entries take about 55 MB). */
@@ -22,6 +24,8 @@ export interface CheckedBackup {
   readonly entries: readonly DiaryEntry[];
   /** Elements of the diary the device could not read when the backup was made. */
   readonly unreadable: readonly PreferenceElement[];
+  /** The body log's readings that read, and the elements the device could not read. */
+  readonly readings: CheckedReadings;
   /** Every value of the file by name, as the device will store it. */
   readonly values: ReadonlyMap<string, PreferenceValue>;
 }
@@ -126,6 +130,12 @@ export async function checkBackup(text: string, options: CheckOptions): Promise<
   }
   // The device's own unreadable elements travel declared; any other is damage to the file.
   if (unreadable.length !== declaredUnreadable) return refuse(REFUSALS.damaged(firstProblem ?? 'entries are missing'));
+  const declaredReadings = content.unreadableReadingCount ?? 0;
+  if (typeof declaredReadings !== 'number' || !Number.isInteger(declaredReadings) || declaredReadings < 0) {
+    return refuse(REFUSALS.damaged('the count of unreadable readings is not a number'));
+  }
+  const readings = checkBackupReadings(values.get(BaseName.bodyReadings), declaredReadings, options.now);
+  if (!readings.ok) return refuse(REFUSALS.damaged(readings.reason));
   options.onProgress?.(1);
   return {
     ok: true,
@@ -135,6 +145,7 @@ export async function checkBackup(text: string, options: CheckOptions): Promise<
       userId: content.userId,
       entries,
       unreadable,
+      readings: readings.value,
       values,
     },
   };
@@ -146,6 +157,9 @@ function checkValueKinds(values: ReadonlyMap<string, PreferenceValue>): string |
     switch (name) {
       case BaseName.entries:
         if (!Array.isArray(value)) return 'the diary is not a list';
+        break;
+      case BaseName.bodyReadings:
+        if (!Array.isArray(value)) return 'the readings are not a list';
         break;
       case BaseName.settings:
       case BaseName.waterMlByDate:

@@ -2,9 +2,11 @@ import type { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import type { Clock } from '../../../core/state';
 import { clockProvider, provider } from '../../../core/state';
-import { backupText, collectContent, exportFileName } from './backupFormat';
+import { BaseName } from '../../../core/services/localStore/keys';
+import { backupText, collectContent, deviceKeyOf, exportFileName } from './backupFormat';
 import type { BackupCheck, CheckedBackup } from './backupReader';
 import { checkBackup } from './backupReader';
+import { loadReadings, readingsToCsv } from '../../body-log';
 import { diaryToCsv } from './diaryCsv';
 import type { RestoreMode, RestoreSummary } from './restorePlan';
 import { restoreChanges, summarize } from './restorePlan';
@@ -33,12 +35,13 @@ export class BackupService {
     return { fileName: exportFileName('backup', now, 'json'), mimeType: 'application/json', text };
   }
 
-  exportCsv(): ExportFile {
-    return {
-      fileName: exportFileName('diary', this.now(), 'csv'),
-      mimeType: 'text/csv',
-      text: diaryToCsv(this.store.entries),
-    };
+  /** The diary's CSV and, when the body log holds readings, the readings' CSV beside it. */
+  exportCsv(): ExportFile[] {
+    const now = this.now();
+    const files: ExportFile[] = [{ fileName: exportFileName('diary', now, 'csv'), mimeType: 'text/csv', text: diaryToCsv(this.store.entries) }];
+    const readings = loadReadings(this.store.preferences.get(deviceKeyOf(BaseName.bodyReadings, this.store.storageUserId))).readings;
+    if (readings.length > 0) files.push({ fileName: exportFileName('readings', now, 'csv'), mimeType: 'text/csv', text: readingsToCsv(readings) });
+    return files;
   }
 
   check(text: string, onProgress?: (fraction: number) => void): Promise<BackupCheck> {
@@ -46,7 +49,8 @@ export class BackupService {
   }
 
   summarize(backup: CheckedBackup): RestoreSummary {
-    return summarize(backup, this.store.entries);
+    const readingsKey = deviceKeyOf(BaseName.bodyReadings, this.store.storageUserId);
+    return summarize(backup, this.store.entries, this.store.preferences.get(readingsKey));
   }
 
   /** Writes the backup in; a failed write leaves every stored value as it was. */

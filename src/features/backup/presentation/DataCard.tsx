@@ -11,6 +11,7 @@ import { useRead, useWatch } from '../../../core/ui/providerScope';
 import type { BackupState } from '../application/backupNotifier';
 import { backupProvider } from '../application/backupNotifier';
 import type { RestoreSummary } from '../application/restorePlan';
+import { deviceOnlyText } from '../application/restorePlan';
 
 /** The settings card for the device's data: backup, restore and a CSV of the diary. */
 export function DataCard() {
@@ -90,6 +91,7 @@ function Status({ state }: { readonly state: BackupState }) {
 function Review({ summary }: { readonly summary: RestoreSummary }) {
   const notifier = useRead(backupProvider);
   const days = summary.firstDay ? `from ${summary.firstDay} to ${summary.lastDay}` : 'no days';
+  const deviceOnly = deviceOnlyText(summary);
   return (
     <Box sx={{ mt: 2 }} role="region" aria-label="Backup to restore">
       <Typography variant="bodyMedium">
@@ -99,6 +101,16 @@ function Review({ summary }: { readonly summary: RestoreSummary }) {
         {summary.newCount} new, {summary.identicalCount} identical, {summary.differentCount} different from this device.
         {summary.unreadableCount > 0 && ` ${summary.unreadableCount} stored elements this version cannot read travel as they are.`}
       </Typography>
+      {summary.readings.count + summary.readings.deviceOnlyCount > 0 && (
+        <Typography variant="bodySmall" color="text.secondary">
+          {summary.readings.count} body log readings, {summary.readings.newCount} new to this device.
+        </Typography>
+      )}
+      {deviceOnly && (
+        <Typography variant="bodySmall" sx={{ mt: 1 }} data-testid="device-only">
+          {deviceOnly}
+        </Typography>
+      )}
       <Typography variant="bodySmall" color="text.secondary" sx={{ mt: 1 }}>
         Merge keeps what is here and adds the backup (the newer version of an entry wins). Replace makes this device hold
         exactly the backup.
@@ -115,3 +127,4 @@ function Review({ summary }: { readonly summary: RestoreSummary }) {
     </Box>
   );
 }
+
