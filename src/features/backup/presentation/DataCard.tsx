@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import type { BackupState } from '../application/backupNotifier';
 import { backupProvider } from '../application/backupNotifier';
+import { backupReminderProvider } from '../application/backupReminderNotifier';
 import type { RestoreSummary } from '../application/restorePlan';
 import { deviceOnlyText } from '../application/restorePlan';
 
@@ -17,6 +18,9 @@ import { deviceOnlyText } from '../application/restorePlan';
 export function DataCard() {
   const notifier = useRead(backupProvider);
   const state = useWatch(backupProvider);
+  const reminder = useWatch(backupReminderProvider);
+  const reminderNotifier = useRead(backupReminderProvider);
+  useEffect(() => reminderNotifier.refresh(), [reminderNotifier]);
   const input = useRef<HTMLInputElement>(null);
   const busy = state.step === 'working';
   return (
@@ -25,8 +29,11 @@ export function DataCard() {
         <Typography id="data-card-title" variant="titleMedium" component="h2" gutterBottom>
           Your data
         </Typography>
-        <Typography variant="bodySmall" color="text.secondary" sx={{ mb: 2 }}>
+        <Typography variant="bodySmall" color="text.secondary">
           The diary lives only on this device. Keep a backup somewhere safe.
+        </Typography>
+        <Typography variant="bodySmall" sx={{ mb: 2 }} data-testid="last-backup">
+          {reminder.lastBackup}
         </Typography>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
           <Button variant="contained" disabled={busy} onClick={() => void notifier.exportBackup()}>
