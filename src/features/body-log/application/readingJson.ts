@@ -95,7 +95,7 @@ export interface LoadedReadings {
 }
 
 export function sortReadings(readings: BodyReading[]): BodyReading[] {
-  return readings.sort((a, b) => b.takenAt.getTime() - a.takenAt.getTime());
+  return readings.sort((a, b) => b.takenAt.getTime() - a.takenAt.getTime() || b.loggedAt.getTime() - a.loggedAt.getTime());
 }
 
 /** Reads the stored list; a value of another kind is kept whole as one unreadable element. */
