@@ -1,12 +1,10 @@
-import { Suspense, lazy, useMemo } from 'react';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, useMemo } from 'react';
 import Typography from '@mui/material/Typography';
 import { AsyncValue, clockProvider } from '../../../core/state';
 import { AppColors } from '../../../core/theme/colors';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { settingsProvider } from '../../settings';
+import { ChartFigure } from '../../shared/ChartFigure';
 import { bodyLogProvider } from '../application/bodyLogNotifier';
 import { computeBodyTrends, weightSummary } from '../application/bodyTrends';
 import { GKI_GUIDE_TEXT } from '../application/gki';
@@ -39,19 +37,17 @@ export function BodyTrendsSection({ range }: { readonly range: number }) {
   return (
     <>
       {charts.map((chart) => (
-        <Card key={chart.title} component="figure" sx={{ margin: 0 }} aria-label={`${chart.title} chart; the table below has the same numbers`}>
-          <CardContent sx={{ paddingInline: '4px' }}>
-            <Typography variant="titleSmall" component="figcaption" sx={{ paddingInline: '12px' }}>
-              {chart.title}
-            </Typography>
+        <ChartFigure
+          key={chart.title}
+          title={chart.title}
+          caption={
             <Typography variant="bodySmall" color="text.secondary" sx={{ paddingInline: '12px' }} data-testid={`body-trend-${chart.series[0]?.value}`}>
               {chart.summary}
             </Typography>
-            <Suspense fallback={<CircularProgress size={24} sx={{ margin: '88px auto', display: 'block' }} />}>
-              <BodyTrendsChart days={trends.days} series={chart.series} />
-            </Suspense>
-          </CardContent>
-        </Card>
+          }
+        >
+          <BodyTrendsChart days={trends.days} series={chart.series} />
+        </ChartFigure>
       ))}
       <BodyTrendsTables trends={trends} />
     </>
