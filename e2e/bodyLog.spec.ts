@@ -3,6 +3,7 @@ import { entryToJson } from '../src/core/models/json/entryJson';
 import { anEntry, anItem } from '../src/test/builders';
 import { AppPage, longPress } from './testing/app';
 import { createAccount, freshEmail, signInWithPassword } from './testing/auth';
+import { expectFitsViewport } from './testing/layout';
 import { seedPreferences, seedProfile } from './testing/preferences';
 
 // Weights on several days and a ketone + glucose pair, logged on the body log, are seen on
@@ -91,4 +92,30 @@ test('body log: weights and a GKI on the trends, validation, undo; log again wit
   await expect(entries.first()).toContainText('Lunch');
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(entries).toHaveCount(1);
+});
+
+test('the body log and its trends fit a 320 px wide phone', async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const now = new Date();
+  const { email, userId } = await createAccount(request, freshEmail('bodynarrow'), PASSWORD);
+  const taken = new Date(now.getTime() - 30 * 60_000);
+  const reading = (id: string, kind: string, value: number, unit: string) =>
+    JSON.stringify({ id, kind, value, unit, takenAt: field(taken) + ':00', loggedAt: field(taken) + ':00', note: 'a note that is rather long for such a narrow phone screen' });
+  await seedPreferences(page, {
+    [`tallyra_onboarding_complete_${userId}`]: true,
+    [`tallyra_body_readings_${userId}`]: [reading('k', 'ketones', 1.2, 'mmol/L'), reading('g', 'glucose', 5.5, 'mmol/L'), reading('w', 'weight', 81.5, 'kg')],
+  });
+  await new AppPage(page).open('/auth/login');
+  await signInWithPassword(page, email, PASSWORD);
+  await page.getByRole('button', { name: 'Body log' }).click();
+  await page.getByRole('group', { name: 'Reading' }).getByRole('button', { name: 'Glucose', exact: true }).click();
+  await expect(page.getByRole('group', { name: 'Glucose unit' }).getByRole('button', { name: 'mmol/L' })).toHaveAttribute('aria-pressed', 'true');
+  await expectFitsViewport(page);
+  await logReading(page, 'Weight', '80', now);
+  await expect(page.getByRole('region', { name: 'Profile weight' })).toBeVisible();
+  await expect(page.getByTestId('gki-summary')).toContainText('GKI 4.6');
+  await expectFitsViewport(page);
+  await page.goto('/trends');
+  await expect(page.getByRole('table', { name: 'Ketones, glucose and GKI' })).toContainText('4.6');
+  await expectFitsViewport(page);
 });
