@@ -57,17 +57,23 @@ describe('backup with body log readings', () => {
     expect(here.store.entries.map((e) => e.id).sort()).toEqual(['e1', 'old']);
   });
 
-  it('merge by id: added, kept, the newer loggedAt wins, a tie keeps the device', async () => {
+  it('merge by id: added, kept, the newer loggedAt wins, a tie keeps the device, one logged in the future never wins', async () => {
     const theirs = await device({
-      [READINGS]: [reading('new', 1), reading('newer', 2, { value: 70, loggedAt: '2025-03-10T00:00:00' }), reading('tie', 3, { value: 71 }), reading('older', 4, { value: 72, loggedAt: '2025-03-01T00:00:00' })],
+      [READINGS]: [
+        reading('new', 1),
+        reading('newer', 2, { value: 70, loggedAt: '2025-03-10T00:00:00' }),
+        reading('tie', 3, { value: 71 }),
+        reading('older', 4, { value: 72, loggedAt: '2025-03-01T00:00:00' }),
+        reading('future', 6, { value: 73, loggedAt: '2025-12-01T00:00:00' }),
+      ],
     });
     const text = (await theirs.service.exportBackup()).text;
-    const here = await device({ [READINGS]: [reading('newer', 2), reading('tie', 3), reading('older', 4), reading('mine', 5)] });
+    const here = await device({ [READINGS]: [reading('newer', 2), reading('tie', 3), reading('older', 4), reading('mine', 5), reading('future', 6)] });
     const backup = await checked(here.service, text);
-    expect(here.service.summarize(backup).readings).toEqual({ count: 4, newCount: 1, deviceOnlyCount: 1 });
+    expect(here.service.summarize(backup).readings).toEqual({ count: 5, newCount: 1, deviceOnlyCount: 1 });
     await here.service.restore(backup, 'merge');
     const stored = (here.prefs.get(READINGS) as string[]).map((t) => JSON.parse(t) as { id: string; value: number });
-    expect(stored.map((r) => `${r.id}:${r.value}`).sort()).toEqual(['mine:80.5', 'new:80.1', 'newer:70', 'older:80.4', 'tie:80.3']);
+    expect(stored.map((r) => `${r.id}:${r.value}`).sort()).toEqual(['future:80.6', 'mine:80.5', 'new:80.1', 'newer:70', 'older:80.4', 'tie:80.3']);
   });
 
   it('replace removes the readings the backup lacks and keeps what this device could not read', async () => {
@@ -82,6 +88,8 @@ describe('backup with body log readings', () => {
     ['a reading that does not read', (v) => (v.tallyra_body_readings = [reading('a', 1, { unit: 'stone' })]), 'The backup is damaged: reading 1 cannot be read'],
     ['readings that are no list', (v) => (v.tallyra_body_readings = 'x'), REFUSALS.damaged('the readings are not a list')],
     ['a reading dated far ahead', (v) => (v.tallyra_body_readings = [reading('a', 1, { takenAt: '2031-01-01T00:00:00' })]), REFUSALS.damaged('the reading a is dated 2031-01-01, outside 1900 to next year')],
+    ['a weight no form takes', (v) => (v.tallyra_body_readings = [reading('a', 1, { value: 4000 })]), REFUSALS.damaged('the reading a has a value no form takes (4000 kg)')],
+    ['an infinite value', (v) => (v.tallyra_body_readings = [reading('a', 1).replace('80.1', '1e999')]), 'The backup is damaged: reading 1 cannot be read'],
     ['a wrong unreadable count', (_, c) => (c.unreadableReadingCount = 'one'), REFUSALS.damaged('the count of unreadable readings is not a number')],
   ])('%s is refused', async (_, damage, reason) => {
     const source = await device({ [READINGS]: [reading('ok', 1)] });

@@ -85,6 +85,12 @@ function valueError(kind: ReadingKind, value: number, unit: ReadingUnit, glucose
   }
 }
 
+/** Whether a stored reading's value is one the form would take (a backup's are checked so). */
+export function withinFormLimits(r: { readonly kind: ReadingKind; readonly value: number; readonly unit: ReadingUnit }): boolean {
+  const glucoseUnit: GlucoseUnit = r.unit === Unit.mmolPerL ? Unit.mmolPerL : Unit.mgPerDl;
+  return Number.isFinite(r.value) && valueError(r.kind, r.value, r.unit, glucoseUnit) === undefined;
+}
+
 /** Checks a draft against the limits; a draft with any error saves nothing. */
 export function checkDraft(draft: ReadingDraft, weightUnit: ReadingUnit, now: Date): DraftCheck {
   const unit = draft.kind === 'weight' ? weightUnit : draft.kind === 'glucose' ? draft.glucoseUnit : Unit.mmolPerL;

@@ -4,6 +4,7 @@ import type { PreferenceElement, PreferenceValue } from '../../../core/models/st
 import { toStored } from '../../../core/models/storedValue';
 import type { BodyReading } from './bodyReading';
 import { KIND_LABELS } from './bodyReading';
+import { withinFormLimits } from './readingForm';
 import { decodeReading, loadReadings, readingsToStore, sortReadings } from './readingJson';
 
 export interface CheckedReadings {
@@ -43,7 +44,8 @@ export function checkBackupReadings(stored: PreferenceValue | undefined, declare
       continue;
     }
     if (ids.has(reading.id)) return { ok: false, reason: `the reading id ${reading.id} appears twice` };
-    if (reading.takenAt.getFullYear() < EARLIEST_YEAR || reading.takenAt > latest) {
+    if (!withinFormLimits(reading)) return { ok: false, reason: `the reading ${reading.id} has a value no form takes (${reading.value} ${reading.unit})` };
+    if (reading.takenAt.getFullYear() < EARLIEST_YEAR || reading.takenAt > latest || reading.loggedAt.getFullYear() < EARLIEST_YEAR || reading.loggedAt > latest) {
       return { ok: false, reason: `the reading ${reading.id} is dated ${formatDateKey(reading.takenAt)}, outside ${EARLIEST_YEAR} to next year` };
     }
     ids.add(reading.id);
@@ -81,14 +83,15 @@ export function compareReadings(backup: readonly BodyReading[], device: Preferen
  * The readings a restore stores. Merge: by id, the newer `loggedAt` wins and a tie keeps
  * the device's. Replace: the backup's. Both keep every unreadable element of either side.
  */
-export function restoredReadings(mode: 'merge' | 'replace', backup: CheckedReadings, device: PreferenceValue | undefined): PreferenceValue | undefined {
+export function restoredReadings(mode: 'merge' | 'replace', backup: CheckedReadings, device: PreferenceValue | undefined, now: Date): PreferenceValue | undefined {
   // A merge of a backup without readings leaves the device's as they are stored.
   if (mode === 'merge' && backup.readings.length === 0 && backup.unreadable.length === 0) return device;
   const here = loadReadings(device);
   const byId = new Map<string, BodyReading>(mode === 'merge' ? here.readings.map((r) => [r.id, r]) : []);
   for (const r of backup.readings) {
     const mine = byId.get(r.id);
-    if (!mine || r.loggedAt.getTime() > mine.loggedAt.getTime()) byId.set(r.id, r);
+    // A version logged after `now` never wins: no change can have been made in the future.
+    if (!mine || (r.loggedAt.getTime() > mine.loggedAt.getTime() && r.loggedAt.getTime() <= now.getTime())) byId.set(r.id, r);
   }
   const seen = new Set(here.unreadable.map(elementKey));
   const unreadable = [...here.unreadable, ...backup.unreadable.filter((e) => !seen.has(elementKey(e)))];
