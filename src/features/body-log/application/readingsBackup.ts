@@ -1,9 +1,7 @@
-import Papa from 'papaparse';
 import { formatDateKey } from '../../../core/models/json/isoDateTime';
 import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
 import { toStored } from '../../../core/models/storedValue';
 import type { BodyReading } from './bodyReading';
-import { KIND_LABELS } from './bodyReading';
 import { withinFormLimits } from './readingForm';
 import { decodeReading, loadReadings, readingsToStore, sortReadings } from './readingJson';
 
@@ -99,16 +97,3 @@ export function restoredReadings(mode: 'merge' | 'replace', backup: CheckedReadi
   if (readings.length === 0 && unreadable.length === 0 && device === undefined) return undefined;
   return readingsToStore(readings, unreadable);
 }
-
-export const READINGS_CSV_COLUMNS = ['date', 'time', 'reading', 'value', 'unit', 'note'] as const;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The readings as CSV, oldest first; a cell a spreadsheet would run as a formula is escaped. */
-export function readingsToCsv(readings: readonly BodyReading[]): string {
-  const rows = [...readings]
-    .sort((a, b) => a.takenAt.getTime() - b.takenAt.getTime())
-    .map((r) => [formatDateKey(r.takenAt), `${pad(r.takenAt.getHours())}:${pad(r.takenAt.getMinutes())}`, KIND_LABELS[r.kind].toLowerCase(), String(r.value), r.unit, r.note ?? '']);
-  return Papa.unparse({ fields: [...READINGS_CSV_COLUMNS], data: rows }, { newline: '\r\n', escapeFormulae: true });
-}
-
