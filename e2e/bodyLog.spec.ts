@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { anEntry, anItem } from '../src/test/builders';
@@ -70,7 +71,7 @@ test('body log: weights and a GKI on the trends, validation, undo; log again wit
   await page.getByRole('button', { name: 'Trends', exact: true }).click();
   await expect(page.getByTestId('body-trend-weight')).toContainText('7-day average 89.0 kg');
   await expect(page.getByTestId('body-trend-weight')).toContainText('goal: lose weight (towards your goal)');
-  const weights = page.getByRole('table', { name: 'Weight day by day' });
+  const weights = page.getByRole('table', { name: 'Weight by day' });
   await expect(weights.getByRole('row')).toHaveCount(8);
   await expect(weights).toContainText('90.0');
   await expect(page.getByRole('table', { name: 'Ketones, glucose and GKI' })).toContainText('3.3 (3–6: moderate ketosis)');
@@ -92,6 +93,18 @@ test('body log: weights and a GKI on the trends, validation, undo; log again wit
   await expect(entries.first()).toContainText('Lunch');
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(entries).toHaveCount(1);
+
+  // The backup carries the readings, and the dashboard then knows when it was taken.
+  await expect(page.getByTestId('last-backup').filter({ visible: true })).toHaveText('No backup yet');
+  await page.getByRole('button', { name: 'Data and privacy' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export backup' }).click();
+  const file = JSON.parse(await readFile((await (await downloading).path()) as string, 'utf8')) as { formatVersion: number; content: { values: Record<string, string[]> } };
+  expect(file.formatVersion).toBe(2);
+  expect(file.content.values.tallyra_body_readings).toHaveLength(5);
+  await expect(page.getByTestId('last-backup').filter({ visible: true })).toHaveText('Last backup: today');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('last-backup').filter({ visible: true })).toHaveText('Last backup: today');
 });
 
 test('the body log and its trends fit a 320 px wide phone', async ({ page, request }) => {

@@ -68,7 +68,7 @@ export function BodyTrendsTables({ trends }: { readonly trends: BodyTrends }) {
     <>
       <BodyTable
         id="trend-weight"
-        title="Weight day by day"
+        title="Weight by day"
         days={trends.days}
         has={(d) => d.weight !== undefined || d.weightAverage !== undefined}
         columns={[
