@@ -33,6 +33,7 @@ export function BodyTrendsSection({ range }: { readonly range: number }) {
   const charts = [
     { title: 'Weight', summary: weightSummary(trends, range), series: WEIGHT_SERIES },
     { title: 'Ketones and GKI', summary: GKI_GUIDE_TEXT, series: KETONE_SERIES },
+    { title: 'Glucose', summary: `Blood glucose in ${glucoseUnit}, the unit you last logged it in`, series: [{ label: `Glucose (${glucoseUnit})`, value: 'glucose', color: '#FFE45C' } as const] },
   ];
   return (
     <>
