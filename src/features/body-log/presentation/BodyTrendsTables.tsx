@@ -1,12 +1,8 @@
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import Typography from '@mui/material/Typography';
+import { TableCard } from '../../shared/TableCard';
 import type { BodyTrendDay, BodyTrends } from '../application/bodyTrends';
 import { gkiBandLabel } from '../application/gki';
 
@@ -19,45 +15,36 @@ interface Column {
 
 function BodyTable({ id, title, columns, days, has }: { readonly id: string; readonly title: string; readonly columns: readonly Column[]; readonly days: readonly BodyTrendDay[]; readonly has: (d: BodyTrendDay) => boolean }) {
   return (
-    <Card>
-      <CardContent>
-        <Typography variant="titleSmall" component="h2" id={id}>
-          {title}
-        </Typography>
-        <TableContainer sx={{ maxHeight: 420 }}>
-          <Table size="small" stickyHeader aria-labelledby={id}>
-            <TableHead>
-              <TableRow>
-                <TableCell>Day</TableCell>
-                {columns.map((c) => (
-                  <TableCell key={c.head} align="right">
-                    {c.head}
-                  </TableCell>
-                ))}
-              </TableRow>
-            </TableHead>
-            <TableBody>
-              {[...days].reverse().map((d) => (
-                <TableRow key={d.date}>
-                  <TableCell component="th" scope="row">
-                    {d.date}
-                  </TableCell>
-                  {has(d) ? (
-                    columns.map((c) => (
-                      <TableCell key={c.head} align="right">
-                        {c.cell(d)}
-                      </TableCell>
-                    ))
-                  ) : (
-                    <TableCell colSpan={columns.length}>No readings</TableCell>
-                  )}
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
-        </TableContainer>
-      </CardContent>
-    </Card>
+    <TableCard id={id} title={title} scrolls>
+      <TableHead>
+        <TableRow>
+          <TableCell>Day</TableCell>
+          {columns.map((c) => (
+            <TableCell key={c.head} align="right">
+              {c.head}
+            </TableCell>
+          ))}
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {[...days].reverse().map((d) => (
+          <TableRow key={d.date}>
+            <TableCell component="th" scope="row">
+              {d.date}
+            </TableCell>
+            {has(d) ? (
+              columns.map((c) => (
+                <TableCell key={c.head} align="right">
+                  {c.cell(d)}
+                </TableCell>
+              ))
+            ) : (
+              <TableCell colSpan={columns.length}>No readings</TableCell>
+            )}
+          </TableRow>
+        ))}
+      </TableBody>
+    </TableCard>
   );
 }
 
