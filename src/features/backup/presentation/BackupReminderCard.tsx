@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -11,8 +11,17 @@ export function BackupReminderCard() {
   const reminder = useRead(backupReminderProvider);
   const state = useWatch(backupReminderProvider);
   const backup = useRead(backupProvider);
-  const working = useWatch(backupProvider).step === 'working';
+  const exporting = useWatch(backupProvider);
+  const working = exporting.step === 'working';
   useEffect(() => reminder.refresh(), [reminder]);
+  const [startedHere, setStartedHere] = useState(false);
+  // An export started here that failed says so here too.
+  const failed = startedHere && exporting.step === 'failed' && (
+    <Alert severity="error" onClose={() => backup.dismiss()}>
+      {exporting.reason}
+    </Alert>
+  );
+  if (failed && state.prompt) return failed;
   if (!state.prompt) {
     return (
       <Typography variant="bodySmall" color="text.secondary" data-testid="last-backup">
@@ -31,7 +40,10 @@ export function BackupReminderCard() {
       <Typography variant="bodyMedium" data-testid="last-backup">
         {state.lastBackup}. The diary lives only on this phone: keep a backup somewhere safe.
       </Typography>
-      <Button size="small" variant="contained" sx={{ mt: 1 }} disabled={working} onClick={() => void backup.exportBackup()}>
+      <Button size="small" variant="contained" sx={{ mt: 1 }} disabled={working} onClick={() => {
+          setStartedHere(true);
+          void backup.exportBackup();
+        }}>
         Export backup
       </Button>
     </Alert>
