@@ -2,23 +2,44 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
 import { TableCard } from '../../shared/TableCard';
 import type { DayTotals, Trends } from '../application/trends';
 import { WEEKDAY_NAMES } from '../application/trends';
 
 const num = (n: number | undefined) => (n === undefined ? '—' : String(Math.round(n * 10) / 10));
 const COLUMNS: readonly { readonly head: string; readonly pick: keyof DayTotals }[] = [
-  { head: 'Net carbs (g)', pick: 'netCarbs' },
-  { head: 'Calories', pick: 'calories' },
-  { head: 'Protein (g)', pick: 'protein' },
-  { head: 'Fat (g)', pick: 'fat' },
+  { head: 'Net carbs', pick: 'netCarbs' },
+  { head: 'kcal', pick: 'calories' },
+  { head: 'Protein', pick: 'protein' },
+  { head: 'Fat', pick: 'fat' },
 ];
+const UNITS = 'Grams, energy in kcal.';
+
+// Six columns in a 320 px phone's card: fixed, even columns, compact cells, heads that wrap.
+const FITTING_TABLE = {
+  tableLayout: 'fixed',
+  width: '100%',
+  '& th, & td': { padding: '6px 2px', fontSize: '12px', lineHeight: '16px', overflowWrap: 'anywhere' },
+  '& th:first-of-type, & td:first-of-type': { paddingLeft: 0, width: '27%' },
+} as const;
 
 /** The charts' numbers as tables: each day (newest first) and the average per weekday. */
 export function TrendsTables({ trends }: { readonly trends: Trends }) {
   return (
     <>
-      <TableCard id="trend-days" title="Day by day" scrolls>
+      <TableCard
+        id="trend-days"
+        title="Day by day"
+        scrolls
+        describedBy="trend-units"
+        caption={
+          <Typography variant="bodySmall" id="trend-units" color="text.secondary">
+            {UNITS}
+          </Typography>
+        }
+        tableSx={FITTING_TABLE}
+      >
         <TableHead>
           <TableRow>
             <TableCell>Day</TableCell>
@@ -46,7 +67,7 @@ export function TrendsTables({ trends }: { readonly trends: Trends }) {
           ))}
         </TableBody>
       </TableCard>
-      <TableCard id="trend-weekdays" title="Average per weekday">
+      <TableCard id="trend-weekdays" title="Average per weekday" describedBy="trend-units" tableSx={FITTING_TABLE}>
         <TableHead>
           <TableRow>
             <TableCell>Weekday</TableCell>
