@@ -4,7 +4,14 @@ import CardContent from '@mui/material/CardContent';
 import Table from '@mui/material/Table';
 import TableContainer from '@mui/material/TableContainer';
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+
+// Up to six columns in a 320 px phone's card: fixed, even columns, compact cells, heads that wrap.
+const FITTING_TABLE = {
+  tableLayout: 'fixed',
+  width: '100%',
+  '& th, & td': { padding: '6px 2px', fontSize: '12px', lineHeight: '16px', overflowWrap: 'anywhere' },
+  '& th:first-of-type, & td:first-of-type': { paddingLeft: 0, width: '27%' },
+} as const;
 
 export interface TableCardProps {
   readonly id: string;
@@ -15,12 +22,13 @@ export interface TableCardProps {
   readonly caption?: ReactNode;
   /** The id of the text that describes the table (its units). */
   readonly describedBy?: string;
-  readonly tableSx?: SxProps<Theme>;
+  /** Fixed, even columns that fit a narrow phone. */
+  readonly fitting?: boolean;
   readonly children: ReactNode;
 }
 
 /** A titled table in a card, named by its title for screen readers. */
-export function TableCard({ id, title, scrolls = false, caption, describedBy, tableSx, children }: TableCardProps) {
+export function TableCard({ id, title, scrolls = false, caption, describedBy, fitting = false, children }: TableCardProps) {
   return (
     <Card>
       <CardContent>
@@ -29,7 +37,7 @@ export function TableCard({ id, title, scrolls = false, caption, describedBy, ta
         </Typography>
         {caption}
         <TableContainer sx={scrolls ? { maxHeight: 420 } : undefined}>
-          <Table size="small" stickyHeader={scrolls} aria-labelledby={id} aria-describedby={describedBy} sx={tableSx}>
+          <Table size="small" stickyHeader={scrolls} aria-labelledby={id} aria-describedby={describedBy} sx={fitting ? FITTING_TABLE : undefined}>
             {children}
           </Table>
         </TableContainer>

@@ -15,7 +15,7 @@ interface Column {
 
 function BodyTable({ id, title, columns, days, has }: { readonly id: string; readonly title: string; readonly columns: readonly Column[]; readonly days: readonly BodyTrendDay[]; readonly has: (d: BodyTrendDay) => boolean }) {
   return (
-    <TableCard id={id} title={title} scrolls>
+    <TableCard id={id} title={title} scrolls fitting>
       <TableHead>
         <TableRow>
           <TableCell>Day</TableCell>

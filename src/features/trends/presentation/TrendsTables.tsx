@@ -16,14 +16,6 @@ const COLUMNS: readonly { readonly head: string; readonly pick: keyof DayTotals 
 ];
 const UNITS = 'Grams, energy in kcal.';
 
-// Six columns in a 320 px phone's card: fixed, even columns, compact cells, heads that wrap.
-const FITTING_TABLE = {
-  tableLayout: 'fixed',
-  width: '100%',
-  '& th, & td': { padding: '6px 2px', fontSize: '12px', lineHeight: '16px', overflowWrap: 'anywhere' },
-  '& th:first-of-type, & td:first-of-type': { paddingLeft: 0, width: '27%' },
-} as const;
-
 /** The charts' numbers as tables: each day (newest first) and the average per weekday. */
 export function TrendsTables({ trends }: { readonly trends: Trends }) {
   return (
@@ -38,7 +30,7 @@ export function TrendsTables({ trends }: { readonly trends: Trends }) {
             {UNITS}
           </Typography>
         }
-        tableSx={FITTING_TABLE}
+        fitting
       >
         <TableHead>
           <TableRow>
@@ -67,7 +59,7 @@ export function TrendsTables({ trends }: { readonly trends: Trends }) {
           ))}
         </TableBody>
       </TableCard>
-      <TableCard id="trend-weekdays" title="Average per weekday" describedBy="trend-units" tableSx={FITTING_TABLE}>
+      <TableCard id="trend-weekdays" title="Average per weekday" describedBy="trend-units" fitting>
         <TableHead>
           <TableRow>
             <TableCell>Weekday</TableCell>
