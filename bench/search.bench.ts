@@ -8,7 +8,7 @@ import { startServer } from '../server/src/index';
 import { parseReadRequest } from '../server/src/rest/readRequest';
 import { publicSchema } from '../server/src/rest/schema';
 import { buildRead } from '../server/src/rest/sqlBuilder';
-import { APP_SELECT, appOrFilter, nodeClient } from '../server/src/test/appQuery';
+import { APP_SELECT, appOrFilter, nodeClient } from '../server/src/testing/appQuery';
 import { printTable, stats, time } from './table';
 
 const QUERIES = ['chicken', 'chedar', 'almond', 'egg', 'cream cheese', 'bacon', 'avocdo', 'zz', 'salmon, smoked', 'keto bar'];

@@ -1,10 +1,9 @@
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { decodeEntry } from '../../../core/models/json/entryJson';
 import { isJsonObject, jsonShapeProblem, tryParseJson } from '../../../core/models/json/jsonReader';
-import { fromStored } from '../../../core/models/storedValue';
-import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
-import { BaseName } from '../../../core/services/localStore/keys';
-import { rememberEntryText } from '../../../core/services/localStore/entryTextCache';
+import { fromStored } from '../../../platform/preferences/types';
+import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
+import { BaseName, rememberEntryText } from '../../../core/services/local-store/snapshot';
 import type { CheckedReadings } from '../../body-log';
 import { checkBackupReadings } from '../../body-log';
 import { entryProblem } from './entryLimits';

@@ -1,7 +1,7 @@
 import { isJsonObject, tryParseJson } from '../../../core/models/json/jsonReader';
 import { formatIsoDateTime, parseIsoDateTime } from '../../../core/models/json/isoDateTime';
-import type { PreferenceValue } from '../../../core/models/storedValue';
-import { toStored } from '../../../core/models/storedValue';
+import type { PreferenceValue } from '../../../platform/preferences/types';
+import { toStored } from '../../../platform/preferences/types';
 
 /** What the device remembers about backups: the last export and a dismissed prompt. */
 export interface ReminderRecord {

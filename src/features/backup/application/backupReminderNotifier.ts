@@ -1,9 +1,8 @@
 import type { DiaryEntry } from '../../../core/models';
-import { BaseName, perUserKey } from '../../../core/services/localStore/keys';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { Notifier, clockProvider, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
-import type { PreferencesStore } from '../../../platform/preferences/types';
+import type { PreferenceValue } from '../../../platform/preferences/types';
 import { bodyLogStoreProvider } from '../../body-log';
 import { dismissedForAWeek, encodeReminder, lastBackupText, readReminder, shouldPromptBackup, withBackupAt } from './backupReminder';
 import type { ReminderRecord } from './backupReminder';
@@ -17,8 +16,8 @@ export interface BackupReminderState {
 
 /** The part of the local store the reminder reads. */
 export interface ReminderStore {
-  readonly preferences: PreferencesStore;
-  readonly storageUserId: string;
+  readonly storedBackupReminder: PreferenceValue | undefined;
+  saveBackupReminder(text: string): Promise<void>;
   readonly entries: readonly DiaryEntry[];
   watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
 }
@@ -43,12 +42,8 @@ export class BackupReminderNotifier extends Notifier<BackupReminderState> {
     this.cancels = [store.watchEntries().listen(() => this.refresh()), readings.watch(() => this.refresh())];
   }
 
-  private get key(): string {
-    return perUserKey(BaseName.backupReminder, this.store.storageUserId);
-  }
-
   private read(): ReminderRecord {
-    return readReminder(this.store.preferences.get(this.key));
+    return readReminder(this.store.storedBackupReminder);
   }
 
   /** Recomputes for now (a screen showing it calls this, so a day change is seen). */
@@ -77,7 +72,7 @@ export class BackupReminderNotifier extends Notifier<BackupReminderState> {
   }
 
   private async write(record: ReminderRecord): Promise<void> {
-    const writing = this.store.preferences.set(this.key, encodeReminder(record));
+    const writing = this.store.saveBackupReminder(encodeReminder(record));
     this.refresh();
     await writing;
   }

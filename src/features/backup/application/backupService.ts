@@ -2,8 +2,7 @@ import type { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import type { Clock } from '../../../core/state';
 import { clockProvider, provider } from '../../../core/state';
-import { BaseName } from '../../../core/services/localStore/keys';
-import { backupText, collectContent, deviceKeyOf, exportFileName } from './backupFormat';
+import { backupText, collectContent, exportFileName } from './backupFormat';
 import type { BackupCheck, CheckedBackup } from './backupReader';
 import { checkBackup } from './backupReader';
 import { loadReadings } from '../../body-log';
@@ -27,7 +26,7 @@ export class BackupService {
 
   async exportBackup(): Promise<ExportFile> {
     const userId = this.store.storageUserId;
-    const content = collectContent(this.store.preferences, userId, this.store.unreadableEntryCount);
+    const content = collectContent(this.store.takeSnapshot());
     const now = this.now();
     const text = await backupText(content, now);
     // A backup this app could not restore is no backup: check it the way a restore will.
@@ -40,7 +39,7 @@ export class BackupService {
   exportCsv(): ExportFile[] {
     const now = this.now();
     const files: ExportFile[] = [{ fileName: exportFileName('diary', now, 'csv'), mimeType: 'text/csv', text: diaryToCsv(this.store.entries) }];
-    const readings = loadReadings(this.store.preferences.get(deviceKeyOf(BaseName.bodyReadings, this.store.storageUserId))).readings;
+    const readings = loadReadings(this.store.storedBodyReadings).readings;
     if (readings.length > 0) files.push({ fileName: exportFileName('readings', now, 'csv'), mimeType: 'text/csv', text: readingsToCsv(readings) });
     return files;
   }
@@ -50,15 +49,13 @@ export class BackupService {
   }
 
   summarize(backup: CheckedBackup): RestoreSummary {
-    const readingsKey = deviceKeyOf(BaseName.bodyReadings, this.store.storageUserId);
-    return summarize(backup, this.store.entries, this.store.preferences.get(readingsKey));
+    return summarize(backup, this.store.entries, this.store.storedBodyReadings);
   }
 
   /** Writes the backup in; a failed write leaves every stored value as it was. */
   async restore(backup: CheckedBackup, mode: RestoreMode): Promise<void> {
     if (backup.userId !== this.store.storageUserId) throw new Error('This backup belongs to another account.');
-    const changes = restoreChanges(mode, backup, this.store.preferences, backup.userId, this.now());
-    await this.store.replaceStoredValues(changes);
+    await this.store.writeSnapshot(restoreChanges(mode, backup, this.store.takeSnapshot(), this.now()));
   }
 }
 

@@ -1,16 +1,15 @@
-import type { PreferenceValue } from '../../../core/models/storedValue';
-import { BaseName, perUserKey } from '../../../core/services/localStore/keys';
+import type { PreferenceValue } from '../../../platform/preferences/types';
 import type { BroadcastStream } from '../../../core/services/localStore';
-import { Broadcaster } from '../../../core/services/localStore/broadcaster';
-import type { PreferencesStore } from '../../../platform/preferences/types';
+import { Broadcaster } from '../../../core/services/local-store/broadcaster';
 import type { BodyReading } from './bodyReading';
 import type { LoadedReadings } from './readingJson';
 import { loadReadings, readingsToStore, sortReadings } from './readingJson';
 
 /** The part of the local store the body log keeps its readings in. */
 export interface ReadingsBackingStore {
-  readonly preferences: PreferencesStore;
   readonly storageUserId: string;
+  readonly storedBodyReadings: PreferenceValue | undefined;
+  saveBodyReadings(value: PreferenceValue): Promise<void>;
   /** Announces a change of user and a restore (which reloads the profile). */
   watchSettings(): BroadcastStream<unknown>;
 }
@@ -22,20 +21,17 @@ export interface ReadingsBackingStore {
  */
 export class BodyLogStore {
   private readonly channel = new Broadcaster<readonly BodyReading[]>();
+  // The user and the stored value the cache was read from.
   private cachedKey: string | undefined;
   private cachedValue: PreferenceValue | undefined;
   private cached: LoadedReadings = { readings: [], unreadable: [] };
 
   constructor(private readonly store: ReadingsBackingStore) {}
 
-  private get key(): string {
-    return perUserKey(BaseName.bodyReadings, this.store.storageUserId);
-  }
-
   /** The stored readings, newest first, and what could not be read. */
   get loaded(): LoadedReadings {
-    const key = this.key;
-    const value = this.store.preferences.get(key);
+    const key = this.store.storageUserId;
+    const value = this.store.storedBodyReadings;
     if (key !== this.cachedKey || value !== this.cachedValue) {
       this.cached = loadReadings(value);
       this.cachedKey = key;
@@ -72,13 +68,12 @@ export class BodyLogStore {
   }
 
   private write(readings: readonly BodyReading[], unreadable: LoadedReadings['unreadable']): Promise<void> {
-    const key = this.key;
-    const stored = readingsToStore(readings, unreadable);
-    // The preferences hold the new value in memory at once; the write to the device follows.
-    const writing = this.store.preferences.set(key, stored);
+    const key = this.store.storageUserId;
+    // The store holds the new value in memory at once; the write to the device follows.
+    const writing = this.store.saveBodyReadings(readingsToStore(readings, unreadable));
     this.cached = { readings, unreadable };
     this.cachedKey = key;
-    this.cachedValue = this.store.preferences.get(key);
+    this.cachedValue = this.store.storedBodyReadings;
     this.channel.emit(readings);
     return writing;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnreadableValue } from '../../../core/models/storedValue';
+import { UnreadableValue } from '../../../platform/preferences/types';
 import type { BodyReading } from './bodyReading';
 import { changedReading, decodeReading, loadReadings, readingToJson, readingsToStore } from './readingJson';
 

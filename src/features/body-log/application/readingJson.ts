@@ -1,7 +1,7 @@
 import { isJsonObject, tryParseJson, FieldReader } from '../../../core/models/json/jsonReader';
 import { JsonObjectWriter } from '../../../core/models/json/jsonWriter';
-import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
-import { UnreadableValue } from '../../../core/models/storedValue';
+import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
+import { UnreadableValue } from '../../../platform/preferences/types';
 import type { BodyReading } from './bodyReading';
 import { ReadingKind, ReadingUnit, UNITS_OF } from './bodyReading';
 

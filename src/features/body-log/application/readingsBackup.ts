@@ -1,6 +1,6 @@
 import { formatDateKey } from '../../../core/models/json/isoDateTime';
-import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
-import { toStored } from '../../../core/models/storedValue';
+import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
+import { toStored } from '../../../platform/preferences/types';
 import type { BodyReading } from './bodyReading';
 import { withinFormLimits } from './readingForm';
 import { decodeReading, loadReadings, readingsToStore, sortReadings } from './readingJson';
