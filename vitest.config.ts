@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Logic tests run in node; a component test opts into a DOM with
@@ -10,6 +10,8 @@ export default defineConfig({
   resolve: { alias: { 'virtual:pwa-register': fileURLToPath(new URL('src/platform/webAppUpdate/testing/pwaRegisterStub.ts', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // The hosted-path check needs Postgres and Deno: vitest.hosted.config.ts runs it.
+    exclude: [...configDefaults.exclude, '**/*.hosted.test.ts'],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 60000,

@@ -9,5 +9,5 @@ export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54331);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tallyra-e2e-'));
 const envFile = join(dataDir, 'app.env');
-await startBackend({ port: E2E_BACKEND_PORT, dataDir, envFile, appOrigin: `http://127.0.0.1:${E2E_APP_PORT}`, extraArgs: ['--link-limit-per-hour', '1000'] });
+await startBackend({ port: E2E_BACKEND_PORT, dataDir, envFile, appOrigin: `http://127.0.0.1:${E2E_APP_PORT}`, extraArgs: ['--link-limit-per-hour', '1000', '--sign-in-limit-per-caller', '100000', '--sign-in-limit-per-address', '1000'] });
 startApp({ mode: 'preview', port: E2E_APP_PORT, envFile });

@@ -5,11 +5,13 @@ import { join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import type { Hono } from 'hono';
 import type { AuthConfig } from './auth';
+import { DEFAULT_SIGN_IN_LIMITS } from './auth/signInLimits';
 import { createSecrets, loadOrCreateSecrets } from './config/secrets';
 import { migrate, openDatabase } from './db/database';
 import { checkServerFolder, inspectDataFolder } from './db/dataFolder';
 import type { FolderState } from './db/dataFolder';
 import { lockDataFolder } from './db/folderLock';
+import { checkTablesReadable } from './db/readCheck';
 import type { FolderLock } from './db/folderLock';
 import { readProjectFiles } from './db/projectFiles';
 import type { ProjectFiles } from './db/projectFiles';
@@ -35,6 +37,10 @@ export interface ServerOptions {
   readonly linkLimitPerHour?: number;
   /** Links the whole project may send per hour. Default 300. */
   readonly projectLinkLimitPerHour?: number;
+  /** Password sign-ins and sign-ups one caller address may make in 5 minutes. Default 30. */
+  readonly signInLimitPerCaller?: number;
+  /** Password sign-ins and sign-ups naming one e-mail address in 5 minutes. Default 30. */
+  readonly signInLimitPerAddress?: number;
   /** Serve the mail inbox to callers beyond this machine. */
   readonly inboxOpen?: boolean;
   /** Extra functions, or replacements of the project's own (by name). */
@@ -90,6 +96,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       confirmEmail: options.confirmEmail ?? false,
       linkLimitPerHour: options.linkLimitPerHour ?? 30,
       projectLinkLimitPerHour: options.projectLinkLimitPerHour ?? 300,
+      signInLimits: {
+        ...DEFAULT_SIGN_IN_LIMITS,
+        ...(options.signInLimitPerCaller !== undefined && { perCaller: options.signInLimitPerCaller }),
+        ...(options.signInLimitPerAddress !== undefined && { perAddress: options.signInLimitPerAddress }),
+      },
     };
     const auth = { db, jwtSecret: secrets.jwtSecret, anonKey: secrets.anonKey, config, log, inboxOpen: options.inboxOpen ?? false };
     const functions = { ...defaultFunctions({ db, auth, log, openFoodFactsUrl: options.openFoodFactsUrl }), ...options.functions };
@@ -120,14 +131,16 @@ interface OpenedFolder {
   readonly lock: FolderLock;
 }
 
-/** Locks the data folder and finds out what it holds; refuses a folder that is not sound. */
+/** Locks the data folder and finds out what it holds; refuses a folder that is not sound, before anything is written to it. */
 async function openDataFolder(dataDir: string, log: (line: string) => void): Promise<OpenedFolder> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const lock = await lockDataFolder(dataDir, log);
   try {
     await checkServerFolder(dataDir);
     const pgdata = join(dataDir, 'pgdata');
-    return { dataDir, pgdata, state: await inspectDataFolder(pgdata), lock };
+    const state = await inspectDataFolder(pgdata);
+    if (state.kind === 'database') await checkTablesReadable(pgdata, { version: state.version, log });
+    return { dataDir, pgdata, state, lock };
   } catch (error) {
     await lock.release();
     throw error;

@@ -18,6 +18,8 @@ export interface TestServerOptions {
   readonly confirmEmail?: boolean;
   readonly linkLimitPerHour?: number;
   readonly projectLinkLimitPerHour?: number;
+  readonly signInLimitPerCaller?: number;
+  readonly signInLimitPerAddress?: number;
   readonly inboxOpen?: boolean;
   /** The online product source of `barcode-lookup` (a fake on loopback in tests). */
   readonly openFoodFactsUrl?: string;

@@ -9,6 +9,11 @@
 -- `<%` reads its threshold from a setting, set here for the function's own run: 0.45 lets one
 -- wrong or missing letter in a short word through, the default 0.6 does not.
 
+-- A function may set an extension's parameter only once the extension's library is loaded in
+-- this session: the project's owner is no superuser, and a migration may run in a session of
+-- its own (a later `db push`). Calling any pg_trgm function loads it.
+select extensions.similarity('', '');
+
 create or replace function public.search_foods(search_query text, max_results integer)
 returns table (
   id uuid,

@@ -1,5 +1,7 @@
 // How the auth service is set up; its own module, so the service's parts can read it without
 // importing the service's entry.
+import type { SignInLimitConfig } from './signInLimits';
+
 export interface AuthConfig {
   /** Base URL of this server as the app reaches it, e.g. http://127.0.0.1:54321. */
   readonly publicUrl: string;
@@ -11,4 +13,6 @@ export interface AuthConfig {
   readonly linkLimitPerHour: number;
   /** How many links the whole project can send per hour, over all addresses. */
   readonly projectLinkLimitPerHour: number;
+  /** Password sign-ins and sign-ups per caller and per e-mail address in a window. */
+  readonly signInLimits: SignInLimitConfig;
 }

@@ -2,6 +2,7 @@
 import type { Inbox } from '../inbox';
 import type { Db } from './db';
 import type { AuthConfig } from './config';
+import type { SignInLimits } from './signInLimits';
 
 export interface AuthContext {
   readonly db: Db;
@@ -12,6 +13,7 @@ export interface AuthContext {
   readonly inbox: Inbox;
   readonly log: (line: string) => void;
   readonly now: () => Date;
+  readonly signInLimits: SignInLimits;
 }
 
 export function issuerOf(publicUrl: string): string {

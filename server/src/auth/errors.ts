@@ -31,6 +31,7 @@ export const errors = {
   notConfirmed: () => new AuthError(400, 'email_not_confirmed', 'Email not confirmed'),
   otpSignupDisabled: () => new AuthError(422, 'otp_disabled', 'Signups not allowed for otp'),
   emailRateLimit: () => new AuthError(429, 'over_email_send_rate_limit', 'Email rate limit exceeded'),
+  requestRateLimit: () => new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached'),
   refreshNotFound: () =>
     new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'),
   refreshUsed: () => new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used'),

@@ -6,6 +6,7 @@ import { Inbox, mountInbox } from '../inbox';
 import { identify } from './caller';
 import { issuerOf } from './context';
 import { createAuthTables } from './schema';
+import { SignInLimits } from './signInLimits';
 import { authRoutes } from './service';
 import type { AuthConfig } from './config';
 
@@ -21,6 +22,8 @@ export interface AuthDeps {
   readonly log: (line: string) => void;
   /** Serve the mail inbox to callers beyond this machine. */
   readonly inboxOpen?: boolean;
+  /** The clock of expiries and limits; tests pass their own. */
+  readonly now?: () => Date;
 }
 
 export interface VerifiedUser {
@@ -40,7 +43,8 @@ export async function registerAuth(app: Hono, deps: AuthDeps): Promise<void> {
     issuer: issuerOf(deps.config.publicUrl),
     inbox,
     log: deps.log,
-    now: () => new Date(),
+    now: deps.now ?? (() => new Date()),
+    signInLimits: new SignInLimits(deps.config.signInLimits),
   };
   app.route('/auth/v1', authRoutes(ctx));
   mountInbox(app, inbox, { open: deps.inboxOpen ?? false });

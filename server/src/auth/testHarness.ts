@@ -55,7 +55,7 @@ export function newEmail(tag = 'user'): string {
   return `${tag}.${counter}.${randomBytes(3).toString('hex')}@example.com`;
 }
 
-export async function startAuthServer(db: PGlite, config: Partial<AuthConfig> = {}): Promise<AuthServer> {
+export async function startAuthServer(db: PGlite, config: Partial<AuthConfig> = {}, now?: () => Date): Promise<AuthServer> {
   // The routes need the public URL, known once the port is: they are added after listening.
   const app = new Hono();
   const server: ServerType = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
@@ -70,8 +70,10 @@ export async function startAuthServer(db: PGlite, config: Partial<AuthConfig> = 
     jwtSecret,
     anonKey,
     log: (line) => logs.push(line),
+    // Tests of a file share one caller address: only the tests of the limit meet it.
     config: { publicUrl: url, allowedRedirects: [REDIRECT, WEB_REDIRECT], confirmEmail: false, linkLimitPerHour: 30,
-      projectLinkLimitPerHour: 100_000, ...config },
+      projectLinkLimitPerHour: 100_000, signInLimits: { perCaller: 100_000, perAddress: 100_000, windowMs: 5 * 60 * 1000 }, ...config },
+    ...(now && { now }),
   };
   await registerAuth(app, deps);
 

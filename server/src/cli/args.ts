@@ -10,12 +10,15 @@ export interface CliOptions {
   readonly confirmEmail: boolean;
   readonly linkLimitPerHour: number;
   readonly projectLinkLimitPerHour: number;
+  readonly signInLimitPerCaller: number;
+  readonly signInLimitPerAddress: number;
   readonly inboxOpen: boolean;
 }
 
 export const usage = `Usage: server [--port N] [--host H] [--data-dir DIR] [--write-env FILE]
               [--app-origin URL]... [--confirm-email] [--link-limit-per-hour N]
-              [--project-link-limit-per-hour N] [--inbox-open]`;
+              [--project-link-limit-per-hour N] [--sign-in-limit-per-caller N]
+              [--sign-in-limit-per-address N] [--inbox-open]`;
 
 /** The options, or throws an Error whose message says what is wrong. */
 export function parseCli(argv: readonly string[]): CliOptions {
@@ -32,6 +35,8 @@ export function parseCli(argv: readonly string[]): CliOptions {
       'confirm-email': { type: 'boolean', default: false },
       'link-limit-per-hour': { type: 'string', default: '30' },
       'project-link-limit-per-hour': { type: 'string', default: '300' },
+      'sign-in-limit-per-caller': { type: 'string', default: '30' },
+      'sign-in-limit-per-address': { type: 'string', default: '30' },
       'inbox-open': { type: 'boolean', default: false },
     },
   });
@@ -45,6 +50,8 @@ export function parseCli(argv: readonly string[]): CliOptions {
     confirmEmail: values['confirm-email'],
     linkLimitPerHour: wholeNumber('--link-limit-per-hour', values['link-limit-per-hour'], 1, 1_000_000),
     projectLinkLimitPerHour: wholeNumber('--project-link-limit-per-hour', values['project-link-limit-per-hour'], 1, 1_000_000),
+    signInLimitPerCaller: wholeNumber('--sign-in-limit-per-caller', values['sign-in-limit-per-caller'], 1, 1_000_000),
+    signInLimitPerAddress: wholeNumber('--sign-in-limit-per-address', values['sign-in-limit-per-address'], 1, 1_000_000),
     inboxOpen: values['inbox-open'],
   };
 }

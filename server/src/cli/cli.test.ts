@@ -6,17 +6,18 @@ describe('command-line flags', () => {
   it('has the defaults npm start relies on', () => {
     expect(parseCli([])).toEqual({
       port: 54321, host: '127.0.0.1', dataDir: 'server/.data', appOrigins: [], confirmEmail: false, linkLimitPerHour: 30,
-      projectLinkLimitPerHour: 300, inboxOpen: false,
+      projectLinkLimitPerHour: 300, signInLimitPerCaller: 30, signInLimitPerAddress: 30, inboxOpen: false,
     });
   });
 
   it('reads every flag, repeating --app-origin', () => {
     const args = ['--port', '0', '--host', '0.0.0.0', '--data-dir', '/tmp/d', '--write-env', 'x.env', '--app-origin', 'http://127.0.0.1:5173/',
       '--app-origin', 'http://localhost:4173', '--confirm-email', '--link-limit-per-hour', '1000', '--project-link-limit-per-hour', '5000',
-      '--inbox-open'];
+      '--sign-in-limit-per-caller', '400', '--sign-in-limit-per-address', '50', '--inbox-open'];
     expect(parseCli(args)).toEqual({
       port: 0, host: '0.0.0.0', dataDir: '/tmp/d', writeEnv: 'x.env', appOrigins: ['http://127.0.0.1:5173', 'http://localhost:4173'],
-      confirmEmail: true, linkLimitPerHour: 1000, projectLinkLimitPerHour: 5000, inboxOpen: true,
+      confirmEmail: true, linkLimitPerHour: 1000, projectLinkLimitPerHour: 5000, signInLimitPerCaller: 400, signInLimitPerAddress: 50,
+      inboxOpen: true,
     });
   });
 
@@ -25,6 +26,8 @@ describe('command-line flags', () => {
     [['--port', '70000'], /--port/],
     [['--link-limit-per-hour', '0'], /--link-limit-per-hour/],
     [['--project-link-limit-per-hour', 'lots'], /--project-link-limit-per-hour must be a whole number/],
+    [['--sign-in-limit-per-caller', '0'], /--sign-in-limit-per-caller must be a whole number/],
+    [['--sign-in-limit-per-address', '-3'], /--sign-in-limit-per-address/],
     [['--app-origin', 'not a url'], /--app-origin must be a URL/],
     [['--app-origin', 'http://127.0.0.1:5173/app'], /must be an origin/],
     [['--unknown'], /Unknown option/],

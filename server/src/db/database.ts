@@ -15,18 +15,22 @@ export async function openDatabase(options: { dataDir?: string; image?: Blob; ve
   try {
     return await PGlite.create({ dataDir, extensions });
   } catch (error) {
-    const written = options.version ? ` (it was written by PostgreSQL ${options.version})` : '';
-    throw new Error(
-      `Could not open the database in ${dataDir}: ${firstLine(error)}. Likely cause: the folder was written by another ` +
-        `version of PGlite${written}, or damaged by a hard stop or a full disk. Restore a backup, or move the folder away ` +
-        'to start with an empty database',
-      { cause: error },
-    );
+    throw cannotOpen(dataDir, options.version, error);
   }
 }
 
+export function cannotOpen(dataDir: string, version: string | undefined, error: unknown): Error {
+  const written = version ? ` (it was written by PostgreSQL ${version})` : '';
+  return new Error(
+    `Could not open the database in ${dataDir}: ${firstLine(error)}. Likely cause: the folder was written by another ` +
+      `version of PGlite${written}, or damaged by a hard stop or a full disk. Restore a backup, or move the folder away ` +
+      'to start with an empty database',
+    { cause: error },
+  );
+}
+
 /** PGlite's errors can carry a whole bundled source line; the first line, kept short, says enough. */
-function firstLine(error: unknown): string {
+export function firstLine(error: unknown): string {
   const line = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
   return line.length > 200 ? `${line.slice(0, 200)}…` : line;
 }

@@ -6,6 +6,10 @@ import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
 import { nodeClient } from '../test/appQuery';
 import { fixtureSeedSql } from '../test/fixtureSeed';
+import { randomBytes } from 'node:crypto';
+import { createMealPhotoHandler, decodeBase64 } from '../../../supabase/functions/_shared/mealPhoto';
+import { createLocalDetector } from './mealDetector/localDetector';
+import { nodeBase64, pgliteQuery } from './registry';
 
 let server: RunningServer;
 let anon: SupabaseClient;
@@ -86,5 +90,42 @@ describe('meal-photo checks the body before it looks at the photo', () => {
     await post({ imageBase64: Buffer.from('no photo').toString('base64'), mimeType: 'image/jpeg' }, userToken);
     const { rows } = await server.db.query<{ n: number }>('select count(*)::int as n from public.scan_analyses');
     expect(rows[0]?.n).toBe(0);
+  });
+});
+
+describe('meal-photo during a burst of photos', () => {
+  it('answers the photo past the queue 503 SERVER_BUSY, in the shape the app reads', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let entered: () => void = () => {};
+    const inside = new Promise<void>((resolve) => (entered = resolve));
+    const handler = createMealPhotoHandler({
+      verifyUser: () => Promise.resolve({ id: '00000000-0000-4000-8000-000000000b51' }),
+      estimator: createLocalDetector({ detect: () => (entered(), held.then(() => [])), maxActive: 1, maxWaiting: 0 }),
+      query: pgliteQuery(server.db),
+    });
+    const request = () =>
+      handler(new Request('http://local/meal-photo', { method: 'POST', headers: { Authorization: 'Bearer t' }, body: JSON.stringify(goodBody()) }));
+    const first = request();
+    await inside;
+    const second = await request();
+    expect(second.status).toBe(503);
+    expect(await second.json()).toEqual({ success: false, error: { code: 'SERVER_BUSY', message: expect.stringMatching(/busy.*try again/) } });
+    release();
+    expect((await first).status).toBe(200);
+  });
+});
+
+describe("the photo's Base64, decoded by Node", () => {
+  const atobBytes = (text: string) => decodeBase64(text);
+  const nodeBytes = (text: string) => decodeBase64(text, nodeBase64);
+
+  it.each([0, 1, 2, 3, 4, 1000])('gives the same %i bytes as atob', (n) => {
+    const text = randomBytes(n).toString('base64');
+    expect(Buffer.from(nodeBytes(text) ?? [1])).toEqual(Buffer.from(atobBytes(text) ?? [2]));
+  });
+
+  it.each(['abc', 'ab\ncd==', 'AA=A', '====', 'data:image/png;base64,AAAA', 'AAA*'])('refuses %j as atob does', (text) => {
+    expect(nodeBytes(text)).toBeNull();
   });
 });

@@ -25,6 +25,9 @@ export function pgliteQuery(db: PGlite): SqlQuery {
   return async (sql, params) => (await db.query<Record<string, unknown>>(sql, [...params])).rows;
 }
 
+/** Node's own decoder, for text the handler has checked (Buffer would skip what is not Base64). */
+export const nodeBase64 = (text: string): Uint8Array => Buffer.from(text, 'base64');
+
 export function defaultFunctions(ctx: FunctionContext): Record<string, FunctionHandler> {
   const query = pgliteQuery(ctx.db);
   return {
@@ -35,6 +38,7 @@ export function defaultFunctions(ctx: FunctionContext): Record<string, FunctionH
       estimator: mealEstimator(process.env),
       query,
       log: ctx.log,
+      base64: nodeBase64,
     }),
   };
 }

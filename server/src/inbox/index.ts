@@ -1,6 +1,7 @@
 // The local server's mail inbox: GET /inbox (JSON) and GET /inbox.html. Only the local stand-in has it.
 // It lists live sign-in links, so only callers on this machine see it unless it is opened on purpose.
-import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
+import { remoteAddress } from '../http/peer';
 import type { Inbox } from './inbox';
 import { inboxPage } from './page';
 
@@ -37,12 +38,6 @@ const loopbackOnly: MiddlewareHandler = async (c, next) => {
     403,
   );
 };
-
-/** The peer's address as the Node server saw it; none when served some other way. */
-function remoteAddress(c: Context): string | undefined {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress;
-}
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;

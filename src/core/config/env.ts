@@ -1,16 +1,10 @@
 import type { EnvFileLoader } from '../../platform/envFile';
 import { EnvNotInitializedError } from './envErrors';
+import { EnvKey } from './envKeys';
 
 export const ENV_FILE_NAME = '.env.production';
 
-/** Keys read from the configuration file. */
-export const EnvKey = {
-  SUPABASE_URL: 'SUPABASE_URL',
-  SUPABASE_ANON_KEY: 'SUPABASE_ANON_KEY',
-  LOG_LEVEL: 'LOG_LEVEL',
-  USDA_API_KEY: 'USDA_API_KEY',
-} as const;
-export type EnvKey = (typeof EnvKey)[keyof typeof EnvKey];
+export { EnvKey } from './envKeys';
 
 const REQUIRED: readonly EnvKey[] = [EnvKey.SUPABASE_URL, EnvKey.SUPABASE_ANON_KEY];
 

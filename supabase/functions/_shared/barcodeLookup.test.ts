@@ -21,6 +21,12 @@ const SLOW = withCheck('290000000004');
 const MALFORMED = withCheck('290000000005');
 const HUGE = withCheck('290000000006');
 const FAILING = withCheck('290000000007');
+const EMPTY = withCheck('290000000008');
+const ABSURD_100G = withCheck('290000000009');
+const ABSURD_SERVING = withCheck('290000000010');
+const ABSURD_ENERGY = withCheck('290000000011');
+const ABSURD_SIZE = withCheck('290000000012');
+const NAMELESS = withCheck('290000000013');
 
 const seed = [
   fixtureSeedSql([
@@ -57,6 +63,15 @@ beforeAll(async () => {
       nutriments: { carbohydrates_100g: 53, fiber_100g: 4, carbohydrates_serving: 16, fiber_serving: 1.2, 'energy-kcal_serving': 160 },
     },
   });
+  source.answer(EMPTY, { kind: 'found', product: {} });
+  source.answer(ABSURD_100G, { kind: 'found', product: { product_name: 'Bar', nutriments: { carbohydrates_100g: 10, proteins_100g: 1e308 } } });
+  source.answer(ABSURD_SERVING, {
+    kind: 'found',
+    product: { product_name: 'Bar', serving_quantity: 30, nutriments: { carbohydrates_serving: 5, fat_serving: 20_000 } },
+  });
+  source.answer(ABSURD_ENERGY, { kind: 'found', product: { product_name: 'Bar', nutriments: { carbohydrates_100g: 10, 'energy-kcal_100g': 3700 } } });
+  source.answer(ABSURD_SIZE, { kind: 'found', product: { product_name: 'Bar', serving_quantity: '1e308', nutriments: { carbohydrates_serving: 5 } } });
+  source.answer(NAMELESS, { kind: 'found', product: { nutriments: { carbohydrates_100g: 3 } } });
   source.answer(SLOW, { kind: 'slow', delayMs: 3000 });
   source.answer(MALFORMED, { kind: 'malformed' });
   source.answer(HUGE, { kind: 'huge' });
@@ -207,6 +222,37 @@ describe('the lookup chain', () => {
     now = new Date(now.getTime() + 25 * 3600 * 1000);
     expect((await lookup(MISSING)).body.data?.cached).toBe(false);
     expect(source.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty product', EMPTY],
+    ['protein of 1e308 g per 100 g', ABSURD_100G],
+    ['20 kg of fat in a serving', ABSURD_SERVING],
+    ['3700 kcal per 100 g', ABSURD_ENERGY],
+    ['a serving of 1e308 g', ABSURD_SIZE],
+  ])('answers %s as not_found and caches that for one day only', async (_label, code) => {
+    expect((await lookup(code)).body.data).toEqual({ status: 'not_found', fallbacks: ['manual_entry', 'meal_photo'], cached: false });
+    const rows = (await db.query<{ status: string; product: unknown }>('SELECT status, product FROM barcode_cache')).rows;
+    expect(rows).toEqual([{ status: 'not_found', product: null }]);
+    expect((await lookup(code)).body.data).toMatchObject({ status: 'not_found', cached: true });
+    now = new Date(now.getTime() + 25 * 3600 * 1000);
+    expect((await lookup(code)).body.data?.cached).toBe(false);
+  });
+
+  it('keeps a product that has values but no name, as an unknown product', async () => {
+    expect((await lookup(NAMELESS)).body.data).toMatchObject({ status: 'resolved', product: { name: 'Unknown Product', nutrition: { totalCarbs: 3 } } });
+  });
+
+  it('asks again for a product cached with absurd values', async () => {
+    const absurd = { barcode: ONLINE, name: 'Old', nutrition: { name: 'Old', servingSize: 100, totalCarbs: 1, fiber: 0, sugar: 0, netCarbs: 1, protein: 1e308 }, verdict: {} };
+    await db.query(`INSERT INTO barcode_cache (barcode, status, product, fetched_at, expires_at) VALUES ($1, 'found', $2::jsonb, $3, $4)`, [
+      ONLINE,
+      JSON.stringify(absurd),
+      now.toISOString(),
+      new Date(now.getTime() + 3600_000).toISOString(),
+    ]);
+    expect((await lookup(ONLINE)).body.data).toMatchObject({ status: 'resolved', cached: false, product: { name: 'Dark chocolate 90%' } });
+    expect(source.requests).toHaveLength(1);
   });
 
   it.each([

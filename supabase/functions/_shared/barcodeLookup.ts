@@ -23,6 +23,10 @@ export const MAX_ONLINE_BYTES = 512 * 1024;
 export const FOUND_TTL_MS = 30 * 24 * 3600 * 1000;
 export const NOT_FOUND_TTL_MS = 24 * 3600 * 1000;
 export const USER_AGENT = 'Tallyra/1.0.5 (keto diary; barcode-lookup)';
+/** No food holds more of one nutrient than it weighs, nor more energy than pure fat (about 900 kcal). */
+export const PER_100G_MAX = { g: 100, kcal: 1000 } as const;
+/** What the app's entry forms accept for one serving, and the largest serving size taken. */
+export const PER_SERVING_MAX = { g: 10_000, kcal: 100_000 } as const;
 const MAX_RAW_LENGTH = 64;
 const FALLBACKS_NOT_FOUND = ['manual_entry', 'meal_photo'] as const;
 
@@ -219,7 +223,8 @@ export class BarcodeLookup {
     if (!row) return undefined;
     if (row['status'] === 'not_found') return 'not_found';
     const product = typeof row['product'] === 'string' ? safeParse(row['product']) : row['product'];
-    return isProduct(product) ? product : undefined;
+    // A row cached before answers were checked may hold absurd values: it is asked for again.
+    return isProduct(product) && withinServingLimits(product.nutrition) ? product : undefined;
   }
 
   private async store(code: string, product: Product | null): Promise<void> {
@@ -233,7 +238,10 @@ export class BarcodeLookup {
     );
   }
 
-  /** The product, null when the source knows the code not, undefined when it gave no usable answer. */
+  /**
+   * The product; null when the source knows the code not, or knows nothing of it (an empty
+   * product), or answers values no food has; undefined when it gave no usable answer.
+   */
   private async fromOnline(code: string): Promise<Product | null | undefined> {
     const base = this.deps.onlineBaseUrl?.replace(/\/+$/, '');
     if (!base) return undefined;
@@ -336,6 +344,7 @@ function httpUrl(v: unknown): string | undefined {
   }
 }
 
+const UNKNOWN_NAME = 'Unknown Product';
 const round1 = (n: number): number => Math.round(n * 10) / 10;
 const netOf = (carbs: number, fiber: number): number => round1(Math.max(0, carbs - fiber));
 
@@ -344,7 +353,7 @@ function withoutAbsent<T extends object>(value: T): T {
 }
 
 function productFromRow(code: string, row: Json): Product {
-  const name = text(row['name']) ?? 'Unknown Product';
+  const name = text(row['name']) ?? UNKNOWN_NAME;
   const brand = text(row['brand']);
   const size = num(row['serving_size']) ?? 100;
   const unit = text(row['serving_unit']) ?? 'g';
@@ -371,14 +380,29 @@ function productFromRow(code: string, row: Json): Product {
   return withoutAbsent({ barcode: code, name, brand, imageUrl: httpUrl(row['image_url']), nutrition, verdict: ketoVerdict(per100, netCarbs) });
 }
 
+type NutrientValues = Readonly<Record<'calories' | 'carbs' | 'fiber' | 'sugar' | 'protein' | 'fat', number | undefined>>;
+
+/** Every value at most `max` grams, the energy at most `max` kcal. */
+function within(values: NutrientValues, max: { readonly g: number; readonly kcal: number }): boolean {
+  return Object.entries(values).every(([key, v]) => v === undefined || v <= (key === 'calories' ? max.kcal : max.g));
+}
+
+/** A serving's size, nutrients and energy within what the app's forms accept. */
+function withinServingLimits(n: Nutrition): boolean {
+  const grams = [n.servingSize, n.totalCarbs, n.fiber, n.sugar, n.netCarbs, n.protein, n.fat];
+  const ok = (v: unknown, max: number) => v === undefined || (typeof v === 'number' && Number.isFinite(v) && v <= max);
+  return grams.every((v) => ok(v, PER_SERVING_MAX.g)) && ok(n.calories, PER_SERVING_MAX.kcal);
+}
+
 /**
  * Open Food Facts' nutriments: `<key>_100g` and `<key>_serving`. Its carbohydrates are
  * read as total carbohydrates (the label convention of the app's records), net = total − fiber.
- * One serving when the source gives its size and carbohydrates, else 100 g (or ml).
+ * One serving when the source gives its size and carbohydrates, else 100 g (or ml). Null for
+ * a product without a name or any value, and for values no food has.
  */
-function productFromOnline(code: string, product: Json): Product {
+function productFromOnline(code: string, product: Json): Product | null {
   const nutriments = isObject(product['nutriments']) ? product['nutriments'] : {};
-  const name = text(product['product_name']) ?? 'Unknown Product';
+  const name = text(product['product_name']);
   const brand = text(typeof product['brands'] === 'string' ? product['brands'].split(',')[0] : undefined);
   const servingQuantity = num(product['serving_quantity']);
   const liquid = text(product['serving_quantity_unit'])?.toLowerCase() === 'ml';
@@ -392,6 +416,9 @@ function productFromOnline(code: string, product: Json): Product {
   });
   const p100 = per('100g');
   const pServing = per('serving');
+  const known = (values: NutrientValues) => Object.values(values).some((v) => v !== undefined);
+  if (name === undefined && !known(p100) && !known(pServing)) return null;
+  if (!within(p100, PER_100G_MAX) || !within(pServing, PER_SERVING_MAX)) return null;
   const useServing = servingQuantity !== undefined && servingQuantity > 0 && pServing.carbs !== undefined;
   const values = useServing ? pServing : p100;
   const totalCarbs = values.carbs ?? 0;
@@ -400,7 +427,7 @@ function productFromOnline(code: string, product: Json): Product {
   const net100 = p100.carbs === undefined ? null : netOf(p100.carbs, p100.fiber ?? 0);
   const servingNet = useServing ? netCarbs : null;
   const nutrition: Nutrition = withoutAbsent({
-    name,
+    name: name ?? UNKNOWN_NAME,
     brand,
     servingSize: useServing ? servingQuantity : 100,
     servingUnit: liquid ? 'ml' : 'g',
@@ -416,10 +443,11 @@ function productFromOnline(code: string, product: Json): Product {
     confidence: 0.7,
     isVerified: false,
   });
+  if (!withinServingLimits(nutrition)) return null;
   const verdict = ketoVerdict(net100, servingNet ?? (values.carbs === undefined ? null : netCarbs));
   return withoutAbsent({
     barcode: code,
-    name,
+    name: nutrition.name,
     brand,
     imageUrl: httpUrl(product['image_front_url']) ?? httpUrl(product['image_url']),
     nutrition,

@@ -44,14 +44,18 @@ export interface MealPhotoDeps {
   readonly uuid?: () => string;
   readonly now?: () => Date;
   readonly log?: (line: string) => void;
+  /** Bytes of Base64 text already checked to be well-formed; default `atob`. A host with a native decoder passes it: `atob` takes tens of milliseconds of the event loop for a large photo. */
+  readonly base64?: Base64Decoder;
 }
+
+export type Base64Decoder = (text: string) => Uint8Array;
 
 export const MEDIA_TYPES: readonly ImageMediaType[] = ['image/jpeg', 'image/png', 'image/webp'];
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 
 export class MealPhotoRefusal extends Error {
   constructor(
-    readonly status: 400 | 401 | 405 | 413 | 415,
+    readonly status: 400 | 401 | 405 | 413 | 415 | 503,
     readonly code: string,
     message: string,
   ) {
@@ -67,7 +71,7 @@ export function createMealPhotoHandler(deps: MealPhotoDeps): (req: Request) => P
     try {
       if (req.method !== 'POST') throw new MealPhotoRefusal(405, 'METHOD_NOT_ALLOWED', 'Use POST with a JSON body');
       const user = await authorise(req, deps.verifyUser);
-      const image = parseMealPhotoBody(await readJson(req));
+      const image = parseMealPhotoBody(await readJson(req), deps.base64);
       let estimate: MealEstimate;
       try {
         estimate = await deps.estimator.estimate(image);
@@ -110,7 +114,7 @@ async function readJson(req: Request): Promise<unknown> {
 }
 
 /** The decoded photo, or a refusal that says what is wrong with the body. */
-export function parseMealPhotoBody(body: unknown): MealImage {
+export function parseMealPhotoBody(body: unknown, base64: Base64Decoder = atobDecoder): MealImage {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new MealPhotoRefusal(400, 'BAD_REQUEST', 'The request body must be a JSON object');
   }
@@ -123,7 +127,7 @@ export function parseMealPhotoBody(body: unknown): MealImage {
   }
   // 4 characters carry 3 bytes; refuse before decoding anything that large.
   if (Math.floor(imageBase64.length / 4) * 3 > MAX_IMAGE_BYTES + 2) throw tooLarge();
-  const bytes = decodeBase64(imageBase64);
+  const bytes = decodeBase64(imageBase64, base64);
   if (!bytes) throw new MealPhotoRefusal(400, 'INVALID_BASE64', '"imageBase64" is not valid Base64');
   if (bytes.length > MAX_IMAGE_BYTES) throw tooLarge();
   const mediaType = mimeType as ImageMediaType;
@@ -136,16 +140,20 @@ export function parseMealPhotoBody(body: unknown): MealImage {
 const tooLarge = () => new MealPhotoRefusal(413, 'IMAGE_TOO_LARGE', `The photo must be at most ${MAX_IMAGE_BYTES / 1024 / 1024} MB`);
 
 /** Standard Base64 with padding, no line breaks or prefix; null when it is not that. */
-export function decodeBase64(text: string): Uint8Array | null {
+export function decodeBase64(text: string, decode: Base64Decoder = atobDecoder): Uint8Array | null {
   if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
   try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
+    return decode(text);
   } catch {
     return null;
   }
+}
+
+function atobDecoder(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 /**

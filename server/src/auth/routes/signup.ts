@@ -1,6 +1,7 @@
 // POST /signup: a confirmed account with a session at once, or (with e-mail confirmation on) an
 // unconfirmed account whose confirmation link is mailed.
 import type { Hono } from 'hono';
+import { remoteAddress } from '../../http/peer';
 import type { AuthContext } from '../context';
 import { isUniqueViolation } from '../db';
 import { errors } from '../errors';
@@ -19,6 +20,7 @@ export function mountSignup(auth: Hono, ctx: AuthContext): void {
     const password = newPassword(body);
     const pkce = challenge(body);
     const data = metadata(body);
+    ctx.signInLimits.take(remoteAddress(c), address, ctx.now());
     const { confirmEmail, allowedRedirects, publicUrl } = ctx.config;
 
     if (await findUserByEmail(ctx.db, address)) throw errors.userExists();

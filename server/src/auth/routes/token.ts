@@ -1,5 +1,6 @@
 // POST /token?grant_type=password|pkce|refresh_token
 import type { Hono } from 'hono';
+import { remoteAddress } from '../../http/peer';
 import type { AuthContext } from '../context';
 import { errors } from '../errors';
 import { email, givenPassword, optionalString, readBody } from '../input';
@@ -10,9 +11,10 @@ import { refreshSession, startSession } from '../sessions';
 import type { SessionJson } from '../sessions';
 import { findUserByEmail, findUserById, markSignedIn } from '../users';
 
-async function passwordGrant(ctx: AuthContext, body: Body): Promise<SessionJson> {
+async function passwordGrant(ctx: AuthContext, body: Body, caller: string | undefined): Promise<SessionJson> {
   const address = email(body);
   const password = givenPassword(body);
+  ctx.signInLimits.take(caller, address, ctx.now());
   const user = await findUserByEmail(ctx.db, address);
   if (!user?.encrypted_password) {
     await burnPasswordCheck(password);
@@ -42,7 +44,9 @@ async function refreshGrant(ctx: AuthContext, body: Body): Promise<SessionJson> 
   return refreshSession(ctx, token);
 }
 
-const GRANTS = new Map<string, (ctx: AuthContext, body: Body) => Promise<SessionJson>>([
+type Grant = (ctx: AuthContext, body: Body, caller: string | undefined) => Promise<SessionJson>;
+
+const GRANTS = new Map<string, Grant>([
   ['password', passwordGrant],
   ['pkce', pkceGrant],
   ['refresh_token', refreshGrant],
@@ -52,6 +56,6 @@ export function mountToken(auth: Hono, ctx: AuthContext): void {
   auth.post('/token', async (c) => {
     const grant = GRANTS.get(c.req.query('grant_type') ?? '');
     if (!grant) throw errors.unsupportedGrant();
-    return c.json(await grant(ctx, await readBody(c)));
+    return c.json(await grant(ctx, await readBody(c), remoteAddress(c)));
   });
 }

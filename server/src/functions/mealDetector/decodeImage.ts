@@ -1,9 +1,10 @@
-// Photo bytes to RGB pixels for the local detector. JPEG and PNG are decoded in plain JavaScript;
-// WebP has no such decoder here, so it is refused with a message that says so.
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+// Photo bytes to the detector's input size: decoded and scaled in one pass by libvips (sharp), on its
+// own threads, so a large photo neither blocks the event loop nor is ever held at full size in
+// memory. The header is read first: a small file can declare a huge image.
+import sharp from 'sharp';
+import type { Metadata } from 'sharp';
 import { MealPhotoRefusal } from '../../../../supabase/functions/_shared/mealPhoto';
-import type { MealImage } from '../../../../supabase/functions/_shared/mealPhoto';
+import type { ImageMediaType, MealImage } from '../../../../supabase/functions/_shared/mealPhoto';
 
 export interface Pixels {
   readonly width: number;
@@ -12,49 +13,46 @@ export interface Pixels {
   readonly rgb: Uint8Array;
 }
 
-/** Past this the photo is not a phone photo; decoding it would take too much memory. */
-const MAX_PIXELS = 40_000_000;
+/** Past this the photo is not a phone photo. */
+export const MAX_PIXELS = 40_000_000;
 
-const unreadable = (message: string) => new MealPhotoRefusal(400, 'INVALID_IMAGE', message);
+// Every operation's result would otherwise stay cached (up to 50 MB) after the photo is done.
+sharp.cache(false);
 
-export function decodeImage(image: MealImage): Pixels {
-  switch (image.mediaType) {
-    case 'image/jpeg':
-      return fromRgba(readJpeg(image.bytes));
-    case 'image/png':
-      return fromRgba(readPng(image.bytes));
-    case 'image/webp':
-      throw new MealPhotoRefusal(415, 'UNSUPPORTED_MEDIA_TYPE', 'WebP photos cannot be analysed on this server; send a JPEG or PNG photo');
-  }
-}
+const FORMATS: Readonly<Record<ImageMediaType, string>> = { 'image/jpeg': 'jpeg', 'image/png': 'png', 'image/webp': 'webp' };
 
-function readJpeg(bytes: Uint8Array): { width: number; height: number; data: Uint8Array } {
+const unreadable = (image: MealImage, reason: string) =>
+  new MealPhotoRefusal(400, 'INVALID_IMAGE', `The ${FORMATS[image.mediaType].toUpperCase()} photo cannot be read (${reason})`);
+
+/**
+ * The photo as RGB, scaled down to fit within `size` × `size`. The detector stretches it the
+ * rest of the way itself, as it always has: its scores on a photo stay the same whichever
+ * decoder read it.
+ */
+export async function decodeImage(image: MealImage, size: number): Promise<Pixels> {
+  let header: Metadata;
   try {
-    return jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: MAX_PIXELS / 1e6, maxMemoryUsageInMB: 512 });
+    // The header alone; libvips' own limit below stops a decode that would pass it all the same.
+    header = await sharp(image.bytes, { limitInputPixels: false }).metadata();
   } catch (error) {
-    throw unreadable(`The JPEG photo cannot be read (${error instanceof Error ? error.message : String(error)})`);
+    throw unreadable(image, reasonOf(error));
   }
-}
-
-function readPng(bytes: Uint8Array): { width: number; height: number; data: Uint8Array } {
+  if (header.format !== FORMATS[image.mediaType]) throw unreadable(image, `it holds ${header.format ?? 'no known'} data`);
+  if (header.width * header.height > MAX_PIXELS) throw unreadable(image, `too many pixels: ${header.width} × ${header.height}`);
   try {
-    // The header's size is checked before inflating: a small file can declare a huge image.
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    if (bytes.length >= 24 && view.getUint32(16) * view.getUint32(20) > MAX_PIXELS) throw new Error('too many pixels');
-    const png = PNG.sync.read(Buffer.from(bytes));
-    if (png.width * png.height > MAX_PIXELS) throw new Error('too many pixels');
-    return png;
+    const { data, info } = await sharp(image.bytes, { limitInputPixels: MAX_PIXELS, sequentialRead: true })
+      .rotate()
+      .resize(size, size, { fit: 'inside', withoutEnlargement: true })
+      .removeAlpha()
+      .toColourspace('srgb')
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    if (info.channels !== 3) throw new Error(`${info.channels} channels`);
+    return { width: info.width, height: info.height, rgb: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
   } catch (error) {
-    throw unreadable(`The PNG photo cannot be read (${error instanceof Error ? error.message : String(error)})`);
+    throw unreadable(image, reasonOf(error));
   }
 }
 
-function fromRgba({ width, height, data }: { width: number; height: number; data: Uint8Array }): Pixels {
-  const rgb = new Uint8Array(width * height * 3);
-  for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) {
-    rgb[i] = data[j];
-    rgb[i + 1] = data[j + 1];
-    rgb[i + 2] = data[j + 2];
-  }
-  return { width, height, rgb };
-}
+/** libvips' messages run over several lines; the first says what is wrong. */
+const reasonOf = (error: unknown): string => ((error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '').slice(0, 200);

@@ -1,21 +1,13 @@
-// The offline estimator of the local server: CenterNet (COCO classes) as shipped inside the
-// @vladmandic/human package, run on TensorFlow.js' WebAssembly backend. The model and the wasm
-// binaries are read from node_modules by absolute path; nothing is fetched. Loaded once per
-// process, on the first photo.
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+// The offline estimator of the local server: the photo is decoded and scaled by libvips
+// (decodeImage.ts), the objects on it are found by CenterNet on its own thread
+// (detectorWorker.ts), and only COCO's food classes are kept. A few photos are analysed at
+// once; a burst beyond a short queue is answered "busy" instead of stalling the server.
+import { MealPhotoRefusal } from '../../../../supabase/functions/_shared/mealPhoto';
 import type { EstimatedFood, MealEstimate, MealEstimator, MealImage } from '../../../../supabase/functions/_shared/mealPhoto';
+import { AnalysisGate } from './analysisGate';
 import { decodeImage } from './decodeImage';
+import { detectorThread } from './detectorThread';
 import type { Pixels } from './decodeImage';
-
-import type * as TfCore from '@tensorflow/tfjs-core';
-import type { Tensor, Tensor4D, io } from '@tensorflow/tfjs-core';
-import type { GraphModel } from '@tensorflow/tfjs-converter';
-
-type Tf = typeof TfCore;
-
-const require = createRequire(import.meta.url);
 
 /** The ten foods among COCO's classes, by class index, with a portion for one detection. */
 const FOOD_CLASSES: Readonly<Record<number, { readonly name: string; readonly portion: string }>> = {
@@ -31,72 +23,41 @@ const FOOD_CLASSES: Readonly<Record<number, { readonly name: string; readonly po
   56: { name: 'cake', portion: '1 slice' },
 };
 
+/** The model's input: photos are scaled straight down to fit this, never held at full size. */
+export const DETECTOR_INPUT_SIZE = 512;
+
 export interface LocalDetectorOptions {
   /** Detections below this score are dropped. Default 0.3. */
   readonly minScore?: number;
+  /** Photos analysed at once. Default 2. */
+  readonly maxActive?: number;
+  /** Photos waiting for a turn; more are answered "busy". Default 4. */
+  readonly maxWaiting?: number;
+  /** Finds the objects on the scaled photo; default: the model on its own thread. */
+  readonly detect?: (pixels: Pixels) => Promise<readonly DetectionRow[]>;
 }
 
-interface Loaded {
-  readonly tf: Tf;
-  readonly model: GraphModel;
-  readonly inputSize: number;
-}
+export const busyRefusal = (): MealPhotoRefusal =>
+  new MealPhotoRefusal(503, 'SERVER_BUSY', 'The server is busy analysing other photos; please try again in a moment.');
 
-export function humanModelFolder(): string {
-  // The package exports no package.json; its Node entry sits in dist/, beside models/.
-  return join(dirname(require.resolve('@vladmandic/human')), '..', 'models');
-}
-
-let loading: Promise<Loaded> | undefined;
-
-/** One model per process, whichever estimator asks first. */
-function loadOnce(): Promise<Loaded> {
-  loading ??= load().catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
-
-async function load(): Promise<Loaded> {
-  const tf = await import('@tensorflow/tfjs-core');
-  const wasm = await import('@tensorflow/tfjs-backend-wasm');
-  const converter = await import('@tensorflow/tfjs-converter');
-  const wasmFolder = join(dirname(require.resolve('@tensorflow/tfjs-backend-wasm/package.json')), 'dist') + '/';
-  // The threaded build needs a worker script; the single-thread SIMD one does not.
-  tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
-  wasm.setWasmPaths(wasmFolder);
-  await tf.setBackend('wasm');
-  await tf.ready();
-  const folder = humanModelFolder();
-  const topology = JSON.parse(await readFile(join(folder, 'centernet.json'), 'utf8')) as {
-    modelTopology: object;
-    weightsManifest: { paths: string[]; weights: io.WeightsManifestEntry[] }[];
-  };
-  const specs = topology.weightsManifest.flatMap((group) => group.weights);
-  const buffers = await Promise.all(topology.weightsManifest.flatMap((group) => group.paths).map((p) => readFile(join(folder, p))));
-  const joined = Buffer.concat(buffers);
-  const weightData = joined.buffer.slice(joined.byteOffset, joined.byteOffset + joined.byteLength);
-  const model = await converter.loadGraphModel(tf.io.fromMemory({ modelTopology: topology.modelTopology, weightSpecs: specs, weightData }));
-  const input = model.inputs[0]?.shape;
-  const inputSize = input && typeof input[2] === 'number' && input[2] > 0 ? input[2] : 512;
-  return { tf, model, inputSize };
-}
+const modelDetect = async (pixels: Pixels): Promise<readonly DetectionRow[]> => (await detectorThread()).detect(pixels);
 
 export function createLocalDetector(options: LocalDetectorOptions = {}): MealEstimator {
   const minScore = options.minScore ?? 0.3;
+  const detect = options.detect ?? modelDetect;
+  const gate = new AnalysisGate({ maxActive: options.maxActive ?? 2, maxWaiting: options.maxWaiting ?? 4, full: busyRefusal });
   return {
-    async estimate(image: MealImage): Promise<MealEstimate> {
-      const pixels = decodeImage(image);
-      const loaded = await loadOnce();
-      return { foods: toFoods(await detect(loaded, pixels, minScore)) };
-    },
+    estimate: (image: MealImage): Promise<MealEstimate> =>
+      gate.run(async () => {
+        const pixels = await decodeImage(image, DETECTOR_INPUT_SIZE);
+        return { foods: toFoods(oneLabelPerObject(await detect(pixels), minScore)) };
+      }),
   };
 }
 
-/** Loads the model now (for warm-ups and the benchmark). */
+/** Starts the detector's thread and loads the model now (for warm-ups and the benchmark). */
 export async function warmUpLocalDetector(): Promise<void> {
-  await loadOnce();
+  await detectorThread();
 }
 
 interface Detection {
@@ -109,19 +70,6 @@ export type DetectionRow = readonly number[];
 
 /** Boxes that overlap this much are the same object. */
 const SAME_OBJECT_IOU = 0.8;
-
-async function detect({ tf, model, inputSize }: Loaded, pixels: Pixels, minScore: number): Promise<Detection[]> {
-  const output = tf.tidy(() => {
-    const rgb = tf.tensor3d(pixels.rgb, [pixels.height, pixels.width, 3], 'int32');
-    const resized = tf.image.resizeBilinear(tf.expandDims(tf.cast(rgb, 'float32'), 0) as Tensor4D, [inputSize, inputSize]);
-    return model.execute(resized, ['tower_0/detections']) as Tensor;
-  });
-  try {
-    return oneLabelPerObject(((await output.array()) as number[][][])[0] ?? [], minScore);
-  } finally {
-    output.dispose();
-  }
-}
 
 /**
  * The model gives one box several class rows (a weak banana is also a weak sandwich). A box is

@@ -139,3 +139,27 @@ export class FieldReader {
     return new JsonFormatError(`${this.what}: "${key}" must be ${expected}`);
   }
 }
+
+/** What makes a decoded JSON value unfit to keep: nesting beyond `maxDepth`, or a number JSON read as infinite (1e400). */
+export type JsonShapeProblem = 'too deep' | 'infinite number';
+
+/**
+ * Walks a decoded value without recursion, so that a value nested far beyond any record of
+ * this app is found before anything recursive (JSON.stringify, a copy) overflows the stack.
+ * The top value is depth 0.
+ */
+export function jsonShapeProblem(value: unknown, maxDepth: number): JsonShapeProblem | undefined {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [v, depth] = next;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return 'infinite number';
+    } else if (typeof v === 'object' && v !== null) {
+      if (depth >= maxDepth) return 'too deep';
+      for (const child of Array.isArray(v) ? v : Object.values(v)) {
+        if (typeof child === 'object' || typeof child === 'number') pending.push([child, depth + 1]);
+      }
+    }
+  }
+  return undefined;
+}

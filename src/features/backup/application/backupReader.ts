@@ -1,17 +1,18 @@
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { decodeEntry } from '../../../core/models/json/entryJson';
-import { formatDateKey } from '../../../core/models/json/isoDateTime';
-import { isJsonObject, tryParseJson } from '../../../core/models/json/jsonReader';
+import { isJsonObject, jsonShapeProblem, tryParseJson } from '../../../core/models/json/jsonReader';
 import { fromStored } from '../../../core/models/storedValue';
 import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
 import { BaseName } from '../../../core/services/localStore/keys';
 import { rememberEntryText } from '../../../core/services/localStore/entryTextCache';
+import { entryProblem } from './entryLimits';
 import { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, BACKUP_VALUE_NAMES, sha256Hex } from './backupFormat';
 
 /** Files above this size are refused before they are read (100,000 entries take about 55 MB). */
 export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
 const CHUNK = 2_000;
-const EARLIEST_YEAR = 1900;
+/** Far deeper than any value this app stores, far below what a JSON writer's recursion survives. */
+export const MAX_BACKUP_DEPTH = 64;
 
 /** A backup that passed every check, ready to compare and restore. */
 export interface CheckedBackup {
@@ -68,6 +69,9 @@ export async function checkBackup(text: string, options: CheckOptions): Promise<
   const version = file.formatVersion;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return refuse(REFUSALS.damaged('its format version is not a number'));
   if (version > BACKUP_FORMAT_VERSION) return refuse(REFUSALS.newer(version));
+  // Before the checksum: taking it writes the content back to JSON, which recurses.
+  const shape = shapeRefusal(file, 'it');
+  if (shape) return shape;
   const { content, sha256, createdAt, appVersion } = file;
   if (typeof sha256 !== 'string' || !isJsonObject(content)) return refuse(REFUSALS.damaged('its content or checksum is missing'));
   await nextTask();
@@ -78,17 +82,63 @@ export async function checkBackup(text: string, options: CheckOptions): Promise<
   if (typeof declaredUnreadable !== 'number' || !Number.isInteger(declaredUnreadable) || declaredUnreadable < 0) {
     return refuse(REFUSALS.damaged('the count of unreadable entries is missing'));
   }
-  if (!isJsonObject(content.values)) return refuse(REFUSALS.damaged('it holds no values'));
+  const values = readValues(content.values);
+  if (!(values instanceof Map)) return values;
+  const diary = await readDiary(values.get(BaseName.entries), declaredUnreadable, options);
+  if (!('entries' in diary)) return diary;
+  options.onProgress?.(1);
+  return {
+    ok: true,
+    backup: {
+      createdAt: typeof createdAt === 'string' ? createdAt : '',
+      appVersion: typeof appVersion === 'string' ? appVersion : '',
+      userId: content.userId,
+      entries: diary.entries,
+      unreadable: diary.unreadable,
+      values,
+    },
+  };
+}
 
+/** A refusal for a decoded value no record of this app could be: nested too deep, or holding an infinite number. */
+function shapeRefusal(value: unknown, what: string): BackupCheck | undefined {
+  const problem = jsonShapeProblem(value, MAX_BACKUP_DEPTH);
+  switch (problem) {
+    case undefined:
+      return undefined;
+    case 'too deep':
+      return refuse(REFUSALS.damaged(`${what} is nested more than ${MAX_BACKUP_DEPTH} levels deep`));
+    case 'infinite number':
+      return refuse(REFUSALS.damaged(`${what} holds a number too large to read`));
+  }
+}
+
+/** Every value of the file by name, each of the kind the store writes for it. */
+function readValues(raw: unknown): Map<string, PreferenceValue> | BackupCheck {
+  if (!isJsonObject(raw)) return refuse(REFUSALS.damaged('it holds no values'));
   const values = new Map<string, PreferenceValue>();
-  for (const [name, raw] of Object.entries(content.values)) {
+  for (const [name, stored] of Object.entries(raw)) {
     if (!BACKUP_VALUE_NAMES.has(name)) return refuse(REFUSALS.damaged(`it holds an unknown value "${name}"`));
-    values.set(name, fromStored(raw));
+    values.set(name, fromStored(stored));
   }
   const typeError = checkValueKinds(values);
   if (typeError) return refuse(REFUSALS.damaged(typeError));
+  // The texts the store reads as JSON (the diary's entries are read one by one below).
+  for (const [name, value] of values) {
+    if (name === BaseName.entries || typeof value !== 'string') continue;
+    const refusal = shapeRefusal(tryParseJson(value), `"${name}"`);
+    if (refusal) return refusal;
+  }
+  return values;
+}
 
-  const diary = values.get(BaseName.entries);
+interface Diary {
+  readonly entries: DiaryEntry[];
+  readonly unreadable: PreferenceElement[];
+}
+
+/** The diary's elements read with the store's reader, each entry within the forms' limits. */
+async function readDiary(diary: PreferenceValue | undefined, declaredUnreadable: number, options: CheckOptions): Promise<Diary | BackupCheck> {
   const elements: readonly PreferenceElement[] = diary === undefined ? [] : (diary as readonly PreferenceElement[]);
   const entries: DiaryEntry[] = [];
   const unreadable: PreferenceElement[] = [];
@@ -118,26 +168,13 @@ export async function checkBackup(text: string, options: CheckOptions): Promise<
     }
     if (ids.has(entry.id)) return refuse(REFUSALS.damaged(`the entry id ${entry.id} appears twice`));
     ids.add(entry.id);
-    const year = entry.entryDate.getFullYear();
-    if (year < EARLIEST_YEAR || entry.entryDate > latest) {
-      return refuse(REFUSALS.damaged(`the entry ${entry.id} is dated ${formatDateKey(entry.entryDate)}, outside ${EARLIEST_YEAR} to next year`));
-    }
+    const problem = entryProblem(entry, latest);
+    if (problem) return refuse(REFUSALS.damaged(problem));
     entries.push(entry);
   }
   // The device's own unreadable elements travel declared; any other is damage to the file.
   if (unreadable.length !== declaredUnreadable) return refuse(REFUSALS.damaged(firstProblem ?? 'entries are missing'));
-  options.onProgress?.(1);
-  return {
-    ok: true,
-    backup: {
-      createdAt: typeof createdAt === 'string' ? createdAt : '',
-      appVersion: typeof appVersion === 'string' ? appVersion : '',
-      userId: content.userId,
-      entries,
-      unreadable,
-      values,
-    },
-  };
+  return { entries, unreadable };
 }
 
 /** The kinds the store writes for each value; undefined when they all fit. */

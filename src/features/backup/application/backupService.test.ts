@@ -8,7 +8,7 @@ import type { PreferencesStore, PreferenceValue } from '../../../platform/prefer
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { LocalStore } from '../../../core/services/localStore';
 import { BACKUP_FORMAT_VERSION, sha256Hex } from './backupFormat';
-import { MAX_BACKUP_BYTES, REFUSALS } from './backupReader';
+import { MAX_BACKUP_BYTES, MAX_BACKUP_DEPTH, REFUSALS } from './backupReader';
 import type { CheckedBackup } from './backupReader';
 import { BackupService } from './backupService';
 import { mergeEntries } from './restorePlan';
@@ -57,6 +57,18 @@ async function resigned(text: string, change: (file: Record<string, unknown> & {
   file.sha256 = await sha256Hex(JSON.stringify(file.content));
   return JSON.stringify(file);
 }
+
+/** The file with its diary replaced by one stored entry text. */
+const withEntry = (text: string, entryText: string) =>
+  resigned(text, (f) => {
+    (f.content.values as Record<string, unknown>).tallyra_entries = [entryText];
+    f.content.unreadableEntryCount = 0;
+  });
+
+/** A backup whose one value is nested `depth` lists deep; built as text, as no JSON writer survives it. */
+const nestedFile = (depth: number) =>
+  `{"format":"tallyra-backup","formatVersion":1,"sha256":"${'0'.repeat(64)}","content":{"userId":"${USER}","unreadableEntryCount":0,` +
+  `"values":{"tallyra_last_sync":${'['.repeat(depth)}${']'.repeat(depth)}}}}`;
 
 async function checked(service: BackupService, text: string): Promise<CheckedBackup> {
   const result = await service.check(text);
@@ -109,8 +121,11 @@ describe('merge rules', () => {
     ['same id, backup newer: backup wins', [here], [entry('x', day(5, 9), 'theirs')], ['x:theirs']],
     ['same id, device newer: device wins', [here], [entry('x', day(5, 7), 'theirs')], ['x:here']],
     ['same id, same time: device kept', [here], [entry('x', day(5, 8), 'theirs')], ['x:here']],
+    ['same id, backup logged after now: device kept', [here], [entry('x', new Date(2025, 2, 20, 9, 1), 'theirs')], ['x:here']],
+    ['same id, backup logged at now: backup wins', [here], [entry('x', NOW, 'theirs')], ['x:theirs']],
+    ['only in the backup, logged after now: added', [], [entry('n', day(21))], ['n:Egg']],
   ])('%s', (_, mine, theirs, expected) => {
-    expect(mergeEntries(mine, theirs).map((e) => `${e.id}:${e.items[0]?.itemName}`)).toEqual(expected);
+    expect(mergeEntries(mine, theirs, NOW).map((e) => `${e.id}:${e.items[0]?.itemName}`)).toEqual(expected);
   });
 
   it('keeps the device profile, adds counter days and unreadable elements, newest first', async () => {
@@ -174,6 +189,30 @@ describe('refusals', () => {
       }),
       'The backup is damaged: entry 1 cannot be read',
     ],
+    ['an amount of 1e400', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"protein":6.0', '"protein":1e400')), REFUSALS.damaged('the entry a has protein Infinity, outside 0 to 10,000 g')],
+    ['a nutrient beyond the forms\' limit', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"fat":5.0', '"fat":10000.5')), REFUSALS.damaged('the entry a has fat 10000.5, outside 0 to 10,000 g')],
+    ['energy beyond the forms\' limit', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"calories":70.0', '"calories":100001')), REFUSALS.damaged('the entry a has calories 100001, outside 0 to 100,000 kcal')],
+    ['a negative amount', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"sugar":0.2', '"sugar":-0.2')), REFUSALS.damaged('the entry a has sugar -0.2, outside 0 to 10,000 g')],
+    ['an infinite portion', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"portionMultiplier":1.0', '"portionMultiplier":-1e999')), 'The backup is damaged: the entry a has portionMultiplier -Infinity, outside 0 to 1,000 portions'],
+    ['an infinite serving size', (t) => withEntry(t, entryToJson(entry('a', day(3))).replace('"servingSize":50.0', '"servingSize":1e999')), REFUSALS.damaged('the entry a has servingSize Infinity, not a finite number')],
+    [
+      'a logging time of 9999-12-31',
+      (t) => withEntry(t, entryToJson(copyWith(entry('a', day(3)), { loggedAt: new Date(9999, 11, 31, 23, 59) }))),
+      REFUSALS.damaged('the entry a was logged on 9999-12-31, outside 1900 to next year'),
+    ],
+    ['a logging time before 1900', (t) => withEntry(t, entryToJson(copyWith(entry('a', day(3)), { loggedAt: new Date(1899, 11, 31) }))), 'The backup is damaged: the entry a was logged on 1899-12-31, outside'],
+    ['a file nested 20,000 levels deep', () => nestedFile(20_000), REFUSALS.damaged(`it is nested more than ${MAX_BACKUP_DEPTH} levels deep`)],
+    [
+      'a profile text nested 20,000 levels deep',
+      (t) => resigned(t, (f) => ((f.content.values as Record<string, unknown>).tallyra_settings = `{"deep":${'['.repeat(20_000)}${']'.repeat(20_000)}}`)),
+      REFUSALS.damaged(`"tallyra_settings" is nested more than ${MAX_BACKUP_DEPTH} levels deep`),
+    ],
+    [
+      'a profile text with an infinite number',
+      (t) => resigned(t, (f) => ((f.content.values as Record<string, unknown>).tallyra_settings = '{"id":"s","userId":"user-1","dailyNetCarbTarget":1e400}')),
+      REFUSALS.damaged('"tallyra_settings" holds a number too large to read'),
+    ],
+    ['a value with an infinite number', async (t) => (await resigned(t, (f) => ((f.content.values as Record<string, unknown>).tallyra_last_sync = 987654321))).replace('987654321', '1e400'), REFUSALS.damaged('it holds a number too large to read')],
     ['a profile of the wrong type', (t) => resigned(t, (f) => ((f.content.values as Record<string, unknown>).tallyra_settings = 5)), REFUSALS.damaged('"tallyra_settings" is not a text')],
     ['an unknown value', (t) => resigned(t, (f) => ((f.content.values as Record<string, unknown>).tallyra_secret = 1)), REFUSALS.damaged('it holds an unknown value "tallyra_secret"')],
     ['a file over the size limit', () => `{"format":"tallyra-backup","pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`, REFUSALS.tooLarge],
@@ -184,7 +223,7 @@ describe('refusals', () => {
     const before = (prefs as MemoryPreferences).snapshot();
     const result = await service.check(text);
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.reason.startsWith(reason)).toBe(true);
+    if (!result.ok) expect(result.reason.slice(0, reason.length)).toBe(reason);
     expect((prefs as MemoryPreferences).snapshot()).toEqual(before);
   });
 

@@ -52,7 +52,7 @@ export class BackupService {
   /** Writes the backup in; a failed write leaves every stored value as it was. */
   async restore(backup: CheckedBackup, mode: RestoreMode): Promise<void> {
     if (backup.userId !== this.store.storageUserId) throw new Error('This backup belongs to another account.');
-    const changes = restoreChanges(mode, backup, this.store.preferences, backup.userId);
+    const changes = restoreChanges(mode, backup, this.store.preferences, backup.userId, this.now());
     await this.store.replaceStoredValues(changes);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
 import { anEntry, anItem } from '../../../test/builders';
+import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { diaryToCsv } from './diaryCsv';
 
 describe('diary CSV', () => {
@@ -27,5 +28,35 @@ describe('diary CSV', () => {
     // A cell a spreadsheet would run as a formula is escaped.
     expect(rows[3]?.[4]).toBe(`'=HYPERLINK("x")`);
     expect(rows[3]?.[6]).toBe('');
+  });
+});
+
+describe('formula cells', () => {
+  const HOSTILE = [
+    '=HYPERLINK("http://evil.example",\n"two lines")',
+    '-2+3\nsecond line',
+    '@SUM(A1)\r\n',
+    '+1\rmore',
+    '\t=1\n',
+    '\r=1',
+  ];
+  // Each text column with its column index and how the value reaches it.
+  const TEXT_COLUMNS: [string, number, (value: string) => DiaryEntry][] = [
+    ['meal', 2, (v) => anEntry({ mealLabel: v })],
+    ['item', 4, (v) => anEntry({ items: [anItem({ itemName: v })] })],
+    ['portion', 5, (v) => anEntry({ items: [anItem({ portionDescription: v })] })],
+    ['notes', 13, (v) => anEntry({ notes: v })],
+  ];
+  const cases = TEXT_COLUMNS.flatMap(([column, index, build]) => HOSTILE.map((value) => [column, value, index, build] as const));
+
+  it.each(cases)('the %s cell %j starts with an apostrophe and keeps its text', (_, value, index, build) => {
+    const rows = Papa.parse<string[]>(diaryToCsv([build(value)])).data;
+    expect(rows[1]?.[index]).toBe(`'${value}`);
+  });
+
+  it('amounts stay numbers, a negative one too', () => {
+    const text = diaryToCsv([anEntry({ items: [anItem({ netCarbs: -2.5, fat: -1 })] })]);
+    const row = Papa.parse<string[]>(text).data[1];
+    expect([row?.[10], row?.[12]]).toEqual(['-2.5', '-1']);
   });
 });

@@ -20,9 +20,16 @@ export const CSV_COLUMNS = [
 ] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-// Amounts as eaten (per portion times portions), without float noise.
-const amount = (perPortion: number | undefined, portions: number): string =>
-  perPortion === undefined ? '' : String(Math.round(perPortion * portions * 100) / 100);
+// Amounts as eaten (per portion times portions), without float noise. They stay numbers, so
+// the formula escaping below (which skips numbers) never turns a negative amount into text.
+const amount = (perPortion: number | undefined, portions: number): number | '' =>
+  perPortion === undefined ? '' : Math.round(perPortion * portions * 100) / 100;
+
+/**
+ * A text cell a spreadsheet would run as a formula: its first character decides, whatever
+ * follows, line breaks included (the library's own pattern stops at the first line break).
+ */
+export const FORMULA_START = /^[=+\-@\t\r]/;
 
 function portionText(description: string | undefined, multiplier: number): string {
   const times = multiplier === 1 ? '' : `${multiplier} × `;
@@ -34,7 +41,7 @@ function portionText(description: string | undefined, multiplier: number): strin
  * cell that a spreadsheet would run as a formula is escaped.
  */
 export function diaryToCsv(entries: readonly DiaryEntry[]): string {
-  const rows: string[][] = [];
+  const rows: (string | number)[][] = [];
   const ordered = [...entries].filter((e) => !e.pendingDelete).sort((a, b) => a.loggedAt.getTime() - b.loggedAt.getTime());
   for (const entry of ordered) {
     const time = `${pad(entry.loggedAt.getHours())}:${pad(entry.loggedAt.getMinutes())}`;
@@ -58,5 +65,5 @@ export function diaryToCsv(entries: readonly DiaryEntry[]): string {
       ]);
     }
   }
-  return Papa.unparse({ fields: [...CSV_COLUMNS], data: rows }, { newline: '\r\n', escapeFormulae: true });
+  return Papa.unparse({ fields: [...CSV_COLUMNS], data: rows }, { newline: '\r\n', escapeFormulae: FORMULA_START });
 }

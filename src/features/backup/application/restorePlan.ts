@@ -57,13 +57,15 @@ export function summarize(backup: CheckedBackup, device: readonly DiaryEntry[]):
 
 /**
  * Entries by id: one only in the backup is added, one only here is kept; on the same id
- * the newer `loggedAt` wins and a tie keeps the device's.
+ * the newer `loggedAt` wins and a tie keeps the device's. A backup's version logged after
+ * `now` never wins: no edit can have been made in the future.
  */
-export function mergeEntries(device: readonly DiaryEntry[], backup: readonly DiaryEntry[]): DiaryEntry[] {
+export function mergeEntries(device: readonly DiaryEntry[], backup: readonly DiaryEntry[], now: Date): DiaryEntry[] {
   const byId = new Map(device.map((e) => [e.id, e]));
   for (const entry of backup) {
     const mine = byId.get(entry.id);
-    if (!mine || entry.loggedAt.getTime() > mine.loggedAt.getTime()) byId.set(entry.id, entry);
+    const at = entry.loggedAt.getTime();
+    if (!mine || (at > mine.loggedAt.getTime() && at <= now.getTime())) byId.set(entry.id, entry);
   }
   const merged = [...byId.values()];
   sortNewestFirst(merged);
@@ -88,9 +90,9 @@ function mergeCounters(device: PreferenceValue, backup: PreferenceValue): Prefer
 /**
  * The stored values a restore writes for `userId`. Replace: every value as the backup has
  * it (absent ones removed), the device's unreadable diary elements kept. Merge: the diary by
- * `mergeEntries`, counters day by day, every other value the device's where it has one.
+ * `mergeEntries` at `now`, counters day by day, every other value the device's where it has one.
  */
-export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, prefs: PreferencesStore, userId: string): StoredChanges {
+export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, prefs: PreferencesStore, userId: string, now: Date): StoredChanges {
   const changes = new Map<string, PreferenceValue | undefined>();
   const entriesKey = deviceKeyOf(BaseName.entries, userId);
   const here = loadEntries(prefs.get(entriesKey));
@@ -100,7 +102,7 @@ export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, prefs: 
     const theirs = backup.values.get(name);
     const mine = prefs.get(key);
     if (name === BaseName.entries) {
-      const entries = mode === 'merge' ? mergeEntries(here.entries, backup.entries) : [...backup.entries];
+      const entries = mode === 'merge' ? mergeEntries(here.entries, backup.entries, now) : [...backup.entries];
       if (mode === 'replace') sortNewestFirst(entries);
       const nothing = entries.length === 0 && keptUnreadable.length === 0 && mine === undefined;
       changes.set(key, nothing ? undefined : diaryToStore(entries, keptUnreadable));
