@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterAll, describe, expect, it } from 'vitest';
 import { anEntry } from '../../test/builders';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
@@ -15,14 +15,14 @@ afterAll(() => {
 
 describe('LocalStore.instance', () => {
   it('opens the platform preferences itself; the legacy step waits for the backend client', async () => {
-    const seed = await openIndexedDbPreferences({ indexedDB: factory });
+    const seed = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
     await seed.set('tallyra_settings', '{"old":true}');
     seed.close();
 
     await LocalStore.instance.initialize();
     await LocalStore.instance.saveEntry(anEntry({ id: 'kept' }));
 
-    const onDisk = await openIndexedDbPreferences({ indexedDB: factory });
+    const onDisk = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
     expect(onDisk.get('tallyra_settings')).toBe('{"old":true}');
     expect(onDisk.get('tallyra_legacy_migrated_v2')).toBeUndefined();
     expect(onDisk.get('tallyra_entries_local-user')).toHaveLength(1);

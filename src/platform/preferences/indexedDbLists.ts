@@ -1,0 +1,92 @@
+// How IndexedDB keeps a list value: one record per element under the array key [key, seq],
+// and under the key itself a manifest with the elements' order. A save then writes what
+// changed (one entry of a long diary) instead of cloning the whole list. A list stored whole
+// under its key (the first layout) is still read; its first write moves it to this layout in
+// the same transaction, so an interrupted move leaves the old record as it was.
+import type { PreferenceElement } from './types';
+
+export const LIST_LAYOUT = 'tallyra-list-1';
+
+export interface ListManifest {
+  readonly layout: typeof LIST_LAYOUT;
+  /** Changes with every write, so a connection can tell whether another one wrote since. */
+  readonly token: string;
+  readonly seqs: readonly number[];
+}
+
+/** A list as this connection last saw it on disk. */
+export interface ListOnDisk {
+  readonly token: string;
+  readonly seqs: readonly number[];
+  readonly elements: readonly PreferenceElement[];
+}
+
+export function isListManifest(raw: unknown): raw is ListManifest {
+  if (typeof raw !== 'object' || raw === null) return false;
+  const m = raw as Partial<ListManifest>;
+  return m.layout === LIST_LAYOUT && typeof m.token === 'string' && Array.isArray(m.seqs) && m.seqs.every((s) => Number.isSafeInteger(s));
+}
+
+export const elementKey = (key: string, seq: number): [string, number] => [key, seq];
+
+/** Every element record of `key`. */
+export const elementRange = (ranges: typeof IDBKeyRange, key: string): IDBKeyRange => ranges.bound([key, -Infinity], [key, Infinity]);
+
+export interface ListWrite {
+  readonly seqs: number[];
+  /** New elements, by their new seq. */
+  readonly puts: [number, PreferenceElement][];
+  /** Seqs whose records are no longer part of the list. */
+  readonly deletes: number[];
+}
+
+/**
+ * What writing `next` over `old` takes: elements found in the old list (the same text, or the
+ * same carried value) keep their records; the others get new seqs; the records left over go.
+ */
+export function planListWrite(old: ListOnDisk | undefined, next: readonly PreferenceElement[]): ListWrite {
+  const free = new Map<PreferenceElement, number[]>();
+  let nextSeq = 0;
+  if (old) {
+    old.elements.forEach((element, i) => {
+      const seq = old.seqs[i] as number;
+      nextSeq = Math.max(nextSeq, seq + 1);
+      const list = free.get(element);
+      if (list) list.push(seq);
+      else free.set(element, [seq]);
+    });
+  }
+  const seqs: number[] = [];
+  const puts: [number, PreferenceElement][] = [];
+  for (const element of next) {
+    const reused = free.get(element)?.pop();
+    if (reused !== undefined) {
+      seqs.push(reused);
+    } else {
+      seqs.push(nextSeq);
+      puts.push([nextSeq, element]);
+      nextSeq++;
+    }
+  }
+  const deletes = [...free.values()].flat();
+  return { seqs, puts, deletes };
+}
+
+/** The elements of a manifest from the records found, in order; a seq without a record is skipped. */
+export function assembleList(manifest: ListManifest, records: ReadonlyMap<number, PreferenceElement>): ListOnDisk {
+  const seqs: number[] = [];
+  const elements: PreferenceElement[] = [];
+  for (const seq of manifest.seqs) {
+    const element = records.get(seq);
+    if (element === undefined) continue;
+    seqs.push(seq);
+    elements.push(element);
+  }
+  return { token: manifest.token, seqs, elements };
+}
+
+let counter = 0;
+export function newToken(): string {
+  counter++;
+  return `${Date.now().toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
