@@ -61,10 +61,10 @@ test('trends of a stored diary; a backup restored on a fresh browser; no diary t
   await expect(page.getByText('Backup saved')).toBeVisible();
 
   // The network log: the sign-in calls, nothing of the diary.
-  const requests = page.getByRole('table', { name: 'Network requests' });
+  const requests = page.getByRole('list', { name: 'Network requests' });
   await expect(requests).toContainText('Sign-in');
   await expect(requests).toContainText('/auth/v1/token?grant_type');
-  const addresses = await requests.locator('tbody tr td:nth-child(3)').allTextContents();
+  const addresses = await requests.getByTestId('request-address').allTextContents();
   for (const address of addresses) expect(address).not.toMatch(/entries|diary|backup|functions/);
 
   // A fresh browser: the same user signs in, restores the file and sees the same diary.

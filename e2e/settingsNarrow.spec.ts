@@ -29,3 +29,21 @@ test('the settings screen fits a 320 px wide phone; a meal time is picked with t
   await expect(section.getByRole('button', { name: 'Work break: Not set' })).toBeVisible();
   await expectFitsViewport(page);
 });
+
+test('the hero tiles stand side by side from a 720 px wide card, one under the other below it', async ({ page, request }) => {
+  await signedInOnDashboard(page, request, 'settings-hero');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const settings = new SettingsScreen(page);
+  await settings.expectShown();
+  const card = page.locator('[data-section="hero"]').getByTestId('dashboard-module-shell');
+  const tiles = page.getByTestId('hero-tiles').locator(':scope > *');
+  for (const [cardWidth, sideBySide] of [[700, false], [720, true]] as const) {
+    // The list's padding is 16 on each side.
+    await page.setViewportSize({ width: cardWidth + 32, height: 800 });
+    await expect.poll(async () => Math.round((await card.boundingBox())!.width)).toBe(cardWidth);
+    await expect.poll(async () => {
+      const [first, last] = [(await tiles.first().boundingBox())!, (await tiles.last().boundingBox())!];
+      return Math.abs(first.y - last.y) < 1;
+    }).toBe(sideBySide);
+  }
+});

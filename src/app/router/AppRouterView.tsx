@@ -91,6 +91,9 @@ const ScreenSlot = memo(function ScreenSlot({
       pop: (result) => router.pop(result),
       back: () => router.back(),
       location: value.location,
+      get canPop() {
+        return router.depth > 1;
+      },
     }),
     [router, value.location],
   );

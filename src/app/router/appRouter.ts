@@ -69,6 +69,10 @@ export class AppRouter extends Notifier<RouterState> implements AppNavigator {
     return this.stack.depth;
   }
 
+  get canPop(): boolean {
+    return this.stack.depth > 1;
+  }
+
   isTop(key: number): boolean {
     return this.stack.isTop(key);
   }

@@ -57,7 +57,14 @@ function createDarkTheme(): Theme {
       MuiButton: {
         styleOverrides: {
           root: { textTransform: 'none' },
-          contained: { borderRadius: 12 },
+          // The primary fill goes through the button's own variables, so a button's own background still wins.
+          contained: ({ ownerState }) => ({
+            borderRadius: 12,
+            ...(ownerState.color === 'primary' && {
+              '--variant-containedBg': AppColors.primaryFill,
+              '@media (hover: hover)': { '&:hover': { '--variant-containedBg': AppColors.primaryFillHover } },
+            }),
+          }),
           outlined: { borderRadius: 12, color: AppColors.primary, border: `1px solid ${AppColors.primary}` },
         },
       },

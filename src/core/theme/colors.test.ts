@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argb, withAlpha } from './colors';
+import { argb, blend, contrastRatio, withAlpha } from './colors';
 
 describe('colours', () => {
   it.each([
@@ -19,5 +19,17 @@ describe('colours', () => {
     ['red', 51, 'color-mix(in srgb, red 20%, transparent)'],
   ])('withAlpha(%s, %d) is %s', (color, alpha, css) => {
     expect(withAlpha(color, alpha)).toBe(css);
+  });
+
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#FFFFFF', '#00B894', 2.54],
+    ['rgb(255, 255, 255)', '#767676', 4.54],
+  ])('the contrast of %s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('lays a translucent colour over an opaque one', () => {
+    expect(blend('#000000', 0.5, '#FFFFFF')).toBe('#808080');
   });
 });

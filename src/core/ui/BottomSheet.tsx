@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { AppColors, withAlpha } from '../theme/colors';
+import { MessageSlot } from './messageSlot';
 
 export interface BottomSheetProps {
   readonly open: boolean;
@@ -39,6 +40,7 @@ export function BottomSheet({ open, label, onClose, onExited, children }: Bottom
         sx={{ width: '32px', height: '4px', borderRadius: '2px', backgroundColor: withAlpha(AppColors.onSurfaceVariant, 102), margin: '16px auto 8px', flexShrink: 0 }}
       />
       {children}
+      <MessageSlot open={open} />
     </Drawer>
   );
 }

@@ -12,3 +12,5 @@ export { OverlayHost, useOverlay, type ShowOverlay, type OverlayControls, type O
 export { useLongPress, LONG_PRESS_MS } from './useLongPress';
 export { useElementSize } from './useElementSize';
 export { BackButton, ScreenTopBar, type BackButtonProps, type ScreenTopBarProps } from './ScreenTopBar';
+export { LineField, LINE_FIELD_ROWS, oneLine, refuseLineBreak, type LineFieldProps } from './LineField';
+export { AppEmoji, emojiPicture } from './AppEmoji';

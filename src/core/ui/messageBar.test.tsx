@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import Button from '@mui/material/Button';
+import { BottomSheet } from './BottomSheet';
 import { useAppMessageBar, useScreenMessageBar, type ShowMessage } from './messageBar';
 import { OverlayHost } from './overlay';
 
@@ -93,5 +95,42 @@ describe('useAppMessageBar', () => {
     expect(bar('second')).toBeTruthy();
     act(() => vi.advanceTimersByTime(1500));
     expect(bar('second')).toBeNull();
+  });
+});
+
+describe('a message bar while a sheet is open', () => {
+  function SheetScreen({ sheetOpen }: { readonly sheetOpen: boolean }) {
+    showMessage = useAppMessageBar();
+    return (
+      <BottomSheet open={sheetOpen} label="Recipe" onClose={() => {}} onExited={() => {}}>
+        <Button>Add ingredients to grocery list</Button>
+      </BottomSheet>
+    );
+  }
+
+  it('sits inside the sheet under its buttons, where screen readers reach it, and leaves with it', () => {
+    const view = render(
+      <OverlayHost>
+        <SheetScreen sheetOpen={false} />
+      </OverlayHost>,
+    );
+    show('Added 5 items to grocery list', 2000);
+    view.rerender(
+      <OverlayHost>
+        <SheetScreen sheetOpen />
+      </OverlayHost>,
+    );
+    const sheet = screen.getByRole('dialog', { name: 'Recipe' });
+    const message = within(sheet).getByText('Added 5 items to grocery list');
+    expect(message.closest('[aria-hidden="true"]')).toBeNull();
+    const button = within(sheet).getByRole('button', { name: 'Add ingredients to grocery list' });
+    // After the sheet's content in the page's order, so it lies below it rather than over it.
+    expect(button.compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    view.rerender(
+      <OverlayHost>
+        <SheetScreen sheetOpen={false} />
+      </OverlayHost>,
+    );
+    expect(screen.getByText('Added 5 items to grocery list').closest('[role="dialog"]')).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import { useCallback, useState, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
+import { useMessageSlot } from './messageSlot';
 import { useOverlay, type OverlayControls } from './overlay';
 
 export interface MessageBarOptions {
@@ -28,7 +30,8 @@ interface MessageBarProps {
 
 /** A transient message bar at the bottom of the screen; a tap elsewhere does not close it. */
 function MessageBar({ text, options, open, onClose, onExited }: MessageBarProps) {
-  return (
+  const slot = useMessageSlot();
+  const bar = (
     <Snackbar
       open={open}
       message={text}
@@ -41,9 +44,14 @@ function MessageBar({ text, options, open, onClose, onExited }: MessageBarProps)
         transition: onExited ? { onExited } : undefined,
         content: options.color ? { sx: { backgroundColor: options.color, color: '#FFFFFF' } } : undefined,
       }}
+      sx={slot ? IN_SHEET : undefined}
     />
   );
+  return slot ? createPortal(bar, slot) : bar;
 }
+
+// Inside a sheet the bar is a row under the sheet's content, not a layer over it.
+const IN_SHEET = { position: 'static', inset: 'auto', transform: 'none', padding: '0 16px 16px', justifyContent: 'stretch', '& > .MuiSnackbarContent-root': { flexGrow: 1 } } as const;
 
 function MessageBarActions({ options, onClose }: { readonly options: MessageBarOptions; readonly onClose: () => void }) {
   const { action } = options;

@@ -15,6 +15,8 @@ export interface AppNavigator {
   back(): void;
   /** The full location (path, query, fragment) of the top screen. */
   readonly location: string;
+  /** Whether a screen lies below this one to take its result (not after a reload, which keeps only the top). */
+  readonly canPop: boolean;
 }
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);

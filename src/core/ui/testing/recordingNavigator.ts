@@ -30,6 +30,10 @@ export class RecordingNavigator implements AppNavigator {
     return this.stack.length;
   }
 
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
   go(path: string): void {
     this.record({ kind: 'go', path });
     // As the router does: screens waiting below get no result.

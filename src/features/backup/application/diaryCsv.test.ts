@@ -21,13 +21,27 @@ describe('diary CSV', () => {
     const text = diaryToCsv([lunch, breakfast, anEntry({ pendingDelete: true })]);
     const lines = text.split('\r\n');
     expect(lines[0]).toBe('date,time,meal,type,item,portion,calories,carbs,fibre,sugar,net carbs,protein,fat,notes');
-    expect(lines[1]).toBe('2025-03-05,08:00,breakfast,manual,Egg,1.0 serving,70,0.6,0,0.2,0.6,6,5,');
+    expect(lines[1]).toBe('2025-03-05,08:00,breakfast,manual,Egg,1 serving,70,0.6,0,0.2,0.6,6,5,');
     const rows = Papa.parse<string[]>(text).data;
     expect(rows).toHaveLength(4);
     expect(rows[2]).toEqual(['2025-03-05', '13:07', 'lunch', 'manual', 'Steak, ribeye', '1.5 × 200 g', '750', '0', '0', '0', '0', '60', '52.5', 'with "extra" sauce, spicy\nsecond line']);
     // A cell a spreadsheet would run as a formula is escaped.
     expect(rows[3]?.[4]).toBe(`'=HYPERLINK("x")`);
     expect(rows[3]?.[6]).toBe('');
+  });
+
+  // A manual entry's description already counts the servings; others are one portion each.
+  it.each<[string | undefined, number, string]>([
+    ['2.0 serving', 2, '2 servings'],
+    ['1.5 serving', 1.5, '1.5 servings'],
+    ['1.0 serving', 1, '1 serving'],
+    ['200 g', 1.5, '1.5 × 200 g'],
+    ['330ml', 1, '330ml'],
+    ['1 medium banana', 1.3, '1.3 × 1 medium banana'],
+    [undefined, 2, '2'],
+  ])('the portion of %s at %d portions reads %s', (portionDescription, portionMultiplier, shown) => {
+    const rows = Papa.parse<string[]>(diaryToCsv([anEntry({ items: [anItem({ portionDescription, portionMultiplier })] })])).data;
+    expect(rows[1]?.[5]).toBe(shown);
   });
 });
 

@@ -31,7 +31,12 @@ const amount = (perPortion: number | undefined, portions: number): number | '' =
  */
 export const FORMULA_START = /^[=+\-@\t\r]/;
 
+// Manual entries describe the portion as the count of servings ("2.0 serving"): said once, in words.
+const SERVINGS = /^(\d+(?:\.\d+)?) serving$/;
+
 function portionText(description: string | undefined, multiplier: number): string {
+  const servings = description === undefined ? null : SERVINGS.exec(description);
+  if (servings && Number(servings[1]) === multiplier) return `${multiplier} ${multiplier === 1 ? 'serving' : 'servings'}`;
   const times = multiplier === 1 ? '' : `${multiplier} × `;
   return description ? `${times}${description}` : `${multiplier}`;
 }

@@ -74,3 +74,15 @@ describe('BeverageEntryNotifier.save', () => {
     expect(notifier.state).toMatchObject({ kind: 'data', value: { beverageName: 'Green Tea' } });
   });
 });
+
+describe('the beverage name', () => {
+  it.each([
+    ['typed', (n: BeverageEntryNotifier, text: string) => n.setBeverageName(text)],
+    ['scanned', (n: BeverageEntryNotifier, text: string) => n.setFromBarcode({ name: text })],
+  ])('%s at 10,011 characters is kept to the first 100', async (_how, set) => {
+    const { store, notifier } = rig();
+    set(notifier, 'Tea '.repeat(2502) + 'abc');
+    expect(await notifier.save(someSettings({ userId: 'u1' }))).toBe(true);
+    expect(store.entries[0]?.items[0]?.itemName).toBe('Tea '.repeat(25).trim());
+  });
+});

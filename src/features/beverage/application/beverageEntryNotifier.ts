@@ -1,6 +1,7 @@
 import { localMidnight } from '../../../core/models/diaryEntry';
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { EntryType, SyncStatus } from '../../../core/models/enums';
+import { capItemName } from '../../../core/models/itemName';
 import type { UserSettings } from '../../../core/models/userSettings';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/state';
@@ -33,7 +34,7 @@ export class BeverageEntryNotifier extends Notifier<AsyncValue<BeverageEntryStat
   }
 
   setBeverageName(text: string): void {
-    this.change({ beverageName: text });
+    this.change({ beverageName: capItemName(text) });
   }
 
   setPortionMl(value: number): void {
@@ -41,7 +42,7 @@ export class BeverageEntryNotifier extends Notifier<AsyncValue<BeverageEntryStat
   }
 
   setFromBarcode(product: ScannedBeverage): void {
-    this.change({ beverageName: product.name, showScanner: false });
+    this.change({ beverageName: capItemName(product.name), showScanner: false });
   }
 
   toggleScanner(): void {
@@ -77,7 +78,7 @@ export class BeverageEntryNotifier extends Notifier<AsyncValue<BeverageEntryStat
     const item = Object.freeze({
       id: this.uuid(),
       diaryEntryId: entryId,
-      itemName: form.beverageName.trim(),
+      itemName: capItemName(form.beverageName).trim(),
       portionMultiplier: form.portionMl / 250,
       portionDescription: beveragePortionText(form.portionMl),
       calories: 0,

@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { debugLog } from '../../../core/log';
+import { clockProvider } from '../../../core/state';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead } from '../../../core/ui/providerScope';
 import { CameraUnavailableError } from '../../../platform/barcodeScanner';
 import type { CameraProblem, DetectedBarcode } from '../../../platform/barcodeScanner';
 import { barcodeScanKitProvider, ManualBarcodeField, NativePreviewStyles, type BarcodeProduct } from '../../scan';
+import { RepeatedCodePause } from '../application/repeatedCodePause';
 import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialogs';
 
 /**
@@ -16,6 +18,7 @@ import { showBeverageLookupFailed, showBeverageNotFound } from './beverageDialog
  */
 export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: BarcodeProduct) => void }) {
   const kit = useRead(barcodeScanKitProvider);
+  const clock = useRead(clockProvider);
   const show = useOverlay();
   const video = useRef<HTMLVideoElement>(null);
   const typed = useRef<(code: string) => void>(() => {});
@@ -30,6 +33,8 @@ export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: Bar
     let shown = true;
     let busy = false;
     let cameraProblem: CameraProblem | undefined;
+    // An unknown code held in view would otherwise be looked up, and its dialog shown, again and again.
+    const pause = new RepeatedCodePause(clock);
     scanner.attach(video.current);
 
     const start = async () => {
@@ -48,11 +53,12 @@ export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: Bar
       try {
         const result = await service.lookupBarcode(code);
         if (!shown) return;
-        if (!result.resolved || !result.product) void showBeverageNotFound(show, code);
+        if (!result.resolved || !result.product) void showBeverageNotFound(show, code).then(() => pause.hold(code));
         else productCallback.current(result.product);
       } catch {
-        if (shown) void showBeverageLookupFailed(show);
+        if (shown) void showBeverageLookupFailed(show).then(() => pause.hold(code));
       } finally {
+        pause.hold(code);
         if (shown) {
           busy = false;
           setProcessing(false);
@@ -63,7 +69,7 @@ export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: Bar
     function onDetected(barcodes: readonly DetectedBarcode[]) {
       if (busy || !shown) return;
       const code = barcodes[0]?.rawValue;
-      if (code) void lookup(code);
+      if (code && pause.allows(code)) void lookup(code);
     }
     typed.current = (code) => {
       if (!busy && shown && code.trim() !== '') void lookup(code.trim());
@@ -73,7 +79,7 @@ export function BeverageBarcodeScanner({ onProduct }: { onProduct: (product: Bar
       shown = false;
       void scanner.release();
     };
-  }, [kit, show]);
+  }, [kit, show, clock]);
 
   if (problem) return <ManualBarcodeField problem={problem} onLookup={(code) => typed.current(code)} busy={processing} />;
   return (

@@ -6,10 +6,12 @@ import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { clockProvider, override, ProviderContainer } from '../../../core/state';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
+import { MemoryBarcodeScanner } from '../../../platform/barcodeScanner';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { PreferenceValue } from '../../../platform/preferences';
 import { frozenClock } from '../../../test/builders';
 import { flush } from '../../../test/flush';
+import { barcodeScanKitProvider } from '../../scan';
 import BeverageEntryPage from './BeverageEntryPage';
 
 afterEach(cleanup);
@@ -87,5 +89,48 @@ describe('BeverageEntryPage', () => {
     expect(navigator.calls.filter((c) => c.kind === 'pop' || c.kind === 'back')).toEqual([]);
     await click('Back to form');
     expect(nameField().value).toBe('Green Tea');
+  });
+});
+
+describe('the beverage scanner', () => {
+  it('looks an unknown code held in view up once, and again only after a pause', async () => {
+    let t = new Date('2025-03-05T08:00:00').getTime();
+    const clock = () => new Date(t);
+    const store = new LocalStore(new MemoryPreferences(), { now: clock, currentUserId: () => null });
+    await store.initialize();
+    const scanner = new MemoryBarcodeScanner();
+    const codes: string[] = [];
+    const container = new ProviderContainer([
+      override(localStoreProvider, store),
+      override(clockProvider, clock),
+      override(barcodeScanKitProvider, {
+        createScanner: () => scanner,
+        createService: () => ({ lookupBarcode: (code: string) => (codes.push(code), Promise.resolve({ resolved: false, cached: false })) }),
+        saveProduct: () => Promise.resolve(),
+      }),
+    ]);
+    render(
+      <UiTestShell container={container}>
+        <BeverageEntryPage />
+      </UiTestShell>,
+    );
+    await act(flush);
+    await click('Scan Barcode');
+    const seeCode = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        act(() => scanner.emit('2900000000094'));
+        await act(flush);
+      }
+    };
+    await seeCode(5);
+    expect(codes).toEqual(['2900000000094']);
+    expect(screen.getByText('Beverage Not Found')).toBeTruthy();
+    t += 10_000;
+    await click('OK');
+    await seeCode(3);
+    expect(codes).toHaveLength(1);
+    t += 3000;
+    await seeCode(1);
+    expect(codes).toHaveLength(2);
   });
 });

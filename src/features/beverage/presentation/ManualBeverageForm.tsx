@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import Slider from '@mui/material/Slider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LocalDrinkIcon from '@mui/icons-material/LocalDrink';
+import { MAX_ITEM_NAME_LENGTH } from '../../../core/models/itemName';
+import { LineField } from '../../../core/ui/LineField';
 import type { BeverageEntryNotifier } from '../application/beverageEntryNotifier';
 import { beveragePortionText } from '../application/beverageEntryNotifier';
 import type { BeverageEntryState } from '../application/beverageEntryState';
@@ -19,7 +20,7 @@ export const VOLUME_CHIPS_ML = [250, 330, 500, 750] as const;
 export const sliderValue = (ml: number): number => Math.min(SLIDER_MAX_ML, Math.max(SLIDER_MIN_ML, ml));
 
 export function ManualBeverageForm({ notifier, state }: { notifier: BeverageEntryNotifier; state: BeverageEntryState }) {
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
   // A quick pick or a scan replaces the text: the caret goes to its end.
   useLayoutEffect(() => {
     const el = input.current;
@@ -27,26 +28,32 @@ export function ManualBeverageForm({ notifier, state }: { notifier: BeverageEntr
   }, [state.beverageName]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <TextField
+      <LineField
         label="Beverage name"
         placeholder="e.g., Water, Black Coffee, Green Tea"
         value={state.beverageName}
-        onChange={(e) => notifier.setBeverageName(e.target.value)}
+        onText={(text) => notifier.setBeverageName(text)}
         inputRef={input}
-        slotProps={{ input: { startAdornment: <InputAdornment position="start"><LocalDrinkIcon /></InputAdornment> } }}
+        slotProps={{
+          htmlInput: { maxLength: MAX_ITEM_NAME_LENGTH },
+          input: { startAdornment: <InputAdornment position="start"><LocalDrinkIcon /></InputAdornment> },
+        }}
       />
       <Typography data-testid="beverage-portion">{`Portion: ${beveragePortionText(state.portionMl)}`}</Typography>
-      <Slider
-        aria-label="Volume"
-        min={SLIDER_MIN_ML}
-        max={SLIDER_MAX_ML}
-        step={SLIDER_STEP_ML}
-        marks
-        value={sliderValue(state.portionMl)}
-        valueLabelDisplay="auto"
-        valueLabelFormat={(v) => beveragePortionText(v)}
-        onChange={(_e, v) => notifier.setPortionMl(Array.isArray(v) ? (v[0] ?? SLIDER_MIN_ML) : v)}
-      />
+      {/* The thumb reaches half its width past the track's ends: room for it at 100 and 500 ml. */}
+      <Box sx={{ padding: '0 12px' }}>
+        <Slider
+          aria-label="Volume"
+          min={SLIDER_MIN_ML}
+          max={SLIDER_MAX_ML}
+          step={SLIDER_STEP_ML}
+          marks
+          value={sliderValue(state.portionMl)}
+          valueLabelDisplay="auto"
+          valueLabelFormat={(v) => beveragePortionText(v)}
+          onChange={(_e, v) => notifier.setPortionMl(Array.isArray(v) ? (v[0] ?? SLIDER_MIN_ML) : v)}
+        />
+      </Box>
       <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
         {VOLUME_CHIPS_ML.map((ml) => (
           <Chip key={ml} label={`${ml}ml`} color={state.portionMl === ml ? 'primary' : 'default'} onClick={() => notifier.setPortionMl(ml)} />

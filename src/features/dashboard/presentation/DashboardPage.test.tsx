@@ -76,6 +76,9 @@ describe('DashboardPage day and refresh', () => {
     expect(screen.getByTestId('selected-day').textContent).toBe('Today');
     fireEvent.click(screen.getByRole('button', { name: 'Previous day' }));
     expect(screen.getByTestId('selected-day').textContent).toBe('3/4/2025');
+    // Its name holds the day it shows, and the day is no heading out of the page's order.
+    const day = screen.getByRole('button', { name: 'Choose a day: 3/4/2025' });
+    expect(within(day).queryByRole('heading')).toBeNull();
     expect(screen.getByText('7.0g / 20g')).toBeTruthy();
   });
 

@@ -28,14 +28,15 @@ export function DateSelector({ date, onChange }: DateSelectorProps) {
     const picked = await showDayPicker(show, date);
     if (picked) onChange(picked);
   };
+  const text = dateSelectorText(date, clock());
   return (
     <Card elevation={0} sx={{ display: 'flex', alignItems: 'center', padding: '4px' }}>
       <IconButton aria-label="Previous day" onClick={() => onChange(shiftDays(date, -1))}>
         <ChevronLeftIcon />
       </IconButton>
-      <ButtonBase onClick={() => void pick()} aria-label="Choose a day" sx={{ flex: 1, borderRadius: '12px', padding: '8px' }}>
-        <Typography variant="titleMedium" data-testid="selected-day" sx={{ fontWeight: 600 }}>
-          {dateSelectorText(date, clock())}
+      <ButtonBase onClick={() => void pick()} aria-label={`Choose a day: ${text}`} sx={{ flex: 1, borderRadius: '12px', padding: '8px' }}>
+        <Typography variant="titleMedium" component="span" data-testid="selected-day" sx={{ fontWeight: 600 }}>
+          {text}
         </Typography>
       </ButtonBase>
       <IconButton aria-label="Next day" onClick={() => onChange(shiftDays(date, 1))}>

@@ -25,7 +25,7 @@ export function diaryDayText(date: Date): string {
 }
 
 export function DateHeader({ date, now, onPrevious, onNext, onPick }: DateHeaderProps) {
-  const today = isSameDay(date, now);
+  const text = isSameDay(date, now) ? 'Today' : diaryDayText(date);
   return (
     <DashboardModuleShell shift={-0.02} borderColor={withAlpha(AppColors.primary, 90)} padding={8}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -34,12 +34,12 @@ export function DateHeader({ date, now, onPrevious, onNext, onPick }: DateHeader
         </IconButton>
         <ButtonBase
           onClick={onPick}
-          aria-label="Choose a day"
+          aria-label={`Choose a day: ${text}`}
           sx={{ flex: 1, flexDirection: 'column', borderRadius: '12px', padding: '6px' }}
         >
           {/* Another day shows only its date: a "Today" beneath it would name the wrong day. */}
-          <Typography variant="titleMedium" data-testid="diary-day" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
-            {today ? 'Today' : diaryDayText(date)}
+          <Typography variant="titleMedium" component="span" data-testid="diary-day" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+            {text}
           </Typography>
         </ButtonBase>
         <IconButton aria-label="Next day" onClick={onNext}>

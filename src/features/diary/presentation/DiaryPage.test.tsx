@@ -91,7 +91,9 @@ describe('DiaryPage day', () => {
     await renderDiary();
     fireEvent.click(screen.getByRole('button', { name: 'Previous day' }));
     expect(screen.getByTestId('diary-day').textContent).toBe('Tuesday, March 4');
-    expect(screen.getByRole('button', { name: 'Choose a day' }).textContent).toBe('Tuesday, March 4');
+    const day = screen.getByRole('button', { name: 'Choose a day: Tuesday, March 4' });
+    expect(day.textContent).toBe('Tuesday, March 4');
+    expect(within(day).queryByRole('heading')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'TODAY' }));
     expect(screen.getByTestId('diary-day').textContent).toBe('Today');
   });

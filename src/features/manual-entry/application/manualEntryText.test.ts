@@ -66,7 +66,12 @@ describe('nutrition summary', () => {
     });
   });
 
-  it('describes a suggestion by its net carbs and serving', () => {
-    expect(suggestionSubtitle(aHit({ netCarbs: 3.46, servingSize: 28.35, servingUnit: 'g' }))).toBe('3.5g net carbs • 28g');
+  it.each([
+    [28.35, 'g', '3.5g net carbs • 28g'],
+    [250, 'ml', '3.5g net carbs • 250ml'],
+    [1, 'serving', '3.5g net carbs • 1 serving'],
+    [2, 'slices', '3.5g net carbs • 2 slices'],
+  ])('describes a suggestion of %s %s by its net carbs and serving', (servingSize, servingUnit, subtitle) => {
+    expect(suggestionSubtitle(aHit({ netCarbs: 3.46, servingSize, servingUnit }))).toBe(subtitle);
   });
 });

@@ -63,7 +63,11 @@ export function nutritionSummary(state: ManualEntryState): { figures: readonly S
   };
 }
 
-/** "3.5g net carbs • 100g". */
+// Unit symbols follow the figure ("100g"); a unit written as a word stands apart ("1 serving").
+const UNIT_SYMBOL = /^(g|mg|kg|ml|l|oz|lb|fl ?oz)$/i;
+
+/** "3.5g net carbs • 100g", "0.6g net carbs • 1 serving". */
 export function suggestionSubtitle(hit: FoodSearchResult): string {
-  return `${oneDecimal(hit.netCarbs)}g net carbs • ${fixedText(hit.servingSize, 0)}${hit.servingUnit}`;
+  const gap = UNIT_SYMBOL.test(hit.servingUnit) ? '' : ' ';
+  return `${oneDecimal(hit.netCarbs)}g net carbs • ${fixedText(hit.servingSize, 0)}${gap}${hit.servingUnit}`;
 }

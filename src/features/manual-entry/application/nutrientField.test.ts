@@ -1,22 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { parseNutrientText, selectsAllOnTap, textAfterOutsideChange } from './nutrientField';
+import { readAmountText, type AmountReading } from '../../../core/utils/nutrientLimits';
+import { selectsAllOnTap, textAfterOutsideChange } from './nutrientField';
 
 describe('nutrient field', () => {
-  it.each<[string, number | undefined]>([
-    ['12', 12],
-    ['12.', 12],
-    ['.5', 0.5],
-    ['0.25', 0.25],
-    [' 7.5 ', 7.5],
-    ['', undefined],
-    ['.', undefined],
-    ['-3', undefined],
-    ['1e3', undefined],
-    ['Infinity', undefined],
-    ['1,5', undefined],
-    ['1.2.3', undefined],
-  ])('%j parses to %s', (text, value) => {
-    expect(parseNutrientText(text)).toBe(value);
+  it.each<[string, AmountReading]>([
+    ['12', { kind: 'value', value: 12 }],
+    ['12.', { kind: 'value', value: 12 }],
+    ['.5', { kind: 'value', value: 0.5 }],
+    ['0.25', { kind: 'value', value: 0.25 }],
+    [' 7.5 ', { kind: 'value', value: 7.5 }],
+    ['1,5', { kind: 'value', value: 1.5 }],
+    ['1e3', { kind: 'value', value: 1000 }],
+    ['', { kind: 'empty' }],
+    ['.', { kind: 'empty' }],
+    ['-3', { kind: 'refused', message: "Amounts can't be negative" }],
+    ['1e9', { kind: 'refused', message: 'At most 10,000 g per serving', value: 1e9 }],
+    ['1e400', { kind: 'refused', message: 'At most 10,000 g per serving' }],
+    ['🥑', { kind: 'refused', message: 'Enter a number, like 12.5' }],
+    ['Infinity', { kind: 'refused', message: 'Enter a number, like 12.5' }],
+    ['1.2.3', { kind: 'refused', message: 'Enter a number, like 12.5' }],
+  ])('%j reads as %j', (text, reading) => {
+    expect(readAmountText(text, 'g')).toEqual(reading);
   });
 
   it.each<[string, string, number, number, number, boolean]>([

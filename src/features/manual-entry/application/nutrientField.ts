@@ -1,14 +1,5 @@
 import { oneDecimal } from './manualEntryText';
 
-// The keyboard is numeric, unsigned, with a decimal point: only such text counts as a value
-// (pasted signs, exponents or "Infinity" do not).
-const UNSIGNED_DECIMAL = /^\s*(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
-
-/** The value of an edited text, or undefined when it is not a number (empty text, a lone point). */
-export function parseNutrientText(text: string): number | undefined {
-  return UNSIGNED_DECIMAL.test(text) ? Number(text) : undefined;
-}
-
 /** The text a field shows for a value. */
 export const nutrientText = oneDecimal;
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
+import { LineField } from '../../../core/ui/LineField';
 import { useRead } from '../../../core/ui/providerScope';
 import type { FoodSearchResult } from '../application/foodSearchResult';
 import { FoodSuggestions, suggestionPanel } from '../application/foodSuggestions';
@@ -34,7 +34,7 @@ function useFoodSuggestions(): { suggestions: FoodSuggestions | null; state: Foo
 
 export function FoodSearchCard({ notifier, foodName }: { notifier: ManualEntryNotifier; foodName: string }) {
   const { suggestions, state } = useFoodSuggestions();
-  const inputRef = useRef<HTMLInputElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
 
   const choose = (hit: FoodSearchResult) => {
     notifier.setFoodName(hit.name);
@@ -61,15 +61,14 @@ export function FoodSearchCard({ notifier, foodName }: { notifier: ManualEntryNo
       <Typography component="label" htmlFor={FIELD_ID} variant="titleSmall" sx={{ display: 'block', marginBottom: '8px', color: '#FFFFFF' }}>
         What did you eat?
       </Typography>
-      <TextField
+      <LineField
         id={FIELD_ID}
         fullWidth
         value={foodName}
         placeholder="Search or enter food name..."
         autoComplete="off"
         inputRef={inputRef}
-        onChange={(event) => {
-          const text = event.target.value;
+        onText={(text) => {
           notifier.setFoodName(text);
           suggestions?.textChanged(text);
         }}

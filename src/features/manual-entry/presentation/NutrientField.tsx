@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { nutrientLimitError, type NutrientUnit } from '../../../core/utils/nutrientLimits';
-import { nutrientText, parseNutrientText, selectsAllOnTap, textAfterOutsideChange } from '../application/nutrientField';
+import { readAmountText, type NutrientUnit } from '../../../core/utils/nutrientLimits';
+import { nutrientText, selectsAllOnTap, textAfterOutsideChange } from '../application/nutrientField';
 import { ACCENT_GREEN } from './SectionCard';
 
 export interface NutrientFieldProps {
@@ -22,7 +22,7 @@ const highlight = {
 export function NutrientField({ label, value, suffix, highlighted = false, onChange }: NutrientFieldProps) {
   const [text, setText] = useState(() => nutrientText(value));
   const [focused, setFocused] = useState(false);
-  // An amount beyond what a serving holds is refused: shown with its message, never sent.
+  // A text that is no amount, or one beyond what a serving holds, is refused: shown with its reason, never sent.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [shownValue, setShownValue] = useState(value);
 
@@ -50,10 +50,9 @@ export function NutrientField({ label, value, suffix, highlighted = false, onCha
       onChange={(event) => {
         const edited = event.target.value;
         setText(edited);
-        const parsed = parseNutrientText(edited);
-        const error = parsed === undefined ? undefined : nutrientLimitError(parsed, suffix);
-        setRefusal(error);
-        if (parsed !== undefined && error === undefined) onChange(parsed);
+        const reading = readAmountText(edited, suffix);
+        setRefusal(reading.kind === 'refused' ? reading.message : undefined);
+        if (reading.kind === 'value') onChange(reading.value);
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => {

@@ -62,11 +62,7 @@ function PanelBody({ content, onChoose }: Props) {
                 slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
                 sx={{ minWidth: 0 }}
               />
-              {sideLabel(hit) ? (
-                <Typography variant="bodySmall" noWrap sx={{ maxWidth: '35%', color: withAlpha('#FFFFFF', 190) }}>
-                  {sideLabel(hit)}
-                </Typography>
-              ) : null}
+              <SideLabel hit={hit} />
             </ListItemButton>
           ))}
         </List>
@@ -74,11 +70,28 @@ function PanelBody({ content, onChoose }: Props) {
   }
 }
 
-/** The brand, or where a food from the user's own diary came from. */
-function sideLabel(hit: FoodSearchResult): string | undefined {
+/** Where a food from the user's own diary came from: a short marker, always read whole. */
+function diaryMarker(hit: FoodSearchResult): string | undefined {
   if (hit.source === DIARY_SOURCE) return 'Your diary';
   if (hit.source === DIARY_OFFLINE_SOURCE) return 'Offline · your diary';
-  return hit.brand;
+  return undefined;
+}
+
+/** The diary's marker, whole, the name giving way to it; or the brand, cut when long. */
+function SideLabel({ hit }: { readonly hit: FoodSearchResult }) {
+  const marker = diaryMarker(hit);
+  const text = marker ?? hit.brand;
+  if (!text) return null;
+  return (
+    <Typography
+      variant="bodySmall"
+      noWrap
+      data-testid={marker ? 'diary-marker' : undefined}
+      sx={{ color: withAlpha('#FFFFFF', 190), ...(marker ? { flexShrink: 0 } : { maxWidth: '35%' }) }}
+    >
+      {text}
+    </Typography>
+  );
 }
 
 /** One line in place of the hits: why there are none to show, and perhaps what to try. */

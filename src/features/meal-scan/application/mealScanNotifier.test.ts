@@ -130,6 +130,17 @@ describe('editing and saving', () => {
     expect(outcome).toEqual({ kind: 'saved', netCarbs: 9 });
   });
 
+  it('keeps a pasted or an analysed name of 10,011 characters to its first 100', async () => {
+    const long = 'Kale '.repeat(2002) + 'x';
+    const s = setup({ analyze: () => Promise.resolve({ ...RESULT, items: [broccoli, MealScanItem.fromJson({ tempId: 'b', name: long, confidence: 0.5, nutrition: {} })] }) });
+    s.camera.enqueue(PHOTO);
+    await s.notifier.captureAndAnalyze();
+    s.notifier.rename(0, long);
+    expect(s.notifier.state.drafts[0]?.name).toHaveLength(100);
+    await s.notifier.save();
+    expect(s.store.entries[0]?.items.map((i) => i.itemName)).toEqual([long.slice(0, 100).trim(), long.slice(0, 100).trim()]);
+  });
+
   it('leaves out cleared names and refuses a plate with none left', async () => {
     const { notifier, store } = await analysed();
     notifier.rename(0, '   ');

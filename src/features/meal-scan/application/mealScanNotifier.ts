@@ -1,6 +1,7 @@
 import { localMidnight } from '../../../core/models/diaryEntry';
 import type { DiaryEntry, DiaryEntryItem } from '../../../core/models/diaryEntry';
 import { EntryType, SyncStatus } from '../../../core/models/enums';
+import { capItemName } from '../../../core/models/itemName';
 import type { UserSettings } from '../../../core/models/userSettings';
 import { debugLog } from '../../../core/log';
 import { AsyncValue, Notifier } from '../../../core/state';
@@ -115,7 +116,7 @@ export class MealScanNotifier extends Notifier<MealScanState> {
   }
 
   rename(index: number, name: string): void {
-    this.editDraft(index, (d) => d.copyWith({ name }));
+    this.editDraft(index, (d) => d.copyWith({ name: capItemName(name) }));
   }
 
   setPortion(index: number, multiplier: number): void {
@@ -154,7 +155,7 @@ export class MealScanNotifier extends Notifier<MealScanState> {
   }
 
   private buildEntry(): DiaryEntry | undefined {
-    const kept = this.state.drafts.map((d) => ({ draft: d, name: d.name.trim() })).filter((d) => d.name !== '');
+    const kept = this.state.drafts.map((d) => ({ draft: d, name: capItemName(d.name).trim() })).filter((d) => d.name !== '');
     if (kept.length === 0) return undefined;
     const loggedAt = this.deps.clock();
     const entryId = this.uuid();

@@ -7,6 +7,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { DashboardModuleShell } from '../../../core/ui/DashboardModuleShell';
+import { MAX_ITEM_NAME_LENGTH } from '../../../core/models/itemName';
 import { withAlpha } from '../../../core/theme/colors';
 import { fixedText } from '../../../core/utils/numberFormat';
 import { ACCENT_GREEN } from '../../manual-entry';
@@ -36,6 +37,7 @@ export function DraftCard({ draft, index, notifier }: { draft: DetectedFoodDraft
             fullWidth
             value={draft.name}
             onChange={(event) => notifier.rename(index, event.target.value)}
+            slotProps={{ htmlInput: { maxLength: MAX_ITEM_NAME_LENGTH } }}
           />
           <IconButton aria-label="Delete item" onClick={() => notifier.remove(index)} sx={{ color: '#FFFFFF' }}>
             <DeleteOutlineIcon />
@@ -62,17 +64,18 @@ export function DraftCard({ draft, index, notifier }: { draft: DetectedFoodDraft
           }}
           sx={{ color: ACCENT_GREEN }}
         />
-        <Box sx={{ display: 'flex', gap: '8px' }}>
+        {/* Three across even on a 320 px phone: the figure sits above its two buttons. */}
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}>
           {STEPPERS.map(({ nutrient, label }) => (
-            <Box key={nutrient} role="group" aria-label={label} sx={{ flex: 1, textAlign: 'center', border: `1px solid ${withAlpha('#FFFFFF', 40)}`, borderRadius: '12px', padding: '4px' }}>
-              <Typography variant="labelSmall" sx={{ color: withAlpha('#FFFFFF', 200) }}>
+            <Box key={nutrient} role="group" aria-label={label} sx={{ minWidth: 0, textAlign: 'center', border: `1px solid ${withAlpha('#FFFFFF', 40)}`, borderRadius: '12px', padding: '4px 2px' }}>
+              <Typography variant="labelSmall" noWrap component="div" sx={{ color: withAlpha('#FFFFFF', 200) }}>
                 {label}
               </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography variant="bodyMedium" noWrap sx={{ color: '#FFFFFF' }}>{`${fixedText(shownValue(draft, nutrient), 1)}g`}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
                 <IconButton size="small" aria-label={`Less ${label.toLowerCase()}`} onClick={() => notifier.step(index, nutrient, -1)} sx={{ color: '#FFFFFF' }}>
                   <RemoveIcon fontSize="small" />
                 </IconButton>
-                <Typography variant="bodyMedium" sx={{ color: '#FFFFFF', minWidth: '48px' }}>{`${fixedText(shownValue(draft, nutrient), 1)}g`}</Typography>
                 <IconButton size="small" aria-label={`More ${label.toLowerCase()}`} onClick={() => notifier.step(index, nutrient, 1)} sx={{ color: '#FFFFFF' }}>
                   <AddIcon fontSize="small" />
                 </IconButton>

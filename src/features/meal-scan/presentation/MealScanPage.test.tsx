@@ -43,6 +43,9 @@ describe('MealScanPage', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByRole('alert').textContent).toBe('You must be signed in to use meal scan. Please log in and try again.');
+    // White on the red-tinted box, not the theme's dimmed body colour.
+    const text = screen.getByText('You must be signed in to use meal scan. Please log in and try again.');
+    expect(getComputedStyle(text).color.replace(/\s/g, '')).toMatch(/^(#fff(fff)?|rgb\(255,255,255\)|white)$/i);
     expect(navigator.calls).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(navigator.calls).toEqual([{ kind: 'go', path: '/auth/login' }]);

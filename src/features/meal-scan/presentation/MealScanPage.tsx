@@ -122,7 +122,9 @@ function CaptureCard({ state, onCapture }: { state: MealScanState; onCapture: ()
         )}
         {state.error !== undefined && (
           <Box role="alert" sx={{ color: '#FFFFFF', backgroundColor: withAlpha('#EF4444', 50), border: '1px solid #EF4444', borderRadius: '12px', padding: '10px 12px' }}>
-            <Typography variant="bodyMedium">{state.error}</Typography>
+            <Typography variant="bodyMedium" sx={{ color: '#FFFFFF' }}>
+              {state.error}
+            </Typography>
           </Box>
         )}
         <Button

@@ -20,8 +20,8 @@ describe('NetworkLogCard', () => {
       await f('http://127.0.0.1:54321/auth/v1/token?grant_type=password', { method: 'POST', body: '{"email":"a@b.test"}' });
       await f('https://api.nal.usda.gov/fdc/v1/foods/search?api_key=SECRET&query=egg');
     });
-    const rows = within(screen.getByRole('table', { name: 'Network requests' })).getAllByRole('row').slice(1);
-    expect(rows.map((r) => within(r).getAllByRole('cell')[1]?.textContent)).toEqual(['USDA food search', 'Sign-in']);
+    const rows = within(screen.getByRole('list', { name: 'Network requests' })).getAllByRole('listitem');
+    expect(rows.map((r) => within(r).getByTestId('request-purpose').textContent)).toEqual(['USDA food search', 'Sign-in']);
     expect(rows[1]?.textContent).toContain('POST 127.0.0.1:54321/auth/v1/token?grant_type');
     expect(rows[1]?.textContent).toContain('20 B');
     expect(rows[1]?.textContent).toContain('2.0 kB');

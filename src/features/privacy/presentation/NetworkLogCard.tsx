@@ -1,12 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableContainer from '@mui/material/TableContainer';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import type { NetworkRecord } from '../../../core/services/networkLog';
 import { networkLogProvider } from '../../../core/services/networkLog';
@@ -36,35 +31,30 @@ export function NetworkLogCard() {
         {records.length === 0 ? (
           <Typography variant="bodyMedium">No requests in this run.</Typography>
         ) : (
-          <TableContainer sx={{ maxHeight: 360 }}>
-            <Table size="small" stickyHeader aria-label="Network requests">
-              <TableHead>
-                <TableRow>
-                  <TableCell>Time</TableCell>
-                  <TableCell>Purpose</TableCell>
-                  <TableCell>Address</TableCell>
-                  <TableCell align="right">Sent</TableCell>
-                  <TableCell align="right">Received</TableCell>
-                  <TableCell>Answer</TableCell>
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {[...records].reverse().map((r) => (
-                  <TableRow key={r.id}>
-                    <TableCell>{timeOf(r.at)}</TableCell>
-                    <TableCell>{r.purpose}</TableCell>
-                    <TableCell sx={{ wordBreak: 'break-all' }}>
-                      {r.method} {r.host}
-                      {r.path}
-                    </TableCell>
-                    <TableCell align="right">{bytes(r.bytesSent)}</TableCell>
-                    <TableCell align="right">{bytes(r.bytesReceived)}</TableCell>
-                    <TableCell>{outcome(r)}</TableCell>
-                  </TableRow>
-                ))}
-              </TableBody>
-            </Table>
-          </TableContainer>
+          // A phone's width holds no six columns: each request is a stacked row.
+          <Box component="ul" aria-label="Network requests" sx={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: 360, overflowY: 'auto' }}>
+            {[...records].reverse().map((r) => (
+              <Box component="li" key={r.id} sx={{ padding: '8px 0', borderTop: 1, borderColor: 'divider', minWidth: 0 }}>
+                <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+                  <Typography variant="labelLarge" data-testid="request-purpose">
+                    {r.purpose}
+                  </Typography>
+                  <Typography variant="bodySmall" color="text.secondary">
+                    {timeOf(r.at)}
+                  </Typography>
+                </Box>
+                <Typography variant="bodySmall" data-testid="request-address" sx={{ overflowWrap: 'anywhere' }}>
+                  {`${r.method} ${r.host}`}
+                  <Box component="span" sx={{ display: 'block', color: 'text.secondary' }}>
+                    {r.path}
+                  </Box>
+                </Typography>
+                <Typography variant="bodySmall" color="text.secondary">
+                  {`Sent ${bytes(r.bytesSent)} · Received ${bytes(r.bytesReceived)} · Answer ${outcome(r)}`}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
         )}
       </CardContent>
     </Card>

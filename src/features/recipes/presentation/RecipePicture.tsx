@@ -20,7 +20,8 @@ type Load = 'loading' | 'shown' | 'failed';
 export function RecipePicture({ recipe, radius, children }: RecipePictureProps) {
   const [load, setLoad] = useState<Load>('loading');
   return (
-    <Box sx={{ position: 'relative', aspectRatio: '16 / 9', overflow: 'hidden', borderRadius: radius }}>
+    // Never shrunk by a column it stands in (the sheet's scrolling column would squeeze it to nothing).
+    <Box sx={{ position: 'relative', aspectRatio: '16 / 9', flexShrink: 0, overflow: 'hidden', borderRadius: radius }}>
       {load === 'failed' ? (
         <PicturePlaceholder recipe={recipe} />
       ) : (

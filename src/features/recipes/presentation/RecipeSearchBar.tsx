@@ -7,6 +7,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, withAlpha } from '../../../core/theme/colors';
 import { dashboardGlassDecoration } from '../../../core/ui/glassDecoration';
+import { LINE_FIELD_ROWS, oneLine, refuseLineBreak } from '../../../core/ui/LineField';
 import { RECIPE_CATEGORIES, categoryLabel, type RecipeCategory } from '../catalogue';
 
 const HINT = 'Search recipes or ingredients...';
@@ -18,9 +19,13 @@ export function RecipeSearchField({ query, onChange }: { readonly query: string;
       <SearchIcon sx={{ color: AppColors.onSurfaceVariant }} />
       <InputBase
         fullWidth
+        // Wraps rather than cutting its hint on a narrow phone.
+        multiline
+        maxRows={LINE_FIELD_ROWS}
         placeholder={HINT}
         value={query}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(oneLine(e.target.value))}
+        onKeyDown={refuseLineBreak}
         inputProps={{ 'aria-label': HINT, enterKeyHint: 'search' }}
         sx={{ minHeight: '40px' }}
       />

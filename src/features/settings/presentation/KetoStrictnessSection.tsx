@@ -48,7 +48,13 @@ export function KetoStrictnessSection({ profile, showMessage }: SettingsCardProp
         valueLabelDisplay="auto"
         valueLabelFormat={(v) => `${v.toFixed(0)}g`}
         onChange={(_e, v) => setView({ stored, target: v as number })}
-        sx={{ marginTop: '16px', color: tier.color, '& .MuiSlider-mark': { width: '8px', height: '8px', borderRadius: '50%', backgroundColor: withAlpha(tier.color, 120) } }}
+        sx={{
+          marginTop: '16px',
+          color: tier.color,
+          '& .MuiSlider-track': { backgroundColor: tier.color, borderColor: tier.color },
+          '& .MuiSlider-thumb': { backgroundColor: tier.color },
+          '& .MuiSlider-mark': { width: '8px', height: '8px', borderRadius: '50%', backgroundColor: withAlpha(tier.color, 120) },
+        }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         {KETO_TIERS.map((t) => (

@@ -24,24 +24,27 @@ export function SettingsHero({ profile }: SettingsCardProps) {
   const session = useWatch(sessionControllerProvider);
   const ref = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(ref);
+  // The card's own width decides, not the narrower row inside its padding.
   const sideBySide = width >= 720;
   return (
-    <DashboardModuleShell shift={0} borderColor={withAlpha(TARGET_GREEN, 90)} padding={16}>
-      <DashboardSectionHeader
-        title="Tallyra Control Room"
-        subtitle="Targets, fasting, and account settings in one place."
-        trailing={<SettingsIcon sx={{ color: '#FFFFFF' }} />}
-      />
-      <Box ref={ref} sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: '12px', marginTop: '16px', '& > *': { flex: 1 } }}>
-        <DashboardInfoTile title="Account" value={session.user?.email ?? 'Manage your profile'} detail="Signed in" color="#FFFFFF" />
-        <DashboardInfoTile title="Net carb target" value={`${profile.dailyNetCarbTarget.toFixed(0)} g/day`} detail="Current threshold" color={TARGET_GREEN} />
-        <DashboardInfoTile
-          title="Fasting mode"
-          value={FASTING_MODE_LABELS[profile.fastingMode] ?? FASTING_MODE_LABELS.none}
-          detail={profile.fastingNotificationsEnabled ? 'Reminders on' : 'Reminders off'}
-          color={VIOLET}
+    <Box ref={ref}>
+      <DashboardModuleShell shift={0} borderColor={withAlpha(TARGET_GREEN, 90)} padding={16}>
+        <DashboardSectionHeader
+          title="Tallyra Control Room"
+          subtitle="Targets, fasting, and account settings in one place."
+          trailing={<SettingsIcon sx={{ color: '#FFFFFF' }} />}
         />
-      </Box>
-    </DashboardModuleShell>
+        <Box data-testid="hero-tiles" sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: '12px', marginTop: '16px', '& > *': { flex: 1 } }}>
+          <DashboardInfoTile title="Account" value={session.user?.email ?? 'Manage your profile'} detail="Signed in" color="#FFFFFF" />
+          <DashboardInfoTile title="Net carb target" value={`${profile.dailyNetCarbTarget.toFixed(0)} g/day`} detail="Current threshold" color={TARGET_GREEN} />
+          <DashboardInfoTile
+            title="Fasting mode"
+            value={FASTING_MODE_LABELS[profile.fastingMode] ?? FASTING_MODE_LABELS.none}
+            detail={profile.fastingNotificationsEnabled ? 'Reminders on' : 'Reminders off'}
+            color={VIOLET}
+          />
+        </Box>
+      </DashboardModuleShell>
+    </Box>
   );
 }

@@ -83,6 +83,10 @@ describe('SettingsPage', () => {
     const slider = within(section('keto')).getByRole('slider', { name: 'Daily net carb target' });
     fireEvent.change(slider, { target: { value: '28' } });
     expect(section('keto').textContent).toContain('Relaxed Keto');
+    // Track and thumb take the tier's colour, as the ticks do.
+    for (const part of ['.MuiSlider-track', '.MuiSlider-thumb']) {
+      expect(getComputedStyle(section('keto').querySelector(part)!).backgroundColor).toBe('#66BB6A');
+    }
     fireEvent.click(within(section('keto')).getByRole('button', { name: 'Save Keto Strickness' }));
     await screen.findByText('Settings saved');
     expect(store.settings).toMatchObject({ dailyNetCarbTarget: 28, strictnessMode: 'relaxed' });

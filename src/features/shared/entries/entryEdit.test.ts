@@ -76,7 +76,9 @@ describe('edit dialog save rule', () => {
     ['3.', 3],
     ['1e2', 100],
     ['', undefined],
-    ['1,5', undefined],
+    ['1,5', 1.5],
+    ['1,500', 1500],
+    ['-3', undefined],
     ['0x10', undefined],
     ['1e400', undefined],
   ])('reads %j as %s', (text, value) => {
@@ -85,16 +87,20 @@ describe('edit dialog save rule', () => {
 });
 
 describe('edit dialog amounts beyond what a serving holds', () => {
-  it.each<[string, Partial<EntryEditForm>, 'totalCarbs' | 'fiber' | 'calories', string | undefined]>([
-    ['carbs at the limit pass', { totalCarbs: '10000' }, 'totalCarbs', undefined],
-    ['carbs above it are refused', { totalCarbs: '10000.5' }, 'totalCarbs', 'At most 10,000 g per serving'],
-    ['an exponent is read and refused', { fiber: '1e23' }, 'fiber', 'At most 10,000 g per serving'],
-    ['calories have their own limit', { calories: '20000' }, 'calories', undefined],
-    ['calories above it are refused', { calories: '100001' }, 'calories', 'At most 100,000 kcal per serving'],
-    ['text that is no number is no refusal', { calories: 'abc' }, 'calories', undefined],
-  ])('%s', (_name, changes, field, message) => {
+  it.each<[string, Partial<EntryEditForm>, 'totalCarbs' | 'fiber' | 'calories', string | undefined, boolean]>([
+    ['carbs at the limit pass', { totalCarbs: '10000' }, 'totalCarbs', undefined, false],
+    ['carbs above it are refused', { totalCarbs: '10000.5' }, 'totalCarbs', 'At most 10,000 g per serving', true],
+    ['an exponent is read and refused', { fiber: '1e23' }, 'fiber', 'At most 10,000 g per serving', true],
+    ['calories have their own limit', { calories: '20000' }, 'calories', undefined, false],
+    ['calories above it are refused', { calories: '100001' }, 'calories', 'At most 100,000 kcal per serving', true],
+    // Said, but saved with the old value, as an emptied field is.
+    ['text that is no number says so', { calories: 'abc' }, 'calories', 'Enter a number, like 12.5', false],
+    ['an emoji says so', { fiber: '🥑' }, 'fiber', 'Enter a number, like 12.5', false],
+    ['a negative amount says so', { totalCarbs: '-4' }, 'totalCarbs', "Amounts can't be negative", false],
+    ['a decimal comma is read', { totalCarbs: '1,5' }, 'totalCarbs', undefined, false],
+  ])('%s', (_name, changes, field, message, blocks) => {
     expect(amountFieldError(form(changes), field)).toBe(message);
-    expect(hasAmountError(form(changes))).toBe(message !== undefined);
+    expect(hasAmountError(form(changes))).toBe(blocks);
   });
 
   it('never reach the diary: the item keeps its old value', () => {

@@ -1,6 +1,6 @@
 import type { DiaryEntry, DiaryEntryItem } from '../../../core/models';
 import { copyWith } from '../../../core/models';
-import { nutrientLimitError, type NutrientUnit } from '../../../core/utils/nutrientLimits';
+import { readAmountText, type NutrientUnit } from '../../../core/utils/nutrientLimits';
 import { MEAL_ORDER } from './entryTexts';
 import { fixedText } from '../../../core/utils/numberFormat';
 
@@ -35,15 +35,12 @@ export function mealChoices(currentMeal: string): readonly string[] {
 }
 
 /**
- * A field read as a number. Only finite, non-negative amounts count: anything else
- * (empty, "abc", "NaN", "-5") keeps the item's old value, so no unstorable or
- * negative nutrient ever reaches the diary.
+ * A field read as a number: finite, non-negative amounts ("1,5" with a decimal comma);
+ * anything else is undefined, so no unstorable or negative nutrient reaches the diary.
  */
 export function readAmount(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= 0 ? n : undefined;
+  const reading = readAmountText(text, 'kcal');
+  return reading.kind === 'empty' ? undefined : reading.value;
 }
 
 /** The units of the dialog's amount fields. */
@@ -51,20 +48,27 @@ export const EDIT_FIELD_UNITS = { totalCarbs: 'g', fiber: 'g', calories: 'kcal' 
 
 export type EditAmountField = keyof typeof EDIT_FIELD_UNITS;
 
-/** The refusal shown under an amount field: set only for an amount beyond what a serving holds. */
+/** Why an amount field's text is refused (not a number, negative, beyond what a serving holds), if it is. */
 export function amountFieldError(form: EntryEditForm, field: EditAmountField): string | undefined {
-  const n = readAmount(form[field]);
-  return n === undefined ? undefined : nutrientLimitError(n, EDIT_FIELD_UNITS[field]);
+  const reading = readAmountText(form[field], EDIT_FIELD_UNITS[field]);
+  return reading.kind === 'refused' ? reading.message : undefined;
 }
 
-/** True when some amount field is refused, so the dialog cannot be saved. */
+/**
+ * True when some amount is beyond what a serving holds, so the dialog cannot be saved. Text
+ * that is no number says so but saves: the item keeps its old value, as for an emptied field.
+ */
 export function hasAmountError(form: EntryEditForm): boolean {
-  return (Object.keys(EDIT_FIELD_UNITS) as EditAmountField[]).some((field) => amountFieldError(form, field) !== undefined);
+  return (Object.keys(EDIT_FIELD_UNITS) as EditAmountField[]).some((field) => {
+    const reading = readAmountText(form[field], EDIT_FIELD_UNITS[field]);
+    return reading.kind === 'refused' && reading.value !== undefined;
+  });
 }
 
 /** An amount within what a serving holds; anything else keeps the item's old value. */
 function keptAmount(form: EntryEditForm, field: EditAmountField): number | undefined {
-  return amountFieldError(form, field) === undefined ? readAmount(form[field]) : undefined;
+  const reading = readAmountText(form[field], EDIT_FIELD_UNITS[field]);
+  return reading.kind === 'value' ? reading.value : undefined;
 }
 
 /**

@@ -12,11 +12,20 @@ import { WEEKDAY_NAMES } from '../application/trends';
 
 const num = (n: number | undefined) => (n === undefined ? '—' : String(Math.round(n * 10) / 10));
 const COLUMNS: readonly { readonly head: string; readonly pick: keyof DayTotals }[] = [
-  { head: 'Net carbs (g)', pick: 'netCarbs' },
-  { head: 'Calories', pick: 'calories' },
-  { head: 'Protein (g)', pick: 'protein' },
-  { head: 'Fat (g)', pick: 'fat' },
+  { head: 'Net carbs', pick: 'netCarbs' },
+  { head: 'kcal', pick: 'calories' },
+  { head: 'Protein', pick: 'protein' },
+  { head: 'Fat', pick: 'fat' },
 ];
+const UNITS = 'Grams, energy in kcal.';
+
+// Six columns in a 320 px phone's card: fixed, even columns, compact cells, heads that wrap.
+const FITTING_TABLE = {
+  tableLayout: 'fixed',
+  width: '100%',
+  '& th, & td': { padding: '6px 2px', fontSize: '12px', lineHeight: '16px', overflowWrap: 'anywhere' },
+  '& th:first-of-type, & td:first-of-type': { paddingLeft: 0, width: '27%' },
+} as const;
 
 /** The charts' numbers as tables: each day (newest first) and the average per weekday. */
 export function TrendsTables({ trends }: { readonly trends: Trends }) {
@@ -27,8 +36,11 @@ export function TrendsTables({ trends }: { readonly trends: Trends }) {
           <Typography variant="titleSmall" component="h2" id="trend-days">
             Day by day
           </Typography>
+          <Typography variant="bodySmall" id="trend-units" color="text.secondary">
+            {UNITS}
+          </Typography>
           <TableContainer sx={{ maxHeight: 420 }}>
-            <Table size="small" stickyHeader aria-labelledby="trend-days">
+            <Table size="small" stickyHeader aria-labelledby="trend-days" aria-describedby="trend-units" sx={FITTING_TABLE}>
               <TableHead>
                 <TableRow>
                   <TableCell>Day</TableCell>
@@ -65,7 +77,7 @@ export function TrendsTables({ trends }: { readonly trends: Trends }) {
             Average per weekday
           </Typography>
           <TableContainer>
-            <Table size="small" aria-labelledby="trend-weekdays">
+            <Table size="small" aria-labelledby="trend-weekdays" aria-describedby="trend-units" sx={FITTING_TABLE}>
               <TableHead>
                 <TableRow>
                   <TableCell>Weekday</TableCell>

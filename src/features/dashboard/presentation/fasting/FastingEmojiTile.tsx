@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { withAlpha } from '../../../../core/theme/colors';
+import { AppEmoji } from '../../../../core/ui/AppEmoji';
 
 /** The fasting card's emoji on a rounded square tinted with its accent. */
 export function FastingEmojiTile({ emoji, accent }: { readonly emoji: string; readonly accent: string }) {
@@ -17,7 +18,7 @@ export function FastingEmojiTile({ emoji, accent }: { readonly emoji: string; re
         backgroundColor: withAlpha(accent, 50),
       }}
     >
-      {emoji}
+      <AppEmoji emoji={emoji} size="26px" />
     </Box>
   );
 }

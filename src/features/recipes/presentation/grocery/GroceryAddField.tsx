@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
+import { LineField } from '../../../../core/ui/LineField';
 import { LINE_TOO_LONG_MESSAGE, MAX_GROCERY_LINE } from '../../application/groceryListNotifier';
 
 export interface GroceryAddFieldProps {
@@ -26,17 +26,14 @@ export function GroceryAddField({ hint, onAdd, onRefused }: GroceryAddFieldProps
     setText('');
   };
   return (
-    <TextField
+    <LineField
       fullWidth
       size="small"
       placeholder={hint}
       value={text}
-      onChange={(e) => setText(e.target.value)}
+      onText={setText}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          submit();
-        }
+        if (e.key === 'Enter') submit();
       }}
       slotProps={{
         htmlInput: { 'aria-label': hint, enterKeyHint: 'done' },

@@ -10,6 +10,12 @@ import { AppColors, withAlpha } from '../../../../core/theme/colors';
 import { DashboardModuleShell } from '../../../../core/ui/DashboardModuleShell';
 import { GroceryListItem } from '../../application/groceryListItem';
 
+// The card's gradient starts at a bright green and its glow lightens it further: a shade over
+// it and white text keep every row at 4.5:1 or more.
+export const ROW_SHADE_ALPHA = 0.45;
+const ROW_SHADE = `rgba(0, 0, 0, ${ROW_SHADE_ALPHA})`;
+export const ROW_TEXT = '#FFFFFF';
+
 /** "Grocery List" with the number of items (not of quantities) at the right. */
 export function GroceryListHeader({ count }: { readonly count: number }) {
   return (
@@ -48,10 +54,10 @@ export function GroceryItemRows({ items, emptyHint, onRemove }: GroceryItemRowsP
     <Box component="ul" aria-label="Grocery items" sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {items.map((item, i) => (
         <Box component="li" key={`${i}:${item.name}`} data-testid="grocery-item">
-          <DashboardModuleShell shift={0.02 * (i % 5)} borderColor={withAlpha(AppColors.primary, 60)} padding="4px 4px 4px 12px">
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-              <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: AppColors.onSurfaceVariant }} />
-              <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <DashboardModuleShell shift={0.02 * (i % 5)} borderColor={withAlpha(AppColors.primary, 60)}>
+            <Box data-testid="grocery-row" sx={{ display: 'flex', alignItems: 'center', gap: '10px', padding: '4px 4px 4px 12px', backgroundColor: ROW_SHADE }}>
+              <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: ROW_TEXT }} />
+              <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', color: ROW_TEXT }}>
                 {GroceryListItem.displayText(item)}
               </Typography>
               <Tooltip title="Remove">

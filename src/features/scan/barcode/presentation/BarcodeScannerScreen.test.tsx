@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { override, ProviderContainer } from '../../../../core/state';
 import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
+import { LocalStore } from '../../../../core/services/localStore';
+import { localStoreProvider } from '../../../../core/services/localStoreProvider';
 import { MemoryBarcodeScanner } from '../../../../platform/barcodeScanner';
+import { MemoryPreferences } from '../../../../platform/preferences';
 import type { CameraProblem } from '../../../../platform/barcodeScanner';
 import { flush } from '../../../../test/flush';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
@@ -18,27 +21,31 @@ const bar = BarcodeProduct.fromJson({ barcode: '2000000000015', name: 'Bar', bra
 
 async function renderScreen(
   answer: (code: string) => Promise<BarcodeLookupResult>,
-  options: { returnTo?: string; problem?: CameraProblem; saveFails?: Error } = {},
+  options: { returnTo?: string; problem?: CameraProblem; saveFails?: Error; reloaded?: boolean } = {},
 ) {
   const scanner = new MemoryBarcodeScanner(options.problem);
+  const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => null });
+  await store.initialize();
   const saved: BarcodeProduct[] = [];
   const codes: string[] = [];
   const container = new ProviderContainer([
+    override(localStoreProvider, store),
     override(barcodeScanKitProvider, {
       createScanner: () => scanner,
       createService: () => ({ lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
       saveProduct: (product: BarcodeProduct) => (options.saveFails ? Promise.reject(options.saveFails) : (saved.push(product), Promise.resolve())),
     }),
   ]);
-  const navigator = new RecordingNavigator('/dashboard');
-  void navigator.push('/scan/barcode');
+  // A reload keeps only the scanner's own location: nobody below waits for its result.
+  const navigator = new RecordingNavigator(options.reloaded ? '/scan/barcode?returnTo=grocery' : '/dashboard');
+  if (!options.reloaded) void navigator.push('/scan/barcode');
   const view = render(
     <UiTestShell container={container} navigator={navigator}>
       <BarcodeScannerScreen returnTo={options.returnTo} />
     </UiTestShell>,
   );
   await act(flush);
-  return { scanner, saved, codes, navigator, view };
+  return { scanner, saved, codes, navigator, view, store };
 }
 
 const found = () => Promise.resolve<BarcodeLookupResult>({ resolved: true, product: bar, cached: false });
@@ -131,6 +138,20 @@ describe('the dialogs', () => {
     expect(saved).toEqual([]);
     expect(scanner.released).toBe(true);
   });
+
+  it.each<[string, () => Promise<BarcodeLookupResult>, string, string]>([
+    ['a found product', found, 'ADD TO GROCERY LIST', 'Bar'],
+    ['an unknown code', () => Promise.resolve({ resolved: false, cached: false }), 'ADD BARCODE TO LIST', '2900000000018'],
+  ])('in grocery mode after a reload puts %s on the list itself and shows the recipes', async (_label, answer, button, name) => {
+    const { scanner, navigator, store } = await renderScreen(answer, { returnTo: 'grocery', reloaded: true });
+    act(() => scanner.emit(answer === found ? '2000000000015' : '2900000000018'));
+    await act(flush);
+    await click(button);
+    expect(store.groceryItemsV2.map((item) => item.name)).toEqual([name]);
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'go', path: '/recipes' });
+    expect(screen.getByText(`Added ${name} to grocery list`)).toBeTruthy();
+    expect(scanner.released).toBe(true);
+  });
 });
 
 describe('without a camera', () => {
@@ -141,5 +162,15 @@ describe('without a camera', () => {
     await click('Look up');
     expect(codes).toEqual(['2900000000094']);
     expect(screen.getByText('Product Not Found')).toBeTruthy();
+  });
+
+  it.each<[CameraProblem | undefined, boolean]>([
+    [undefined, true],
+    ['noCamera', false],
+    ['permissionDenied', false],
+    ['failed', false],
+  ])('camera problem %s: torch and camera switch shown %s', async (problem, shown) => {
+    await renderScreen(found, { problem });
+    for (const name of ['Torch', 'Switch camera']) expect(screen.queryByRole('button', { name }) !== null).toBe(shown);
   });
 });

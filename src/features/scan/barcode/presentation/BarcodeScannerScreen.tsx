@@ -25,14 +25,17 @@ export default function BarcodeScannerScreen({ returnTo }: BarcodeScannerScreenP
         title="Scan Product"
         leading={<BackButton onClick={scan.back} />}
         trailing={
-          <>
-            <IconButton aria-label="Torch" onClick={scan.toggleTorch} color="inherit">
-              <FlashlightOnIcon />
-            </IconButton>
-            <IconButton aria-label="Switch camera" onClick={scan.switchCamera} color="inherit">
-              <CameraswitchIcon />
-            </IconButton>
-          </>
+          // Without a running camera there is no light to switch on and nothing to switch to.
+          scan.view.cameraProblem ? undefined : (
+            <>
+              <IconButton aria-label="Torch" onClick={scan.toggleTorch} color="inherit">
+                <FlashlightOnIcon />
+              </IconButton>
+              <IconButton aria-label="Switch camera" onClick={scan.switchCamera} color="inherit">
+                <CameraswitchIcon />
+              </IconButton>
+            </>
+          )
         }
       />
       <CameraArea view={scan.view} attachVideo={scan.attachVideo} onTypedCode={scan.lookupTyped} />

@@ -80,7 +80,7 @@ const grams = (n: number) => `${fixedText(n, 1)}g`;
 export function ProductDetails({ product }: { product: BarcodeProduct }) {
   const n = product.nutrition;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', minWidth: 260 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', minWidth: 'min(260px, 100%)' }}>
       {product.imageUrl && <ProductImage url={product.imageUrl} />}
       <Typography sx={{ fontWeight: 700 }}>{product.name}</Typography>
       {product.brand && <Typography variant="bodyMedium">{product.brand}</Typography>}

@@ -10,6 +10,7 @@ import { barcodeScanKitProvider } from '../application/barcodeScanKit';
 import { BarcodeScanSession } from '../application/barcodeScanSession';
 import type { ScanOutcome, ScanViewState } from '../application/barcodeScanSession';
 import type { BarcodeProduct } from '../application/barcodeRecords';
+import { groceryListProvider } from '../../../recipes';
 import { showLookupFailed, showProductFound, showProductNotFound } from './ScanDialogs';
 
 /** What grocery mode hands back to the screen that opened the scanner. */
@@ -28,6 +29,7 @@ export function useBarcodeScan(grocery: boolean) {
   const show = useOverlay();
   const isActive = useIsScreenActive();
   const showMessage = useAppMessageBar();
+  const groceryList = useRead(groceryListProvider);
   const sessionRef = useRef<BarcodeScanSession | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const outcomeRef = useRef<(session: BarcodeScanSession, outcome: ScanOutcome) => void>(() => {});
@@ -48,18 +50,36 @@ export function useBarcodeScan(grocery: boolean) {
     [kit, isActive, showMessage, leave, navigator],
   );
 
+  // The list that opened the scanner takes the product; after a reload no list is waiting
+  // below, so the product goes onto the list here and the recipes screen shows it.
+  const handToGroceryList = useCallback(
+    async (session: BarcodeScanSession, result: GroceryScanResult) => {
+      if (navigator.canPop) return leave(() => navigator.pop(result));
+      try {
+        await groceryList.addFromBarcode(result.name);
+      } catch (error) {
+        debugLog(`[BarcodeScanner] grocery list write failed — ${error instanceof Error ? error.message : String(error)}`);
+        if (session.isClosed) return;
+        showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: 4000 });
+        return session.scanAgain();
+      }
+      if (!isActive() || session.isClosed) return;
+      showMessage(`Added ${result.name} to grocery list`, { durationMs: 2000 });
+      leave(() => navigator.go(paths.recipes()));
+    },
+    [navigator, leave, groceryList, isActive, showMessage],
+  );
+
   outcomeRef.current = (session, outcome) => {
     void (async () => {
       const fallback = (source: GroceryScanResult['source']) =>
-        grocery ? leave(() => navigator.pop({ name: outcome.code, barcode: outcome.code, source } satisfies GroceryScanResult)) : leave(() => navigator.go(paths.manualEntry()));
+        grocery ? handToGroceryList(session, { name: outcome.code, barcode: outcome.code, source }) : leave(() => navigator.go(paths.manualEntry()));
       switch (outcome.kind) {
         case 'found': {
           const choice = await showProductFound(show, outcome.product, grocery);
           if (session.isClosed) return;
           if (choice === 'again') return session.scanAgain();
-          if (grocery) {
-            return leave(() => navigator.pop({ name: outcome.product.name, barcode: outcome.product.barcode, source: 'barcode_scan' } satisfies GroceryScanResult));
-          }
+          if (grocery) return handToGroceryList(session, { name: outcome.product.name, barcode: outcome.product.barcode, source: 'barcode_scan' });
           return saveToDiary(session, outcome.product).catch((error: unknown) => {
             debugLog(`[BarcodeScanner] diary save failed — ${error instanceof Error ? error.message : String(error)}`);
             if (session.isClosed) return;

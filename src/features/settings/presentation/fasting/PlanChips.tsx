@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { FastingMode, membersOf } from '../../../../core/models';
 import { AppColors, withAlpha } from '../../../../core/theme/colors';
+import { AppEmoji } from '../../../../core/ui/AppEmoji';
 
 const CHIPS: Readonly<Record<FastingMode, { readonly emoji: string; readonly label: string; readonly sub: string }>> = {
   none: { emoji: '\u{1F319}', label: 'Not fasting', sub: 'No fasting plan' },
@@ -38,7 +39,9 @@ export function PlanChips({ selected, onSelect }: { readonly selected: FastingMo
               transition: 'all 180ms ease',
             }}
           >
-            <Typography variant="bodyMedium" sx={{ color: '#FFFFFF', fontWeight: 700 }}>{`${chip.emoji} ${chip.label}`}</Typography>
+            <Typography variant="bodyMedium" sx={{ color: '#FFFFFF', fontWeight: 700 }}>
+              <AppEmoji emoji={chip.emoji} /> {chip.label}
+            </Typography>
             <Typography variant="bodySmall" sx={{ color: withAlpha('#FFFFFF', 170) }}>
               {chip.sub}
             </Typography>
