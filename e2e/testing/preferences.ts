@@ -65,7 +65,8 @@ export function readPreference(page: Page, key: string): Promise<unknown> {
             }
             const elements = store.getAll(IDBKeyRange.bound([k, -Infinity], [k, Infinity]));
             const keys = store.getAllKeys(IDBKeyRange.bound([k, -Infinity], [k, Infinity]));
-            elements.onsuccess = () => {
+            // Answered in the order asked: the keys come last.
+            keys.onsuccess = () => {
               const bySeq = new Map(keys.result.map((key, i) => [(key as [string, number])[1], elements.result[i] as unknown]));
               open.result.close();
               resolve(seqs.map((seq) => bySeq.get(seq)));
