@@ -108,6 +108,11 @@ $$;
 
 revoke execute on function public.search_foods_group(integer, text, integer) from public, anon, authenticated;
 
+-- A function may set an extension's parameter only once the extension's library is loaded in
+-- the session (Postgres 15, as the project owner); this file may be applied in a session of
+-- its own. Calling any pg_trgm function loads it.
+select extensions.similarity('', '');
+
 create or replace function public.search_foods(search_query text, max_results integer)
 returns table (
   id uuid,
