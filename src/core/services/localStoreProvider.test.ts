@@ -8,9 +8,13 @@ import { LocalStore } from './localStore';
 import { localStoreProvider } from './localStoreProvider';
 
 const factory = new IDBFactory();
-(globalThis as { indexedDB?: IDBFactory }).indexedDB = factory;
+// As a browser has them.
+const browser = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: typeof IDBKeyRange };
+browser.indexedDB = factory;
+browser.IDBKeyRange = IDBKeyRange;
 afterAll(() => {
-  delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  delete browser.indexedDB;
+  delete browser.IDBKeyRange;
 });
 
 describe('LocalStore.instance', () => {

@@ -42,11 +42,12 @@ export interface ListWrite {
 
 /**
  * What writing `next` over `old` takes: elements found in the old list (the same text, or the
- * same carried value) keep their records; the others get new seqs; the records left over go.
+ * same carried value) keep their records; the others get new seqs, from `firstFree` on at the
+ * least, so records that no manifest names are never written over; the records left over go.
  */
-export function planListWrite(old: ListOnDisk | undefined, next: readonly PreferenceElement[]): ListWrite {
+export function planListWrite(old: ListOnDisk | undefined, next: readonly PreferenceElement[], firstFree = 0): ListWrite {
   const free = new Map<PreferenceElement, number[]>();
-  let nextSeq = 0;
+  let nextSeq = firstFree;
   if (old) {
     old.elements.forEach((element, i) => {
       const seq = old.seqs[i] as number;
@@ -83,6 +84,27 @@ export function assembleList(manifest: ListManifest, records: ReadonlyMap<number
     elements.push(element);
   }
   return { token: manifest.token, seqs, elements };
+}
+
+/**
+ * A list stored whole may hold a manifest as one of its elements: an earlier version of the
+ * app, which did not know this layout, read the manifest as a value it could not read and
+ * carried it into the list it wrote. Its elements are put back in its place, so the entries
+ * it names are not lost; a manifest whose records are gone stays carried as it was.
+ */
+export function expandCarriedManifests(
+  elements: readonly PreferenceElement[],
+  records: ReadonlyMap<number, PreferenceElement>,
+  isCarried: (element: PreferenceElement) => unknown,
+): readonly PreferenceElement[] {
+  const out: PreferenceElement[] = [];
+  for (const element of elements) {
+    const raw = isCarried(element);
+    const found = isListManifest(raw) ? assembleList(raw, records).elements : [];
+    if (found.length > 0) out.push(...found);
+    else out.push(element);
+  }
+  return out;
 }
 
 let counter = 0;

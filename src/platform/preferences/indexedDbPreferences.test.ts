@@ -205,4 +205,20 @@ describe('IndexedDB preferences: lists one record per element', () => {
     expect([...(await rawRecords(factory)).keys()]).toEqual([JSON.stringify(KEY)]);
     expect((await open(factory)).get(KEY)).toBe('now a text');
   });
+
+  it('an earlier version that carried the list’s manifest inside a list it wrote loses none of the entries it named', async () => {
+    const factory = new IDBFactory();
+    const first = await open(factory);
+    await first.set(KEY, diary(3));
+    first.close();
+    // The earlier version read the manifest as a value it could not read, and wrote it back
+    // inside its own list, after the entry it saved.
+    const manifest = (await rawRecords(factory)).get(JSON.stringify(KEY));
+    await seedIndexedDb(factory, { [KEY]: ['{"id":"older"}', manifest] });
+    const upgraded = await open(factory);
+    expect(upgraded.get(KEY)).toEqual(['{"id":"older"}', ...diary(3)]);
+    await upgraded.set(KEY, ['{"id":"newest"}', ...(upgraded.get(KEY) as string[])]);
+    upgraded.close();
+    expect((await open(factory)).get(KEY)).toEqual(['{"id":"newest"}', '{"id":"older"}', ...diary(3)]);
+  });
 });

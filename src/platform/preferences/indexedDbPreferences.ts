@@ -11,7 +11,7 @@
 import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
 import type { ListOnDisk } from './indexedDbLists';
-import { assembleList, elementKey, elementRange, isListManifest, LIST_LAYOUT, newToken, planListWrite } from './indexedDbLists';
+import { assembleList, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, newToken, planListWrite } from './indexedDbLists';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored } from './queuedPreferences';
 
@@ -68,6 +68,7 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 }
 
 const elementOf = (raw: unknown): PreferenceElement => (typeof raw === 'string' ? raw : new UnreadableValue(raw));
+const carriedRaw = (element: PreferenceElement): unknown => (element instanceof UnreadableValue ? element.raw : undefined);
 
 function loadAll(db: IDBDatabase): Promise<{ values: Map<string, PreferenceValue>; lists: Map<string, ListOnDisk> }> {
   return new Promise((resolve, reject) => {
@@ -94,7 +95,9 @@ function loadAll(db: IDBDatabase): Promise<{ values: Map<string, PreferenceValue
           loaded.set(key, Object.freeze([...list.elements]));
         } else {
           // A record of another shape is carried as it is, so writing it back changes nothing.
-          loaded.set(key, fromStored(raw));
+          const value = fromStored(raw);
+          const found = records.get(key);
+          loaded.set(key, Array.isArray(value) && found ? Object.freeze([...expandCarriedManifests(value as readonly PreferenceElement[], found, carriedRaw)]) : value);
         }
       });
       resolve({ values: loaded, lists });
@@ -159,7 +162,19 @@ function writeInOneTransaction({ db, lists, ranges }: Disk, writes: readonly (re
             const raw: unknown = current.result;
             const known = lists.get(key);
             const target = { store, ranges, key, written };
-            if (!isListManifest(raw)) return void apply(target, write, undefined, false);
+            if (!isListManifest(raw)) {
+              // Records no manifest names (left by an earlier version's write) stay as they are.
+              const orphans = store.getAllKeys(elementRange(ranges, key));
+              orphans.onsuccess = () => {
+                try {
+                  const seqs = orphans.result.map((k) => (k as [string, number])[1]);
+                  apply(target, write, undefined, false, seqs.reduce((max, seq) => Math.max(max, seq + 1), 0));
+                } catch (error) {
+                  fail(error);
+                }
+              };
+              return;
+            }
             if (known?.token === raw.token) return void apply(target, write, known, true);
             const keysOf = store.getAllKeys(elementRange(ranges, key));
             const valuesOf = store.getAll(elementRange(ranges, key));
@@ -201,10 +216,10 @@ interface Target {
 }
 
 /** Queues one key's write on the store, given what the key holds on disk now. */
-function apply({ store, ranges, key, written }: Target, write: PendingWrite, old: ListOnDisk | undefined, hadElements: boolean): void {
+function apply({ store, ranges, key, written }: Target, write: PendingWrite, old: ListOnDisk | undefined, hadElements: boolean, firstFree = 0): void {
   if (write.kind === 'set' && Array.isArray(write.value)) {
     const elements = write.value as readonly PreferenceElement[];
-    const plan = planListWrite(old, elements);
+    const plan = planListWrite(old, elements, firstFree);
     for (const [seq, element] of plan.puts) store.put(toStored(element), elementKey(key, seq));
     for (const seq of plan.deletes) store.delete(elementKey(key, seq));
     const token = newToken();
