@@ -2,27 +2,16 @@
 // and the main thread's task time over 3 s of doing nothing, from DevTools' own counters. The
 // floor is the same page with the pulse off (reduced motion); the pulse as it was (border
 // colour and shadows animated) is measured beside it. Served by Vite from the source.
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { withSourcePages } from './sourcePages';
 import { printTable, stats } from './table';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const IDLE_MS = 3_000;
 const ROUNDS = 3;
 
 type Metrics = Record<string, number>;
 
-export default async function (): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) return void console.log('(no Chromium found, skipped)');
-  const vite = await createServer({ root, logLevel: 'silent', server: { port: 0, host: '127.0.0.1' }, configFile: false });
-  await vite.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-  const base = vite.resolvedUrls?.local[0] ?? '';
-  try {
+export default function (): Promise<void> {
+  return withSourcePages(async (browser, base) => {
     const idle = async (path: string): Promise<Metrics> => {
       const page = await browser.newPage();
       if (path.endsWith('#still')) await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -58,8 +47,5 @@ export default async function (): Promise<void> {
         return [label, median(list, 'RecalcStyleCount'), median(list, 'LayoutCount'), median(list, 'RecalcStyleDuration') * 1000, median(list, 'LayoutDuration') * 1000, task, (task / floorTask).toFixed(2)];
       }),
     );
-  } finally {
-    await browser.close();
-    await vite.close();
-  }
+  });
 }

@@ -2,29 +2,19 @@
 // held (the call's own work and its microtasks, the storage's cloning included, until a task
 // queued after it runs), beside the floor of writing one entry's text as one record, and the
 // first layout's write of the whole list as one record. Served by Vite from the source.
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { withSourcePages } from './sourcePages';
 import { printTable, stats } from './table';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const SIZES = [1_000, 20_000] as const;
 const ROUNDS = 9;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 50;
 
-export default async function (): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) return void console.log('(no Chromium found, skipped)');
-  const vite = await createServer({ root, logLevel: 'silent', server: { port: 0, host: '127.0.0.1' }, configFile: false });
-  await vite.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-  try {
+export default function (): Promise<void> {
+  return withSourcePages(async (browser, base) => {
     const page = await browser.newPage();
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${vite.resolvedUrls?.local[0] ?? ''}bench/storeSave.html`);
+    await page.goto(`${base}bench/storeSave.html`);
     await page.waitForFunction(() => 'runStoreSaveBench' in window, undefined, { timeout: 120_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const rows: (string | number)[][] = [];
@@ -40,8 +30,5 @@ export default async function (): Promise<void> {
     }
     console.log(`Chromium, ${CPU_SLOWDOWN}x CPU slowdown, main thread held per write`);
     printTable(['entries', 'write', 'p50 ms', 'p95 ms', '× floor', `p95 × goal ${GOAL_MS} ms`], rows);
-  } finally {
-    await browser.close();
-    await vite.close();
-  }
+  });
 }

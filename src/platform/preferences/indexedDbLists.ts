@@ -46,20 +46,32 @@ export interface ListWrite {
  * least, so records that no manifest names are never written over; the records left over go.
  */
 export function planListWrite(old: ListOnDisk | undefined, next: readonly PreferenceElement[], firstFree = 0): ListWrite {
-  const free = new Map<PreferenceElement, number[]>();
+  const before = old?.elements ?? [];
+  const oldSeqs = old?.seqs ?? [];
   let nextSeq = firstFree;
-  if (old) {
-    old.elements.forEach((element, i) => {
-      const seq = old.seqs[i] as number;
-      nextSeq = Math.max(nextSeq, seq + 1);
-      const list = free.get(element);
-      if (list) list.push(seq);
-      else free.set(element, [seq]);
-    });
+  for (const seq of oldSeqs) nextSeq = Math.max(nextSeq, seq + 1);
+  // A save changes a few elements of a long list: the common head and tail keep their records
+  // as they are, and only the part between them is matched element by element.
+  let head = 0;
+  while (head < before.length && head < next.length && before[head] === next[head]) head++;
+  let oldEnd = before.length;
+  let newEnd = next.length;
+  while (oldEnd > head && newEnd > head && before[oldEnd - 1] === next[newEnd - 1]) {
+    oldEnd--;
+    newEnd--;
   }
-  const seqs: number[] = [];
+  const free = new Map<PreferenceElement, number[]>();
+  for (let i = head; i < oldEnd; i++) {
+    const element = before[i] as PreferenceElement;
+    const seq = oldSeqs[i] as number;
+    const list = free.get(element);
+    if (list) list.push(seq);
+    else free.set(element, [seq]);
+  }
+  const seqs: number[] = oldSeqs.slice(0, head);
   const puts: [number, PreferenceElement][] = [];
-  for (const element of next) {
+  for (let i = head; i < newEnd; i++) {
+    const element = next[i] as PreferenceElement;
     const reused = free.get(element)?.pop();
     if (reused !== undefined) {
       seqs.push(reused);
@@ -69,6 +81,7 @@ export function planListWrite(old: ListOnDisk | undefined, next: readonly Prefer
       nextSeq++;
     }
   }
+  for (let i = oldEnd; i < before.length; i++) seqs.push(oldSeqs[i] as number);
   const deletes = [...free.values()].flat();
   return { seqs, puts, deletes };
 }
