@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/findChromium.mjs';
-import { APP_URL } from './e2e/testing/ports';
+import { APP_URL, DEV_URL } from './e2e/testing/ports';
 
 const executablePath = findChromium() ?? undefined;
 
@@ -25,6 +25,13 @@ export default defineConfig({
     // Journeys share one origin; only the offline journey lets the app's service worker run (on its own origin).
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'build' },
+    // The same journeys on the development server, where React mounts every screen twice (StrictMode).
+    // The offline journey serves its own copy of the build, so it runs once. After the build's
+    // journeys, so the development server's work does not slow the timed service-worker steps.
+    { name: 'dev', use: { baseURL: DEV_URL }, testIgnore: ['**/offline.spec.ts'], dependencies: ['build'] },
+  ],
   webServer: {
     command: 'node_modules/.bin/vite build --logLevel warn && node scripts/e2eServers.mjs',
     url: APP_URL,

@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   // The service worker's helper is a module of the production build only.
-  resolve: { alias: { 'virtual:pwa-register': fileURLToPath(new URL('src/platform/webAppUpdate/testing/pwaRegisterStub.ts', import.meta.url)) } },
+  resolve: { alias: { 'virtual:pwa-register': fileURLToPath(new URL('src/platform/web-app-update/testing/pwaRegisterStub.ts', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
     // The hosted-path check needs Postgres and Deno: vitest.hosted.config.ts runs it.

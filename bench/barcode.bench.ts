@@ -6,7 +6,7 @@ import { startFakeProductSource } from '../supabase/functions/_shared/testing/fa
 import { preparedImage } from '../server/src/db/image';
 import { readProjectFiles } from '../server/src/db/projectFiles';
 import { startServer } from '../server/src/index';
-import { nodeClient } from '../server/src/test/appQuery';
+import { nodeClient } from '../server/src/testing/appQuery';
 import { seededBarcode } from '../e2e/testing/fakeCamera';
 import { decoderFrameTimes } from './decoderFrame';
 import { printTable, stats, time } from './table';

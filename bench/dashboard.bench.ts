@@ -7,7 +7,7 @@ import { captureDebugLog } from '../src/core/log';
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { LocalStore } from '../src/core/services/localStore';
-import { entriesOfDay, sumDay } from '../src/core/services/localStore/entryList';
+import { entriesOfDay, sumDay } from '../src/core/services/local-store/entryList';
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
 import type { DashboardStore } from '../src/features/dashboard/application/dashboardNotifier';
 import { DashboardNotifier, recentEntries } from '../src/features/dashboard/application/dashboardNotifier';

@@ -9,8 +9,8 @@ import { startServer } from '../server/src/index';
 import { parseReadRequest } from '../server/src/rest/readRequest';
 import { publicSchema } from '../server/src/rest/schema';
 import { buildRead } from '../server/src/rest/sqlBuilder';
-import { APP_SELECT, appOrFilter, nodeClient } from '../server/src/test/appQuery';
-import { addGeneratedProducts } from '../server/src/test/generatedProducts';
+import { APP_SELECT, appOrFilter, nodeClient } from '../server/src/testing/appQuery';
+import { addGeneratedProducts } from '../server/src/testing/generatedProducts';
 import { printTable, stats, time } from './table';
 
 const KINDS: [string, readonly string[]][] = [

@@ -9,7 +9,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { LocalStore } from '../src/core/services/localStore';
-import { entriesOfDay, sumDay } from '../src/core/services/localStore/entryList';
+import { entriesOfDay, sumDay } from '../src/core/services/local-store/entryList';
 import type { IndexedDbPreferences } from '../src/platform/preferences/indexedDbPreferences';
 import { openIndexedDbPreferences } from '../src/platform/preferences/indexedDbPreferences';
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';

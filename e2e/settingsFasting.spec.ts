@@ -36,8 +36,9 @@ test('fasting plan with reminders, strictness on the dashboard, sign-out from se
 
   // The next reminder comes from the scheduler's list; a second save leaves one set of three.
   const minutesNow = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
-  const soonest = REMINDERS.find((r) => r.hour * 60 + r.minute >= minutesNow) ?? REMINDERS[0]!;
-  await expect(settings.nextReminder()).toHaveText(`Next reminder: ${soonest.text}`);
+  const soonest = REMINDERS.find((r) => r.hour * 60 + r.minute >= minutesNow);
+  // After the evening's last one, the next is tomorrow's first.
+  await expect(settings.nextReminder()).toHaveText(`Next reminder: ${soonest?.text ?? 'Eating window open tomorrow at 11:00 AM'}`);
   await settings.saveFastingPlan();
   expect((await settings.pendingReminders()).map((r) => [r.id, r.title])).toEqual([
     [1, 'Eating window open'],

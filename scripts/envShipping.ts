@@ -2,7 +2,7 @@
 // published, so anything else a developer keeps in the file stays behind, and a service key
 // stops the build before it can be published at all.
 import { EnvKey } from '../src/core/config/envKeys.ts';
-import { parseEnvFile } from '../src/platform/envFile/parseEnvFile.ts';
+import { parseEnvFile } from '../src/platform/env-file/parseEnvFile.ts';
 
 /** The keys the app reads (README's configuration table). */
 export const SHIPPED_KEYS: ReadonlySet<string> = new Set(Object.values(EnvKey));

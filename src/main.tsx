@@ -4,10 +4,12 @@ import { AppBootstrap } from './app/bootstrap';
 import { createAppContainer } from './app/container';
 import { TallyraApp } from './app/App';
 import { appRouterProvider, appRoutes, locationOfUrl, parseLocation, preloadRouteAt } from './app/router';
-import { openDevicePreferences } from './platform/preferences';
-import { SupabaseService } from './backend/supabaseService';
-import { loadLocalStore } from './core/services/localStoreModule';
+import { devicePreferencesProvider } from './platform/providers';
+import { preloadBackendClient } from './backend/supabaseService';
+import { localStoreLoaderProvider } from './core/services/localStoreProvider';
 import { preloadNotificationScheduler } from './platform';
+import { firstFrameProvider } from './app/firstFrame';
+import { errorMessage } from './core/log';
 
 /** `html[data-app-state]`: starting → ready (first frame drawn) or failed. Browser tests wait on it. */
 function setAppState(state: 'starting' | 'ready' | 'failed'): void {
@@ -16,7 +18,7 @@ function setAppState(state: 'starting' | 'ready' | 'failed'): void {
 
 /** A plain page with the error, instead of a blank screen; built without the UI toolkit, which never started. */
 function showStartupFailure(root: HTMLElement, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   const box = document.createElement('main');
   box.setAttribute('role', 'alert');
   box.style.cssText = 'padding:24px;font-family:system-ui,sans-serif;color:#fff;background:#0F0F1A;min-height:100vh;box-sizing:border-box';
@@ -41,9 +43,9 @@ async function main(): Promise<void> {
   // Fetched alongside start-up rather than after it: the device storage (opened once, the store's
   // step reads it), the backend client's code, the store's, the reminders' and the screen the address
   // names (a guard redirect still loads its own screen when it renders).
-  void openDevicePreferences().catch(() => {});
-  void SupabaseService.preload().catch(() => {});
-  void loadLocalStore().catch(() => {});
+  void container.read(devicePreferencesProvider)().catch(() => {});
+  void preloadBackendClient().catch(() => {});
+  void container.read(localStoreLoaderProvider).load().catch(() => {});
   // The reminders' module brings the reminder service with it.
   void import('./core/fasting/fastingReminders').catch(() => {});
   preloadNotificationScheduler();
@@ -59,7 +61,7 @@ async function main(): Promise<void> {
   const onFirstFrame = () =>
     afterPaint(() => {
       setAppState('ready');
-      AppBootstrap.firstFrameDrawn();
+      container.read(firstFrameProvider).drawn();
     });
   // The launch location is guarded now, so the first render draws its screen rather than a
   // spinner that a second render replaces.

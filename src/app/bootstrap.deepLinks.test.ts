@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../core/services/localStore';
 import { SessionController, sessionControllerProvider } from '../features/auth/application/sessionController';
 import { FakeAuthBackend, fakeOperations } from '../features/auth/application/testing/sessionTesting';
-import { MemoryDeepLinks } from '../platform/deepLinks/memoryDeepLinks';
+import { MemoryDeepLinks } from '../platform/deep-links/testing/memoryDeepLinks';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { DeepLinkService } from '../backend/deepLinkService';
 import { deepLinkServiceProvider } from '../backend/backendProviders';
 import { ProviderContainer, override } from '../core/state';
 import { AppBootstrap } from './bootstrap';
+import { firstFrameProvider } from './firstFrame';
 import { flush } from '../test/flush';
-
-
-afterEach(() => {
-  AppBootstrap.resetFirstFrame();
-  SessionController.live?.dispose();
-});
 
 function liveController() {
   const ops = fakeOperations();
@@ -25,7 +20,7 @@ function liveController() {
 }
 
 describe('the incoming-link step', () => {
-  it('hands a launch sign-in link to the live session holder once, after the first frame', async () => {
+  it("hands a launch sign-in link to the container's session holder once, after the first frame", async () => {
     const links = new MemoryDeepLinks('tallyra://auth/callback?code=abc');
     const { controller, handled } = liveController();
     const container = new ProviderContainer([
@@ -37,7 +32,7 @@ describe('the incoming-link step', () => {
     await flush();
     expect(handled).not.toHaveBeenCalled();
 
-    AppBootstrap.firstFrameDrawn();
+    container.read(firstFrameProvider).drawn();
     await flush();
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0]?.[0]).toMatchObject({ raw: 'tallyra://auth/callback?code=abc' });
@@ -47,5 +42,6 @@ describe('the incoming-link step', () => {
     links.send('tallyra://auth/callback?code=later');
     await flush();
     expect(handled).toHaveBeenCalledTimes(2);
+    container.dispose();
   });
 });

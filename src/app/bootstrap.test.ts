@@ -1,16 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Environment } from '../core/config/env';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../core/services/localStore';
 import { localStoreProvider } from '../core/services/localStoreProvider';
 import { ProviderContainer, override } from '../core/state';
 import { MemoryPreferences } from '../platform/preferences';
-import { MemoryEnvFileLoader } from '../platform/envFile';
-import { MemoryNotifications } from '../platform/notifications';
-import { fastingNotificationServiceProvider, notificationSchedulerProvider } from '../core/fasting/fastingNotificationService';
-import { configureSupabaseServiceForTests } from '../backend/testing/backendTesting';
+import { MemoryEnvFileLoader } from '../platform/env-file/testing/memoryEnvFileLoader';
+import { MemoryNotifications } from '../platform/notifications/testing/memoryNotifications';
+import { fastingNotificationServiceProvider } from '../core/fasting/fastingNotificationService';
+import { envFileLoaderProvider, notificationSchedulerProvider } from '../platform/providers';
+import { supabaseServiceForTests } from '../backend/testing/backendTesting';
 import { copyWith, defaultUserSettings } from '../core/models';
 import { flush } from '../test/flush';
 import { AppBootstrap, startupSteps, type StartupStep } from './bootstrap';
+import { FirstFrame } from './firstFrame';
+
+const configuration = (values: Record<string, string>) => [supabaseServiceForTests(), override(envFileLoaderProvider, MemoryEnvFileLoader.withValues(values))];
+const reachable = { SUPABASE_URL: 'http://127.0.0.1:1', SUPABASE_ANON_KEY: 'anon' };
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -54,22 +58,25 @@ describe('AppBootstrap.initialize', () => {
 
 describe('the app start-up steps', () => {
   const opened = vi.fn(async () => new MemoryPreferences());
-  configureSupabaseServiceForTests();
-  let container: ProviderContainer;
+  const withStore = (values: Record<string, string>) =>
+    new ProviderContainer([
+      override(localStoreProvider, new LocalStore(opened, { currentUserId: () => null })),
+      override(notificationSchedulerProvider, new MemoryNotifications()),
+      ...configuration(values),
+    ]);
 
   beforeEach(() => {
     opened.mockClear();
-    container = new ProviderContainer([override(localStoreProvider, new LocalStore(opened, { currentUserId: () => null }))]);
   });
 
   it('load the configuration first: a bad one stops before the local store is opened', async () => {
-    Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_ANON_KEY: 'anon' }));
+    const container = withStore({ SUPABASE_ANON_KEY: 'anon' });
     await expect(AppBootstrap.initialize(container, startupSteps)).rejects.toThrow('Required environment variable SUPABASE_URL is not set');
     expect(opened).not.toHaveBeenCalled();
   });
 
   it('then open the local store', async () => {
-    Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_URL: 'http://127.0.0.1:1', SUPABASE_ANON_KEY: 'anon' }));
+    const container = withStore(reachable);
     await AppBootstrap.initialize(container, startupSteps);
     expect(startupSteps.slice(0, 2).map((s) => s.name)).toEqual(['environment', 'localStore']);
     expect(opened).toHaveBeenCalledTimes(1);
@@ -81,8 +88,8 @@ describe('the app start-up steps', () => {
     const withScheduler = new ProviderContainer([
       override(localStoreProvider, new LocalStore(opened, { currentUserId: () => null })),
       override(notificationSchedulerProvider, scheduler),
+      ...configuration(reachable),
     ]);
-    Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_URL: 'http://127.0.0.1:1', SUPABASE_ANON_KEY: 'anon' }));
     await AppBootstrap.initialize(withScheduler, startupSteps);
     await withScheduler.read(fastingNotificationServiceProvider).initialize();
     expect(startupSteps.map((s) => s.name)).toEqual(['environment', 'localStore', 'backend', 'fastingReminders', 'deepLinks']);
@@ -91,8 +98,6 @@ describe('the app start-up steps', () => {
 });
 
 describe('the reminders after start-up', () => {
-  configureSupabaseServiceForTests();
-
   const planOf = (userId: string, firstMealTime: string) =>
     copyWith(defaultUserSettings(userId, new Date(2025, 0, 1)), {
       fastingMode: 'sixteenEight',
@@ -104,8 +109,11 @@ describe('the reminders after start-up', () => {
   it('follow the user whose profile the store holds: gone at sign-out, the next user\'s plan at their sign-in', async () => {
     const scheduler = new MemoryNotifications();
     const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => 'user-a' });
-    const container = new ProviderContainer([override(localStoreProvider, store), override(notificationSchedulerProvider, scheduler)]);
-    Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_URL: 'http://127.0.0.1:1', SUPABASE_ANON_KEY: 'anon' }));
+    const container = new ProviderContainer([
+      override(localStoreProvider, store),
+      override(notificationSchedulerProvider, scheduler),
+      ...configuration(reachable),
+    ]);
     await AppBootstrap.initialize(container, startupSteps);
     const reminders = container.read(fastingNotificationServiceProvider);
     const titles = () => scheduler.pendingNow.map((r) => `${r.title} ${r.at.getHours()}:00`).sort();
@@ -136,23 +144,22 @@ describe('the reminders after start-up', () => {
   });
 });
 
-describe('AppBootstrap.afterFirstFrame', () => {
-  afterEach(() => AppBootstrap.resetFirstFrame());
-
+describe('FirstFrame.after', () => {
   it('holds callbacks until the first frame, runs each once, and survives one that throws', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const calls: string[] = [];
-    AppBootstrap.afterFirstFrame(() => calls.push('a'));
-    AppBootstrap.afterFirstFrame(() => {
+    const frame = new FirstFrame();
+    frame.after(() => calls.push('a'));
+    frame.after(() => {
       throw new Error('boom');
     });
-    AppBootstrap.afterFirstFrame(() => calls.push('c'));
+    frame.after(() => calls.push('c'));
     expect(calls).toEqual([]);
-    AppBootstrap.firstFrameDrawn();
-    AppBootstrap.firstFrameDrawn();
+    frame.drawn();
+    frame.drawn();
     expect(calls).toEqual(['a', 'c']);
     expect(errors).toHaveBeenCalledTimes(1);
-    AppBootstrap.afterFirstFrame(() => calls.push('late'));
+    frame.after(() => calls.push('late'));
     await Promise.resolve();
     expect(calls).toEqual(['a', 'c', 'late']);
     errors.mockRestore();

@@ -1,6 +1,7 @@
 import { GoTrueClient, type GoTrueClientOptions } from '@supabase/auth-js';
 import { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
+import { timeLimitedFetch } from '../core/services/timeLimitedFetch';
 
 /**
  * The parts of the backend the app uses: auth, table reads and server functions. Built from
@@ -16,7 +17,14 @@ export interface BackendClient {
 export interface BackendClientSettings {
   readonly auth: Omit<GoTrueClientOptions, 'url' | 'headers' | 'fetch'>;
   readonly fetch?: typeof fetch;
+  /** How long a request to this address may take; `requestTimeLimitMs` by default. */
+  readonly timeLimitMs?: (url: string) => number;
 }
+
+/** A request's time limit: a meal photo is uploaded and analysed; anything else is a short answer. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+export const MEAL_PHOTO_TIME_LIMIT_MS = 60_000;
+export const requestTimeLimitMs = (url: string): number => (/\/functions\/v1\/meal-photo(?:[?#]|$)/.test(url) ? MEAL_PHOTO_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS);
 
 const CLIENT_INFO = { 'X-Client-Info': 'tallyra-backend-client/2.109.0' };
 
@@ -24,12 +32,13 @@ const CLIENT_INFO = { 'X-Client-Info': 'tallyra-backend-client/2.109.0' };
 export function createBackendClient(url: string, anonKey: string, settings: BackendClientSettings): BackendClient {
   const base = new URL(url.endsWith('/') ? url : `${url}/`);
   if (!anonKey) throw new Error('supabaseKey is required.');
-  const baseFetch = settings.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  // No request waits for an answer forever: a server that hangs fails like one that is down.
+  const baseFetch = timeLimitedFetch(settings.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init)), settings.timeLimitMs ?? requestTimeLimitMs);
   const auth = new GoTrueClient({
     ...settings.auth,
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey, ...CLIENT_INFO },
-    ...(settings.fetch ? { fetch: settings.fetch } : {}),
+    fetch: baseFetch,
   });
   const withAuth: typeof fetch = async (input, init) => {
     const { data } = await auth.getSession();

@@ -24,6 +24,8 @@ export interface BackendClientOptions {
   /** On by default; tests turn it off so no refresh happens behind their back. */
   readonly autoRefreshToken?: boolean;
   readonly fetch?: typeof fetch;
+  /** Each request's time limit (the client's default when absent). */
+  readonly timeLimitMs?: (url: string) => number;
 }
 
 /** The client's own default key for a project address, made explicit so we can read it. */
@@ -60,6 +62,7 @@ export class BackendConnection implements AuthBackend {
         debug: options.debug ? redactingLogger : false,
       },
       ...(options.fetch ? { fetch: options.fetch } : {}),
+      ...(options.timeLimitMs ? { timeLimitMs: options.timeLimitMs } : {}),
     });
     this.onAuthStateChange = authEventStream(this.client);
   }

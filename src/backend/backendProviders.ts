@@ -1,9 +1,20 @@
+import { environmentProvider } from '../core/config/env';
+import { outgoingFetchProvider } from '../core/services/networkLog';
 import { provider } from '../core/state/providers';
+import { deepLinkSourceProvider, devicePreferencesProvider } from '../platform/providers';
 import { DeepLinkService } from './deepLinkService';
 import { SupabaseService } from './supabaseService';
 
-/** The process's one backend client (its operations are static: there is one per process). */
-export const supabaseServiceProvider = provider<typeof SupabaseService>('supabaseService', () => SupabaseService);
+/** The container's one backend client; every request leaves through the recording fetch. */
+export const supabaseServiceProvider = provider<SupabaseService>(
+  'supabaseService',
+  (container) =>
+    new SupabaseService({
+      environment: container.read(environmentProvider),
+      openPreferences: container.read(devicePreferencesProvider),
+      fetch: container.read(outgoingFetchProvider),
+    }),
+);
 
-/** The app's one incoming-link listener; tests hand in one over memory links. */
-export const deepLinkServiceProvider = provider<DeepLinkService>('deepLinkService', () => DeepLinkService.instance);
+/** The container's one incoming-link listener, over the platform's links. */
+export const deepLinkServiceProvider = provider<DeepLinkService>('deepLinkService', (container) => new DeepLinkService(container.read(deepLinkSourceProvider)));

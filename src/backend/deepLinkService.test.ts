@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryDeepLinks } from '../platform/deepLinks/memoryDeepLinks';
+import { MemoryDeepLinks } from '../platform/deep-links/testing/memoryDeepLinks';
 import { handOffAuthLink } from '../features/auth/application/authLinkHandoff';
 import { DeepLinkService, isAuthCallbackLink } from './deepLinkService';
 import { parseLink, type ParsedLink } from '../core/routing/link';

@@ -1,6 +1,5 @@
-import { debugLog } from '../core/log';
-import { createDeepLinkSource } from '../platform';
-import type { DeepLinkSource } from '../platform/deepLinks/types';
+import { debugLog, errorMessage } from '../core/log';
+import type { DeepLinkSource } from '../platform/deep-links/types';
 import { parseLink, type ParsedLink } from '../core/routing/link';
 
 export type LinkHandler = (link: ParsedLink) => Promise<void>;
@@ -10,16 +9,8 @@ export function isAuthCallbackLink(link: ParsedLink): boolean {
   return link.scheme === 'tallyra' && link.host === 'auth' && link.path.startsWith('/callback');
 }
 
-/** The app's one listener for incoming links. */
+/** The container's one listener for incoming links. */
 export class DeepLinkService {
-  static #instance: DeepLinkService | undefined;
-
-  /** The app's listener over the platform's links; the container hands it out. */
-  static get instance(): DeepLinkService {
-    DeepLinkService.#instance ??= new DeepLinkService(createDeepLinkSource());
-    return DeepLinkService.#instance;
-  }
-
   private subscription: (() => void) | undefined;
 
   constructor(private readonly source: DeepLinkSource) {}
@@ -35,7 +26,7 @@ export class DeepLinkService {
     this.subscription = this.source.listen((link) => {
       // Each link runs on its own; one that fails must not stop the next.
       onLink(parseLink(link)).catch((error: unknown) => {
-        debugLog(`[DeepLinkService] link handling failed: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`[DeepLinkService] link handling failed: ${errorMessage(error)}`);
       });
     });
   }

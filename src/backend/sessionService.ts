@@ -4,7 +4,6 @@ import type { Session, User } from '@supabase/auth-js';
 import type { AuthBackend } from './backendConnection';
 import { authRedirectAddress } from './authRedirect';
 import { asParsedLink, type ParsedLink } from '../core/routing/link';
-import { SupabaseService } from './supabaseService';
 
 /** Seconds of validity below which a restored session is refreshed first. */
 export const RESTORE_REFRESH_MARGIN_SECONDS = 300;
@@ -39,7 +38,7 @@ export class SessionService {
   private readonly redirectTo: () => string;
   private readonly now: () => Date;
 
-  constructor(backend: AuthBackend = SupabaseService, options: SessionServiceOptions = {}) {
+  constructor(backend: AuthBackend, options: SessionServiceOptions = {}) {
     this.backend = backend;
     const fixed = options.redirectTo;
     this.redirectTo = fixed === undefined ? authRedirectAddress : () => fixed;

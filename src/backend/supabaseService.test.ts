@@ -1,39 +1,42 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../../server/src/testing';
 import { Environment } from '../core/config/env';
 import { captureDebugLog } from '../core/log';
-import { MemoryEnvFileLoader } from '../platform/envFile';
+import { MemoryEnvFileLoader } from '../platform/env-file/testing/memoryEnvFileLoader';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { SessionService } from './sessionService';
 import { SUPABASE_NOT_INITIALIZED, SupabaseService } from './supabaseService';
-import { configureSupabaseServiceForTests, freshEmail, testBackend } from './testing/backendTesting';
+import { freshEmail, testBackend } from './testing/backendTesting';
 
 let server: RunningServer;
 beforeAll(async () => {
   server = await startTestServer({ seedSql: null });
 });
 afterAll(() => server.close());
-afterEach(() => SupabaseService.reset());
+let service: SupabaseService;
+beforeEach(() => {
+  service = new SupabaseService({ environment: new Environment(MemoryEnvFileLoader.withValues({})), openPreferences: async () => new MemoryPreferences() });
+});
 
 async function startWith(preferences: MemoryPreferences, extra: Record<string, string> = {}) {
-  Environment.setLoader(MemoryEnvFileLoader.withValues({ SUPABASE_URL: server.url, SUPABASE_ANON_KEY: server.anonKey, ...extra }));
-  await Environment.load();
-  configureSupabaseServiceForTests(preferences);
-  await SupabaseService.initialize();
+  const environment = new Environment(MemoryEnvFileLoader.withValues({ SUPABASE_URL: server.url, SUPABASE_ANON_KEY: server.anonKey, ...extra }));
+  await environment.load();
+  service = new SupabaseService({ environment, openPreferences: async () => preferences, autoRefreshToken: false });
+  await service.initialize();
 }
 
 describe('SupabaseService', () => {
   it.each([
-    ['client', () => SupabaseService.client],
-    ['currentSession', () => SupabaseService.currentSession],
-    ['currentUser', () => SupabaseService.currentUser],
-    ['onAuthStateChange', () => SupabaseService.onAuthStateChange],
+    ['client', () => service.client],
+    ['currentSession', () => service.currentSession],
+    ['currentUser', () => service.currentUser],
+    ['onAuthStateChange', () => service.onAuthStateChange],
   ])('%s fails before initialize()', (_name, read) => {
     expect(read).toThrow(SUPABASE_NOT_INITIALIZED);
   });
 
   it('session operations fail the same way before initialize()', async () => {
-    await expect(new SessionService().signInWithEmail('a@b.c', 'secret-1')).rejects.toThrow(SUPABASE_NOT_INITIALIZED);
+    await expect(new SessionService(service).signInWithEmail('a@b.c', 'secret-1')).rejects.toThrow(SUPABASE_NOT_INITIALIZED);
   });
 
   it('restores the session an earlier run stored on the device, without asking the server', async () => {
@@ -42,17 +45,17 @@ describe('SupabaseService', () => {
     const { user } = await earlier.signUp(freshEmail(), 'secret-123');
 
     await startWith(preferences);
-    expect(SupabaseService.currentUser?.id).toBe(user?.id);
-    expect(SupabaseService.currentSession?.user.id).toBe(user?.id);
-    const client = SupabaseService.client;
-    await SupabaseService.initialize();
-    expect(SupabaseService.client).toBe(client);
+    expect(service.currentUser?.id).toBe(user?.id);
+    expect(service.currentSession?.user.id).toBe(user?.id);
+    const client = service.client;
+    await service.initialize();
+    expect(service.client).toBe(client);
   });
 
   it('announces the current session to a new listener first', async () => {
     await startWith(new MemoryPreferences());
     const first = await new Promise((resolve) => {
-      const cancel = SupabaseService.onAuthStateChange.listen((event) => {
+      const cancel = service.onAuthStateChange.listen((event) => {
         cancel();
         resolve(event);
       });
@@ -64,7 +67,7 @@ describe('SupabaseService', () => {
     const log = captureDebugLog();
     try {
       await startWith(new MemoryPreferences(), { LOG_LEVEL: 'debug' });
-      const { session } = await new SessionService().signUp(freshEmail(), 'secret-123');
+      const { session } = await new SessionService(service).signUp(freshEmail(), 'secret-123');
       const lines = log.lines.filter((line) => line.startsWith('[Supabase]'));
       // The line that carries the stored session shows it only as a placeholder.
       expect(lines.some((line) => line.includes('#_saveSession() [object]'))).toBe(true);
@@ -80,7 +83,7 @@ describe('SupabaseService', () => {
     const log = captureDebugLog();
     try {
       await startWith(new MemoryPreferences(), { LOG_LEVEL: 'DEBUG' });
-      await new SessionService().signUp(freshEmail(), 'secret-123');
+      await new SessionService(service).signUp(freshEmail(), 'secret-123');
       expect(log.lines.filter((line) => line.startsWith('[Supabase]'))).toEqual([]);
     } finally {
       log.restore();

@@ -1,106 +1,82 @@
 import type { Session, User } from '@supabase/auth-js';
 import type { BackendClient } from './backendClient';
-import { Environment } from '../core/config/env';
+import type { Environment } from '../core/config/env';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { AuthEventStream } from './authEvents';
 import type { BackendConnection } from './backendConnection';
-import { openDevicePreferences } from '../platform/preferences/open';
-
-interface ClientCode {
-  readonly BackendConnection: typeof BackendConnection;
-}
 
 export const SUPABASE_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
 
-/** How the one client of the process is made; the app uses the defaults. */
+/**
+ * Starts fetching the client's code (its own chunk, kept out of the first screen's bundle);
+ * start-up calls it first so the download runs alongside the earlier steps.
+ */
+export const preloadBackendClient = () => import('./backendConnection');
+
+/** What the container's one client is made from. */
 export interface SupabaseServiceSetup {
+  readonly environment: Pick<Environment, 'supabaseUrl' | 'supabaseAnonKey' | 'isDebug'>;
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly autoRefreshToken?: boolean;
   readonly fetch?: typeof fetch;
 }
 
 /**
- * Creates the one backend client of the process at start-up and hands out the client,
- * its session, its user and its sign-in events. Every getter fails until `initialize()`
- * has completed, so no caller ever sees a half-made client.
+ * Creates the container's one backend client at start-up and hands out the client, its
+ * session, its user and its sign-in events. Every getter fails until `initialize()` has
+ * completed, so no caller ever sees a half-made client.
  */
 export class SupabaseService {
-  private static connection: BackendConnection | undefined;
-  private static starting: Promise<void> | undefined;
-  private static setup: SupabaseServiceSetup = { openPreferences: openDevicePreferences };
+  #connection: BackendConnection | undefined;
+  #starting: Promise<void> | undefined;
 
-  private constructor() {}
+  constructor(private readonly setup: SupabaseServiceSetup) {}
 
-  /** Changes how the client will be made; only before `initialize()`. */
-  static configure(setup: Partial<SupabaseServiceSetup>): void {
-    if (SupabaseService.connection || SupabaseService.starting) {
-      throw new Error('SupabaseService is already initialized.');
-    }
-    SupabaseService.setup = { ...SupabaseService.setup, ...setup };
+  get isInitialized(): boolean {
+    return this.#connection !== undefined;
   }
 
-  static get isInitialized(): boolean {
-    return SupabaseService.connection !== undefined;
-  }
-
-  static async initialize(): Promise<void> {
-    if (SupabaseService.connection) return;
-    SupabaseService.starting ??= SupabaseService.start().finally(() => {
-      SupabaseService.starting = undefined;
+  async initialize(): Promise<void> {
+    if (this.#connection) return;
+    this.#starting ??= this.#start().finally(() => {
+      this.#starting = undefined;
     });
-    return SupabaseService.starting;
+    return this.#starting;
   }
 
-  private static clientCode: Promise<ClientCode> | undefined;
-
-  /**
-   * Starts fetching the client's code (its own chunk, kept out of the first screen's bundle);
-   * start-up calls it first so the download runs alongside the earlier steps.
-   */
-  static preload(): Promise<ClientCode> {
-    return (SupabaseService.clientCode ??= import('./backendConnection'));
-  }
-
-  private static async start(): Promise<void> {
-    const setup = SupabaseService.setup;
-    const [{ BackendConnection }, preferences] = await Promise.all([SupabaseService.preload(), setup.openPreferences()]);
+  async #start(): Promise<void> {
+    const { environment, openPreferences, autoRefreshToken, fetch } = this.setup;
+    const [{ BackendConnection }, preferences] = await Promise.all([preloadBackendClient(), openPreferences()]);
     const connection = new BackendConnection({
-      url: Environment.supabaseUrl,
-      anonKey: Environment.supabaseAnonKey,
-      debug: Environment.isDebug,
+      url: environment.supabaseUrl,
+      anonKey: environment.supabaseAnonKey,
+      debug: environment.isDebug,
       preferences,
-      autoRefreshToken: setup.autoRefreshToken,
-      fetch: setup.fetch,
+      autoRefreshToken,
+      fetch,
     });
     await connection.start();
-    SupabaseService.connection = connection;
+    this.#connection = connection;
   }
 
-  static get client(): BackendClient {
-    return SupabaseService.ready().client;
+  get client(): BackendClient {
+    return this.#ready().client;
   }
 
-  static get currentSession(): Session | null {
-    return SupabaseService.ready().currentSession;
+  get currentSession(): Session | null {
+    return this.#ready().currentSession;
   }
 
-  static get currentUser(): User | null {
-    return SupabaseService.ready().currentUser;
+  get currentUser(): User | null {
+    return this.#ready().currentUser;
   }
 
-  static get onAuthStateChange(): AuthEventStream {
-    return SupabaseService.ready().onAuthStateChange;
+  get onAuthStateChange(): AuthEventStream {
+    return this.#ready().onAuthStateChange;
   }
 
-  /** Test helper: forget the client and the setup, as in a fresh process. */
-  static reset(): void {
-    SupabaseService.connection = undefined;
-    SupabaseService.starting = undefined;
-    SupabaseService.setup = { openPreferences: openDevicePreferences };
-  }
-
-  private static ready(): BackendConnection {
-    if (!SupabaseService.connection) throw new Error(SUPABASE_NOT_INITIALIZED);
-    return SupabaseService.connection;
+  #ready(): BackendConnection {
+    if (!this.#connection) throw new Error(SUPABASE_NOT_INITIALIZED);
+    return this.#connection;
   }
 }

@@ -25,3 +25,8 @@ export function captureDebugLog(): { readonly lines: readonly string[]; restore(
     },
   };
 }
+
+/** An error as one line of text: an Error's message, else the value as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

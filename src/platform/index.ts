@@ -3,22 +3,22 @@
 // first screen does not use load their modules with their first call; the browser's file
 // input and new tab stay at hand, as they must open within the user's tap.
 import { Capacitor } from '@capacitor/core';
-import { browserBackButton, capacitorBackButton, type BackButtonSource } from './backButton';
-import type { BarcodeScannerController } from './barcodeScanner/types';
+import { browserBackButton, capacitorBackButton, type BackButtonSource } from './back-button';
+import type { BarcodeScannerController } from './barcode-scanner/types';
 import { browserCamera } from './camera/browserCamera';
 import type { Camera } from './camera/types';
-import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deepLinks';
-import { FetchEnvFileLoader, type EnvFileLoader } from './envFile';
+import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deep-links';
+import { FetchEnvFileLoader, type EnvFileLoader } from './env-file';
 import type { NotificationScheduler } from './notifications/types';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
-import { browserHasNoInstaller, browserPackageInfo } from './appUpdate/browserPackageInfo';
-import type { AppUpdateFacilities } from './appUpdate/types';
-import { browserWebAppUpdates, noWebAppUpdates } from './webAppUpdate/browserWebAppUpdates';
-import type { WebAppUpdates } from './webAppUpdate/types';
-import { browserUrlLauncher } from './urlLauncher/browserUrlLauncher';
-import type { UrlLauncher } from './urlLauncher/types';
+import { browserHasNoInstaller } from './app-update/browserPackageInfo';
+import type { AppUpdateFacilities } from './app-update/types';
+import { browserWebAppUpdates, noWebAppUpdates } from './web-app-update/browserWebAppUpdates';
+import type { WebAppUpdates } from './web-app-update/types';
+import { browserUrlLauncher } from './url-launcher/browserUrlLauncher';
+import type { UrlLauncher } from './url-launcher/types';
 import {
   LazyBarcodeScanner,
   lazyAppUpdateChannel,
@@ -28,7 +28,7 @@ import {
   lazyTempFiles,
   lazyUrlLauncher,
 } from './lazyFacilities';
-import { browserFileSaver, capacitorFileSaver, type FileSaver } from './fileExport';
+import { browserFileSaver, capacitorFileSaver, type FileSaver } from './file-export';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -72,11 +72,11 @@ export function createAppUpdateFacilities(): AppUpdateFacilities {
   return isNativePlatform()
     ? {
         installsPackages: true,
-        packageInfo: lazyPackageInfo(async () => (await import('./appUpdate/capacitorAppUpdate')).capacitorPackageInfo),
-        channel: lazyAppUpdateChannel(async () => (await import('./appUpdate/capacitorAppUpdate')).capacitorAppUpdateChannel),
-        tempFiles: lazyTempFiles(async () => (await import('./appUpdate/capacitorTempFiles')).capacitorTempFiles),
+        packageInfo: lazyPackageInfo(async () => (await import('./app-update/capacitorAppUpdate')).capacitorPackageInfo),
+        channel: lazyAppUpdateChannel(async () => (await import('./app-update/capacitorAppUpdate')).capacitorAppUpdateChannel),
+        tempFiles: lazyTempFiles(async () => (await import('./app-update/capacitorTempFiles')).capacitorTempFiles),
       }
-    : { installsPackages: false, packageInfo: browserPackageInfo, channel: browserHasNoInstaller, tempFiles: browserHasNoInstaller };
+    : { installsPackages: false, packageInfo: browserHasNoInstaller, channel: browserHasNoInstaller, tempFiles: browserHasNoInstaller };
 }
 
 /** New web builds: the service worker's in a browser; the Android package brings its own bundle. */
@@ -87,15 +87,15 @@ export function createWebAppUpdates(): WebAppUpdates {
 /** Web pages: Capacitor's browser tab on Android, a new tab in a browser. */
 export function createUrlLauncher(): UrlLauncher {
   return isNativePlatform()
-    ? lazyUrlLauncher(async () => (await import('./urlLauncher/capacitorUrlLauncher')).capacitorUrlLauncher)
+    ? lazyUrlLauncher(async () => (await import('./url-launcher/capacitorUrlLauncher')).capacitorUrlLauncher)
     : browserUrlLauncher;
 }
 
 /** One screen's camera barcode scanner: ML Kit on Android, the camera stream and a decoder in the browser. */
 export function createBarcodeScanner(): BarcodeScannerController {
   return isNativePlatform()
-    ? new LazyBarcodeScanner(async () => new (await import('./barcodeScanner/capacitorBarcodeScanner')).CapacitorBarcodeScanner())
-    : new LazyBarcodeScanner(async () => new (await import('./barcodeScanner/browserBarcodeScanner')).BrowserBarcodeScanner());
+    ? new LazyBarcodeScanner(async () => new (await import('./barcode-scanner/capacitorBarcodeScanner')).CapacitorBarcodeScanner())
+    : new LazyBarcodeScanner(async () => new (await import('./barcode-scanner/browserBarcodeScanner')).BrowserBarcodeScanner());
 }
 
 /** Photos: Android's camera, or a file input that offers it in a browser. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LazyBarcodeScanner, lazyNotificationScheduler } from './lazyFacilities';
-import type { BarcodeScannerController } from './barcodeScanner/types';
-import { MemoryNotifications } from './notifications/memoryNotifications';
+import type { BarcodeScannerController } from './barcode-scanner/types';
+import { MemoryNotifications } from './notifications/testing/memoryNotifications';
 
 /** Records what reached the real scanner, in order; `start` waits until the test lets it finish. */
 function recordingScanner() {

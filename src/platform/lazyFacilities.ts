@@ -1,10 +1,10 @@
 // Stand-ins that load a facility's module with its first use, so plugin code and the
 // implementations later screens need stay out of the first screen's bundle.
-import type { AppUpdateChannel, PackageInfoSource, TempFiles } from './appUpdate/types';
-import type { BarcodeListener, BarcodeScannerController } from './barcodeScanner/types';
+import type { AppUpdateChannel, PackageInfoSource, TempFiles } from './app-update/types';
+import type { BarcodeListener, BarcodeScannerController } from './barcode-scanner/types';
 import type { Camera } from './camera/types';
 import type { NotificationScheduler } from './notifications/types';
-import type { UrlLauncher } from './urlLauncher/types';
+import type { UrlLauncher } from './url-launcher/types';
 
 type Loader<T> = () => Promise<T>;
 

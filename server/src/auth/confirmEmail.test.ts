@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { authServerForFile, memoryStorage, newEmail, openLink, REDIRECT, startAuthServer } from './testHarness';
+import { authServerForFile, memoryStorage, newEmail, openLink, REDIRECT, startAuthServer } from './testing/testHarness';
 
 const server = authServerForFile({ confirmEmail: true });
 

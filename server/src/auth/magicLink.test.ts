@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authServerForFile, memoryStorage, newEmail, openLink, REDIRECT, startAuthServer, WEB_REDIRECT } from './testHarness';
+import { authServerForFile, memoryStorage, newEmail, openLink, REDIRECT, startAuthServer, WEB_REDIRECT } from './testing/testHarness';
 
 const server = authServerForFile();
 

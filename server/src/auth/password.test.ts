@@ -2,7 +2,7 @@ import { AuthApiError } from '@supabase/supabase-js';
 import { jwtVerify } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { verifyAccessToken } from './index';
-import { authServerForFile, newEmail } from './testHarness';
+import { authServerForFile, newEmail } from './testing/testHarness';
 
 const server = authServerForFile();
 

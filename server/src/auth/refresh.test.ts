@@ -1,6 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
-import { authServerForFile, newEmail } from './testHarness';
+import { authServerForFile, newEmail } from './testing/testHarness';
 
 const server = authServerForFile();
 

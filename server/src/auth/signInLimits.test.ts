@@ -1,8 +1,8 @@
 import { PGlite } from '@electric-sql/pglite';
 import { AuthApiError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAuthServer, newEmail } from './testHarness';
-import type { AuthServer } from './testHarness';
+import { startAuthServer, newEmail } from './testing/testHarness';
+import type { AuthServer } from './testing/testHarness';
 
 const WINDOW_MS = 5 * 60 * 1000;
 const PASSWORD = 'right password';

@@ -3,8 +3,8 @@ import { FunctionsHttpError } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
-import { nodeClient } from '../test/appQuery';
-import { fixtureSeedSql } from '../test/fixtureSeed';
+import { nodeClient } from '../testing/appQuery';
+import { fixtureSeedSql } from '../testing/fixtureSeed';
 
 const json = (status: number, body: unknown, headers: Record<string, string> = {}) =>
   Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json', ...headers } }));

@@ -4,11 +4,11 @@ import jpeg from 'jpeg-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
-import { nodeClient } from '../test/appQuery';
-import { fixtureSeedSql } from '../test/fixtureSeed';
+import { nodeClient } from '../testing/appQuery';
+import { fixtureSeedSql } from '../testing/fixtureSeed';
 import { randomBytes } from 'node:crypto';
 import { createMealPhotoHandler, decodeBase64 } from '../../../supabase/functions/_shared/mealPhoto';
-import { createLocalDetector } from './mealDetector/localDetector';
+import { createLocalDetector } from './meal-detector/localDetector';
 import { nodeBase64, pgliteQuery } from './registry';
 
 let server: RunningServer;

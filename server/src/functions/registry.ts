@@ -9,7 +9,7 @@ import { createMealPhotoHandler } from '../../../supabase/functions/_shared/meal
 import type { MealEstimator } from '../../../supabase/functions/_shared/mealPhoto';
 import { createVisionEstimator } from '../../../supabase/functions/_shared/visionEstimator';
 import type { FunctionHandler } from './host';
-import { createLocalDetector } from './mealDetector/localDetector';
+import { createLocalDetector } from './meal-detector/localDetector';
 
 export interface FunctionContext {
   readonly db: PGlite;

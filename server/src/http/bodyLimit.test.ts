@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
-import { fixtureSeedSql } from '../test/fixtureSeed';
+import { fixtureSeedSql } from '../testing/fixtureSeed';
 
 let server: RunningServer;
 beforeAll(async () => {

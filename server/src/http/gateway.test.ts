@@ -4,7 +4,7 @@ import type { SupabaseClientOptions } from '@supabase/supabase-js';
 import ws from 'ws';
 import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
-import { fixtureSeedSql } from '../test/fixtureSeed';
+import { fixtureSeedSql } from '../testing/fixtureSeed';
 
 const APP = 'http://127.0.0.1:5999';
 type Transport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;

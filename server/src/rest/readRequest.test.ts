@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_SELECT, appOrFilter } from '../test/appQuery';
+import { APP_SELECT, appOrFilter } from '../testing/appQuery';
 import { RestError } from './errors';
 import { parseReadRequest } from './readRequest';
 import { publicSchema } from './schema';

@@ -3,8 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 import { startTestServer } from '../testing';
 import type { RunningServer } from '../testing';
-import { APP_SELECT, appOrFilter, nodeClient } from '../test/appQuery';
-import { fixtureFoods, fixtureSeedSql } from '../test/fixtureSeed';
+import { APP_SELECT, appOrFilter, nodeClient } from '../testing/appQuery';
+import { fixtureFoods, fixtureSeedSql } from '../testing/fixtureSeed';
 
 let server: RunningServer;
 let client: SupabaseClient;

@@ -3,11 +3,12 @@ import type { User } from '@supabase/supabase-js';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Notifier, ProviderContainer } from '../../core/state';
+import { Notifier, ProviderContainer, override } from '../../core/state';
 import { useIsScreenActive, useNavigator } from '../../core/ui/navigation';
 import { ProviderScope } from '../../core/ui/providerScope';
+import { backButtonProvider } from '../../platform/providers';
 import { AuthStatus, initialSessionState, type SessionState } from '../../features/auth/application/sessionState';
-import type { BackButtonSource } from '../../platform/backButton';
+import type { BackButtonSource } from '../../platform/back-button';
 import { AppRouter } from './appRouter';
 import { AppRouterView } from './AppRouterView';
 import { authGuard } from './authGuard';
@@ -62,8 +63,8 @@ function mount(initialLocation: string, session = new FakeSession(initialSession
     refresh: new SessionRefreshSubscribable(session),
   });
   render(
-    <ProviderScope container={new ProviderContainer()}>
-      <AppRouterView router={router} initialLocation={initialLocation} backButton={noBackButton} />
+    <ProviderScope container={new ProviderContainer([override(backButtonProvider, noBackButton)])}>
+      <AppRouterView router={router} initialLocation={initialLocation} />
     </ProviderScope>,
   );
   return { router, session };
@@ -151,8 +152,8 @@ describe('AppRouterView', () => {
         authGuard(s, t, { isOnboardingComplete: () => answer }),
     });
     render(
-      <ProviderScope container={new ProviderContainer()}>
-        <AppRouterView router={router} initialLocation="/dashboard" backButton={noBackButton} />
+      <ProviderScope container={new ProviderContainer([override(backButtonProvider, noBackButton)])}>
+        <AppRouterView router={router} initialLocation="/dashboard" />
       </ProviderScope>,
     );
     expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -2,9 +2,7 @@ import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { NavigatorContext, ScreenActiveContext, type AppNavigator } from '../../core/ui/navigation';
 import { useContainer, useNotifierState } from '../../core/ui/providerScope';
-import type { BackButtonSource } from '../../platform/backButton';
-import { createBackButton, createDeepLinkSource, isNativePlatform } from '../../platform';
-import type { DeepLinkSource } from '../../platform/deepLinks/types';
+import { backButtonProvider, routedLinksProvider } from '../../platform/providers';
 import { routeIncomingLinks } from './incomingLinks';
 import { appRouterProvider } from './appRouterProvider';
 import type { AppRouter, RouterEntry, RouterErrorKind } from './appRouter';
@@ -13,6 +11,7 @@ import { locationOfUrl } from '../../core/routing/location';
 import type { StackEntry } from './locationStack';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { paths } from '../../core/routing/paths';
+import { errorMessage } from '../../core/log';
 
 // Rarely shown: its button and type styles load only when it is.
 const RouterErrorScreen = lazy(() => import('./RouterErrorScreen').then((m) => ({ default: m.RouterErrorScreen })));
@@ -24,10 +23,6 @@ export interface AppRouterViewProps {
   readonly initialLocation?: string;
   /** Defaults to `window`. */
   readonly historyHost?: HistoryHost;
-  /** Defaults to the platform's (Android's hardware button; nothing in a browser). */
-  readonly backButton?: BackButtonSource;
-  /** Links opened from outside; defaults to Android's, none in a browser (see routeIncomingLinks). */
-  readonly incomingLinks?: DeepLinkSource | null;
 }
 
 /**
@@ -38,7 +33,10 @@ export function AppRouterView(props: AppRouterViewProps) {
   const container = useContainer();
   const router = props.router ?? container.read(appRouterProvider);
   const { entries } = useNotifierState(router);
-  const { initialLocation, historyHost, backButton, incomingLinks } = props;
+  const { initialLocation, historyHost } = props;
+  // The back action and the links opened from outside (Android's; none in a browser, see routeIncomingLinks).
+  const backButton = container.read(backButtonProvider);
+  const incomingLinks = container.read(routedLinksProvider);
 
   useEffect(() => {
     const host = historyHost ?? window;
@@ -48,8 +46,7 @@ export function AppRouterView(props: AppRouterViewProps) {
   }, [router, historyHost, initialLocation]);
 
   useEffect(() => {
-    const source = backButton ?? createBackButton();
-    return source.listen(() => {
+    return backButton.listen(() => {
       if (router.depth <= 1) return false;
       router.pop();
       return true;
@@ -57,8 +54,7 @@ export function AppRouterView(props: AppRouterViewProps) {
   }, [router, backButton]);
 
   useEffect(() => {
-    const source = incomingLinks === undefined ? (isNativePlatform() ? createDeepLinkSource() : null) : incomingLinks;
-    return source ? routeIncomingLinks(router, source) : undefined;
+    return incomingLinks ? routeIncomingLinks(router, incomingLinks) : undefined;
   }, [router, incomingLinks]);
 
   if (entries.length === 0) return <CentredProgress />;
@@ -107,7 +103,7 @@ const ScreenSlot = memo(function ScreenSlot({
           <ScreenErrorBoundary
             fallback={(error) => (
               <Suspense fallback={<CentredProgress />}>
-                <RouterErrorScreen title="Error" message={errorText(error)} onHome={home} />
+                <RouterErrorScreen title="Error" message={errorMessage(error)} onHome={home} />
               </Suspense>
             )}
           >
@@ -143,6 +139,3 @@ function errorTitle(kind: RouterErrorKind): string {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -6,6 +6,7 @@ import { parseLocation } from '../../core/routing/location';
 import { LocationStack, type StackEntry } from './locationStack';
 import { matchRoute, type AppRoute, type RouteMatch } from './route';
 import { paths } from '../../core/routing/paths';
+import { errorMessage } from '../../core/log';
 
 export type RouterErrorKind = 'notFound' | 'tooManyRedirects' | 'guardFailed';
 
@@ -170,7 +171,7 @@ export class AppRouter extends Notifier<RouterState> implements AppNavigator {
           matchedLocation: found?.match.matchedLocation ?? uri.path,
         });
       } catch (error) {
-        return { location: current, error: { kind: 'guardFailed', message: errorText(error) } };
+        return { location: current, error: { kind: 'guardFailed', message: errorMessage(error) } };
       }
       if (next === null || next === current) {
         if (found) return { location: current, route: found.route, match: found.match };
@@ -192,6 +193,3 @@ export class AppRouter extends Notifier<RouterState> implements AppNavigator {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { initialSessionState } from '../../features/auth/application/sessionState';
-import { MemoryDeepLinks } from '../../platform/deepLinks/memoryDeepLinks';
+import { MemoryDeepLinks } from '../../platform/deep-links/testing/memoryDeepLinks';
 import { AppRouter } from './appRouter';
 import { authGuard } from './authGuard';
 import { route } from './route';

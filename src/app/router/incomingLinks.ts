@@ -1,5 +1,5 @@
-import { debugLog } from '../../core/log';
-import type { DeepLinkSource } from '../../platform/deepLinks/types';
+import { debugLog, errorMessage } from '../../core/log';
+import type { DeepLinkSource } from '../../platform/deep-links/types';
 import type { AppRouter } from './appRouter';
 
 /**
@@ -16,7 +16,7 @@ export function routeIncomingLinks(router: AppRouter, source: DeepLinkSource): (
   };
   source.launchLink().then(
     (link) => link && open(link),
-    (error: unknown) => debugLog(`[Router] launch link unavailable: ${error instanceof Error ? error.message : String(error)}`),
+    (error: unknown) => debugLog(`[Router] launch link unavailable: ${errorMessage(error)}`),
   );
   const stop = source.listen(open);
   return () => {

@@ -61,13 +61,17 @@ export function route<P extends object>(
 ): AppRoute {
   const options: RouteOptions<P> = typeof propsOrOptions === 'function' ? { props: propsOrOptions } : (propsOrOptions ?? {});
   const props = options.props;
-  // A screen whose code is already here (preloaded at launch) renders at once: suspending would
-  // show the fallback first and hold the screen back by React's reveal throttle.
-  let loaded: ComponentType<P> | undefined;
-  const settle = (source: ScreenSource<P>): ComponentType<P> => (loaded = 'default' in source ? source.default : source);
+  // `use` is called on every render, always with the same promise: React answers a promise
+  // already marked fulfilled at once, so a screen whose code is here (preloaded at launch)
+  // renders in its first commit, and a render never stops calling `use` once it did.
+  let preloading: Promise<ComponentType<P>> | undefined;
   // The first render's own load, kept like a lazy component's: a failure stays shown.
   let rendering: Promise<ComponentType<P>> | undefined;
-  const Screen = (screenProps: P) => createElement(loaded ?? use((rendering ??= load().then(settle))), screenProps);
+  const start = () => settled(load().then((source) => ('default' in source ? source.default : source)));
+  const Screen = (screenProps: P) => {
+    rendering ??= preloading !== undefined && statusOf(preloading) !== 'rejected' ? preloading : start();
+    return createElement(use(rendering), screenProps);
+  };
   return {
     path,
     pattern: compilePattern(path),
@@ -75,9 +79,34 @@ export function route<P extends object>(
     isSignIn: options.isSignIn === true,
     render: (match) => createElement(Screen, (props ? props(match) : {}) as P),
     // A failure here shows when the screen renders and loads again.
-    preload: () => void load().then(settle).catch(() => {}),
+    preload: () => {
+      if (preloading === undefined || statusOf(preloading) === 'rejected') preloading = start();
+      preloading.catch(() => {});
+    },
   };
 }
+
+type Status = 'pending' | 'fulfilled' | 'rejected';
+type Tracked<T> = Promise<T> & { status?: Status; value?: T; reason?: unknown };
+
+/** Marks the promise with its outcome the way React's `use` reads it. */
+function settled<T>(promise: Promise<T>): Promise<T> {
+  const tracked = promise as Tracked<T>;
+  tracked.status = 'pending';
+  promise.then(
+    (value) => {
+      tracked.status = 'fulfilled';
+      tracked.value = value;
+    },
+    (reason: unknown) => {
+      tracked.status = 'rejected';
+      tracked.reason = reason;
+    },
+  );
+  return promise;
+}
+
+const statusOf = (promise: Promise<unknown>): Status | undefined => (promise as Tracked<unknown>).status;
 
 /** The settings screen's `focus`: query "focus", absent = null. */
 export function focusProps(match: RouteMatch): { focus: string | null } {

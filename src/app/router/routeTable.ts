@@ -22,7 +22,7 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.recipes, () => import('../../features/recipes/presentation/RecipesPage')),
   route(p.beverageEntry, () => import('../../features/beverage/presentation/BeverageEntryPage')),
   route(p.barcodeScan, () => import('../../features/scan/barcode/presentation/BarcodeScannerScreen'), (match: RouteMatch) => ({ returnTo: queryParam(match.location, 'returnTo') ?? undefined })),
-  route(p.mealScan, () => import('../../features/meal-scan/presentation/MealScanPage')),
+  route(p.mealScan, () => import('../../features/scan/meal/presentation/MealScanPage')),
   route(p.trends, () => import('../../features/trends/presentation/TrendsPage')),
   route(p.data, () => import('../../features/backup/presentation/DataPage')),
 ];

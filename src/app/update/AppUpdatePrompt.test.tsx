@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppUpdateService } from '../../core/services/appUpdate/appUpdateService';
+import { AppUpdateService } from '../../core/services/app-update/appUpdateService';
 import { ProviderContainer, override } from '../../core/state';
 import { OverlayHost } from '../../core/ui/overlay';
 import { ProviderScope } from '../../core/ui/providerScope';
-import { MemoryAppUpdateChannel, MemoryTempFiles } from '../../platform/appUpdate';
+import { MemoryAppUpdateChannel, MemoryTempFiles } from '../../platform/app-update/testing/memoryAppUpdate';
 import { appUpdateServiceProvider } from './appUpdateProviders';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 

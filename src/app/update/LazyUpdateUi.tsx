@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { AppBootstrap } from '../bootstrap';
+import { useContainer } from '../../core/ui/providerScope';
+import { firstFrameProvider } from '../firstFrame';
 
 // The update prompts and their dialogs have no part in the first screen: they load once it is
 // up and the page is idle, so their code never competes with the first screen's rendering.
@@ -15,14 +16,15 @@ function whenIdle(callback: () => void): void {
 
 /** The root's update prompts (a newer package on Android, a new web build in a browser), mounted once the first frame is drawn. */
 export function LazyUpdateUi() {
+  const firstFrame = useContainer().read(firstFrameProvider);
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
     let alive = true;
-    AppBootstrap.afterFirstFrame(() => whenIdle(() => alive && setMounted(true)));
+    firstFrame.after(() => whenIdle(() => alive && setMounted(true)));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [firstFrame]);
   if (!mounted) return null;
   return (
     <Suspense fallback={null}>

@@ -2,14 +2,14 @@ import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useRead, useWatch } from '../../core/ui/providerScope';
-import { webAppUpdateProvider } from './webAppUpdateProviders';
+import { newBuildProvider } from './newBuildNotifier';
 
 export const NEW_VERSION_READY = 'A new version of Tallyra is ready.';
 
 /** Offers the new web build once it waits; it stays until taken. */
 export function WebAppUpdateBar() {
-  const holder = useRead(webAppUpdateProvider);
-  const ready = useWatch(webAppUpdateProvider);
+  const holder = useRead(newBuildProvider);
+  const ready = useWatch(newBuildProvider);
   // Mounted after the first frame (LazyUpdateUi).
   useEffect(() => holder.start(), [holder]);
   return (

@@ -1,10 +1,14 @@
-import { AppUpdateService } from '../../core/services/appUpdate/appUpdateService';
-import type { AppUpdateInfo } from '../../core/services/appUpdate/appUpdateInfo';
+import { AppUpdateService } from '../../core/services/app-update/appUpdateService';
+import type { AppUpdateInfo } from '../../core/services/app-update/appUpdateInfo';
 import { AsyncValue, Notifier, provider } from '../../core/state';
-import { createAppUpdateFacilities } from '../../platform';
+import { appUpdateFacilitiesProvider } from '../../platform/providers';
+import { outgoingFetchProvider } from '../../core/services/networkLog';
 
-/** The run's one update service; tests hand in one over memory facilities and loopback hosts. */
-export const appUpdateServiceProvider = provider<AppUpdateService>('appUpdateService', () => new AppUpdateService(createAppUpdateFacilities()));
+/** The container's one update service, asking through the recording fetch; tests hand in one over memory facilities and loopback hosts. */
+export const appUpdateServiceProvider = provider<AppUpdateService>(
+  'appUpdateService',
+  (container) => new AppUpdateService({ ...container.read(appUpdateFacilitiesProvider), fetch: container.read(outgoingFetchProvider) }),
+);
 
 /** This run's manifest check, started when the root first listens. */
 export class AppUpdateNotifier extends Notifier<AsyncValue<AppUpdateInfo | undefined>> {

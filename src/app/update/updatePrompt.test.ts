@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppUpdateInfo } from '../../core/services/appUpdate/appUpdateInfo';
-import type { AppUpdateService } from '../../core/services/appUpdate/appUpdateService';
+import type { AppUpdateInfo } from '../../core/services/app-update/appUpdateInfo';
+import type { AppUpdateService } from '../../core/services/app-update/appUpdateService';
 import { AsyncValue } from '../../core/state';
 import { flush } from '../../test/flush';
 import { UPDATE_FAILED_MESSAGE, UpdatePrompt } from './updatePrompt';

@@ -1,5 +1,5 @@
-import type { AppUpdateInfo } from '../../core/services/appUpdate/appUpdateInfo';
-import type { AppUpdateService, DownloadProgress } from '../../core/services/appUpdate/appUpdateService';
+import type { AppUpdateInfo } from '../../core/services/app-update/appUpdateInfo';
+import type { AppUpdateService, DownloadProgress } from '../../core/services/app-update/appUpdateService';
 import { Notifier, type AsyncValue } from '../../core/state';
 
 export const UPDATE_FAILED_MESSAGE = 'Update download failed. Try again later.';

@@ -3,12 +3,16 @@ import { MemoryPreferences } from '../../platform/preferences/memoryPreferences'
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { BackendConnection } from '../backendConnection';
 import { SupabaseService } from '../supabaseService';
+import { supabaseServiceProvider } from '../backendProviders';
+import { environmentProvider } from '../../core/config/env';
+import { overrideWith, type ProviderOverride } from '../../core/state/providers';
 
 export interface TestBackendOptions {
   readonly url: string;
   readonly anonKey: string;
   readonly preferences?: PreferencesStore;
   readonly fetch?: typeof fetch;
+  readonly timeLimitMs?: (url: string) => number;
 }
 
 /** A client like the app's, for one test. */
@@ -20,15 +24,16 @@ export function testBackend(options: TestBackendOptions): BackendConnection {
     preferences: options.preferences ?? new MemoryPreferences(),
     autoRefreshToken: false,
     fetch: options.fetch,
+    timeLimitMs: options.timeLimitMs,
   });
 }
 
-/** Makes `SupabaseService.initialize()` work in Node tests, over the given (or fresh memory) preferences. */
-export function configureSupabaseServiceForTests(preferences: PreferencesStore = new MemoryPreferences()): void {
-  SupabaseService.configure({
-    openPreferences: async () => preferences,
-    autoRefreshToken: false,
-  });
+/** The container's backend client for Node tests: over the given (or fresh memory) preferences, no refresh timer. */
+export function supabaseServiceForTests(preferences: PreferencesStore = new MemoryPreferences()): ProviderOverride {
+  return overrideWith(
+    supabaseServiceProvider,
+    (container) => new SupabaseService({ environment: container.read(environmentProvider), openPreferences: async () => preferences, autoRefreshToken: false }),
+  );
 }
 
 let mailCounter = 0;

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError, MemoryEnvFileLoader } from '../../platform/envFile';
+import { EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError } from '../../platform/env-file';
+import { MemoryEnvFileLoader } from '../../platform/env-file/testing/memoryEnvFileLoader';
 import { Environment } from './env';
+
+let env: Environment;
 
 const VALID = 'SUPABASE_URL=http://127.0.0.1:54321\nSUPABASE_ANON_KEY=anon\n';
 
 function useFile(text: string | undefined): MemoryEnvFileLoader {
   const loader = new MemoryEnvFileLoader(text === undefined ? {} : { '.env.production': text });
-  Environment.setLoader(loader);
+  env = new Environment(loader);
   return loader;
 }
 
@@ -15,15 +18,15 @@ describe('Environment', () => {
     useFile(VALID);
   });
 
-  it('loads the .env.production asset once per process', async () => {
+  it('loads the .env.production asset once', async () => {
     const loader = useFile(VALID + 'USDA_API_KEY=usda\n');
-    await Environment.load();
-    await Environment.load();
+    await env.load();
+    await env.load();
     expect(loader.loads).toEqual(['.env.production']);
-    expect(Environment.supabaseUrl).toBe('http://127.0.0.1:54321');
-    expect(Environment.supabaseAnonKey).toBe('anon');
-    expect(Environment.usdaApiKey).toBe('usda');
-    expect(Environment.optional('NOT_THERE')).toBeUndefined();
+    expect(env.supabaseUrl).toBe('http://127.0.0.1:54321');
+    expect(env.supabaseAnonKey).toBe('anon');
+    expect(env.usdaApiKey).toBe('usda');
+    expect(env.optional('NOT_THERE')).toBeUndefined();
   });
 
   it.each([
@@ -33,8 +36,8 @@ describe('Environment', () => {
     ['info', 'LOG_LEVEL=info\n', false],
   ])('LOG_LEVEL %s gives isDebug %s', async (_name, extra, debug) => {
     useFile(VALID + extra);
-    await Environment.load();
-    expect(Environment.isDebug).toBe(debug);
+    await env.load();
+    expect(env.isDebug).toBe(debug);
   });
 
   it.each([
@@ -44,7 +47,7 @@ describe('Environment', () => {
     ['anon key empty in quotes', 'SUPABASE_URL=http://x\nSUPABASE_ANON_KEY=""\n', 'SUPABASE_ANON_KEY'],
   ])('%s fails with the message for %s', async (_name, text, key) => {
     useFile(text);
-    await expect(Environment.load()).rejects.toThrow(new Error(`Required environment variable ${key} is not set`));
+    await expect(env.load()).rejects.toThrow(new Error(`Required environment variable ${key} is not set`));
   });
 
   it.each([
@@ -52,14 +55,14 @@ describe('Environment', () => {
     ['an empty asset', '', EnvFileEmptyError],
   ])('%s fails with the loader error and leaves the configuration unloaded', async (_name, text, type) => {
     useFile(text);
-    await expect(Environment.load()).rejects.toBeInstanceOf(type);
-    expect(Environment.isLoaded).toBe(false);
+    await expect(env.load()).rejects.toBeInstanceOf(type);
+    expect(env.isLoaded).toBe(false);
   });
 
   it.each([
-    ['supabaseUrl', () => Environment.supabaseUrl],
-    ['supabaseAnonKey', () => Environment.supabaseAnonKey],
-    ['isDebug', () => Environment.isDebug],
+    ['supabaseUrl', () => env.supabaseUrl],
+    ['supabaseAnonKey', () => env.supabaseAnonKey],
+    ['isDebug', () => env.isDebug],
   ])('reading %s before load fails with the not-initialised error', (_name, read) => {
     expect(read).toThrow(EnvNotInitializedError);
   });

@@ -1,5 +1,6 @@
-import type { EnvFileLoader } from '../../platform/envFile';
-import { EnvNotInitializedError } from './envErrors';
+import type { EnvFileLoader } from '../../platform/env-file/types';
+import { envFileLoaderProvider } from '../../platform/providers';
+import { provider } from '../state/providers';
 import { EnvKey } from './envKeys';
 
 export const ENV_FILE_NAME = '.env.production';
@@ -8,77 +9,59 @@ export { EnvKey } from './envKeys';
 
 const REQUIRED: readonly EnvKey[] = [EnvKey.SUPABASE_URL, EnvKey.SUPABASE_ANON_KEY];
 
-/** Stands in until start-up hands over the platform's loader. */
-const noLoader: EnvFileLoader = {
-  load: () => Promise.reject(new Error('No environment-file loader configured. Call Environment.setLoader() first.')),
-  isInitialized: false,
-  get env(): ReadonlyMap<string, string> {
-    throw new EnvNotInitializedError();
-  },
-};
-
 /**
- * The app's configuration, loaded once per process from the `.env.production`
- * asset. Getters read the loaded map every time (nothing is cached).
+ * The app's configuration, loaded once per container from the `.env.production` asset
+ * through the loader it is handed. Getters read the loaded map every time (nothing is cached).
  */
 export class Environment {
-  private static loader: EnvFileLoader = noLoader;
-  private static loaded = false;
+  #loaded = false;
 
-  private constructor() {}
+  constructor(private readonly loader: EnvFileLoader) {}
 
-  /** Hands in the loader (start-up uses the platform's, tests a memory one) and forgets any earlier load. */
-  static setLoader(loader: EnvFileLoader): void {
-    Environment.loader = loader;
-    Environment.loaded = false;
+  get isLoaded(): boolean {
+    return this.#loaded;
   }
 
-  /** Whether a loader has been handed in (start-up then keeps it). */
-  static get hasLoader(): boolean {
-    return Environment.loader !== noLoader;
+  async load(): Promise<void> {
+    if (this.#loaded) return;
+    await this.loader.load(ENV_FILE_NAME);
+    this.#loaded = true;
+    this.#validate();
   }
 
-  static get isLoaded(): boolean {
-    return Environment.loaded;
-  }
-
-  static async load(): Promise<void> {
-    if (Environment.loaded) return;
-    await Environment.loader.load(ENV_FILE_NAME);
-    Environment.loaded = true;
-    Environment.validate();
-  }
-
-  private static validate(): void {
+  #validate(): void {
     for (const key of REQUIRED) {
-      const value = Environment.loader.env.get(key);
+      const value = this.loader.env.get(key);
       if (value === undefined || value === '') {
         throw new Error(`Required environment variable ${key} is not set`);
       }
     }
   }
 
-  static get supabaseUrl(): string {
-    return Environment.loader.env.get(EnvKey.SUPABASE_URL) ?? '';
+  get supabaseUrl(): string {
+    return this.loader.env.get(EnvKey.SUPABASE_URL) ?? '';
   }
 
-  static get supabaseAnonKey(): string {
-    return Environment.loader.env.get(EnvKey.SUPABASE_ANON_KEY) ?? '';
+  get supabaseAnonKey(): string {
+    return this.loader.env.get(EnvKey.SUPABASE_ANON_KEY) ?? '';
   }
 
   /** The backend client's debug switch: `LOG_LEVEL` exactly "debug". */
-  static get isDebug(): boolean {
-    return Environment.loader.env.get(EnvKey.LOG_LEVEL) === 'debug';
+  get isDebug(): boolean {
+    return this.loader.env.get(EnvKey.LOG_LEVEL) === 'debug';
   }
 
   /** The USDA FoodData Central key, or undefined when absent or empty. */
-  static get usdaApiKey(): string | undefined {
-    return Environment.optional(EnvKey.USDA_API_KEY);
+  get usdaApiKey(): string | undefined {
+    return this.optional(EnvKey.USDA_API_KEY);
   }
 
   /** An optional key's value; undefined when absent or empty. */
-  static optional(key: string): string | undefined {
-    const value = Environment.loader.env.get(key);
+  optional(key: string): string | undefined {
+    const value = this.loader.env.get(key);
     return value === undefined || value === '' ? undefined : value;
   }
 }
+
+/** The run's configuration, read through the platform's loader (a memory one in tests). */
+export const environmentProvider = provider<Environment>('environment', (container) => new Environment(container.read(envFileLoaderProvider)));

@@ -3,7 +3,7 @@ import { someSettings } from '../../test/builders';
 import type { UserSettings } from '../models/userSettings';
 import { FastingGuardService } from './fastingGuardService';
 
-const guard = FastingGuardService.instance;
+const guard = new FastingGuardService();
 // 16:8 with the last meal at 19:00: eating 11:00-19:00, fasting otherwise.
 const plan: Partial<UserSettings> = { fastingMode: 'sixteenEight', mealAnchor: 'lastMeal', lastMealTime: '19:00' };
 const at = (hhmm: string) => new Date(`2025-03-05T${hhmm}:00`);

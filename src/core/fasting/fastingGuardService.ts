@@ -1,4 +1,5 @@
 import type { UserSettings } from '../models/userSettings';
+import { provider } from '../state/providers';
 import { FastingPlanEngine } from './fastingPlanEngine';
 
 /** Substrings that mark a drink as water, looked for in this order in the lower-cased name. */
@@ -9,8 +10,6 @@ export const WATER_WORDS = [
 
 /** Whether a drink should be confirmed before logging it during the fast. Stateless. */
 export class FastingGuardService {
-  static readonly instance = new FastingGuardService();
-
   /** False with no plan; a plan whose anchor time is missing counts as not fasting. */
   isCurrentlyFasting(settings: UserSettings, now: Date = new Date()): boolean {
     if (settings.fastingMode === 'none') return false;
@@ -22,3 +21,5 @@ export class FastingGuardService {
     return WATER_WORDS.some((word) => lower.includes(word));
   }
 }
+
+export const fastingGuardServiceProvider = provider<FastingGuardService>('fastingGuardService', () => new FastingGuardService());

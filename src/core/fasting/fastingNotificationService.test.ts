@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { MemoryNotifications } from '../../platform/notifications';
+import { MemoryNotifications } from '../../platform/notifications/testing/memoryNotifications';
 import type { DailyReminder } from '../../platform/notifications';
 import { copyWith, defaultUserSettings } from '../models';
 import type { UserSettings } from '../models';

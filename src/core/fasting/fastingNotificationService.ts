@@ -3,8 +3,8 @@ import type { UserSettings } from '../models/userSettings';
 import { clockProvider, type Clock } from '../state/clock';
 import { provider } from '../state/providers';
 import { FastingPlanEngine } from './fastingPlanEngine';
-import { notificationSchedulerProvider } from './notificationScheduler';
-import { nextDailyAt } from './dailyTime';
+import { notificationSchedulerProvider } from '../../platform/providers';
+import { nextDailyAt } from '../../platform/notifications/types';
 import type { FastingReminderSync } from './fastingReminders';
 
 export const REMINDER_IDS = { eatingWindowOpen: 1, fastStarts: 2, closesSoon: 3 } as const;
@@ -48,22 +48,22 @@ export class FastingNotificationService implements FastingReminderSync {
     const start = summary.eatingWindowStart;
     const end = summary.eatingWindowEnd;
     if (!summary.isConfigured || !start || !end) return;
-    const open = this._nextInstance(now, start.getHours(), start.getMinutes());
-    const fast = this._nextInstance(now, end.getHours(), end.getMinutes());
+    const open = this.#nextInstance(now, start.getHours(), start.getMinutes());
+    const fast = this.#nextInstance(now, end.getHours(), end.getMinutes());
     const warn = new Date(fast.getTime() - WARNING_MS);
-    await this._schedule(REMINDER_IDS.eatingWindowOpen, 'Eating window open', summary.eatingWindowLabel, open);
-    await this._schedule(REMINDER_IDS.fastStarts, 'Fast starts now', summary.fastingWindowLabel, fast);
-    await this._schedule(REMINDER_IDS.closesSoon, 'Eating window closes soon', WARNING_BODY, warn);
+    await this.#schedule(REMINDER_IDS.eatingWindowOpen, 'Eating window open', summary.eatingWindowLabel, open);
+    await this.#schedule(REMINDER_IDS.fastStarts, 'Fast starts now', summary.fastingWindowLabel, fast);
+    await this.#schedule(REMINDER_IDS.closesSoon, 'Eating window closes soon', WARNING_BODY, warn);
   }
 
   /** Today at hour:minute in the local zone, or tomorrow when that has passed. */
-  _nextInstance(now: Date, hour: number, minute: number): Date {
+  #nextInstance(now: Date, hour: number, minute: number): Date {
     const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
     if (at.getTime() < now.getTime()) at.setDate(at.getDate() + 1);
     return at;
   }
 
-  async _schedule(id: number, title: string, body: string, when: Date): Promise<void> {
+  async #schedule(id: number, title: string, body: string, when: Date): Promise<void> {
     let at = when;
     if (at.getTime() < this.clock().getTime()) {
       // A calendar day, so the reminder keeps its time of day across a daylight-saving change.

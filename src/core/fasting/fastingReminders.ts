@@ -1,5 +1,5 @@
 import type { UserSettings } from '../models/userSettings';
-import type { BroadcastStream } from '../services/localStore/broadcaster';
+import type { BroadcastStream } from '../services/local-store/broadcaster';
 import { provider } from '../state/providers';
 import { fastingNotificationServiceProvider } from './fastingNotificationService';
 
@@ -9,7 +9,7 @@ export interface FastingReminderSync {
 }
 
 /** What a fasting-profile save calls: the process-wide reminder service unless a test hands in another. */
-export const fastingRemindersProvider = provider<FastingReminderSync>('fastingReminders', (container) =>
+export const fastingReminderSyncProvider = provider<FastingReminderSync>('fastingReminderSync', (container) =>
   container.read(fastingNotificationServiceProvider),
 );
 

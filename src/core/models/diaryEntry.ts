@@ -1,21 +1,14 @@
 import type { EntryType, SyncStatus } from './enums';
+import type { Nutrients } from './nutrients';
 
-export interface DiaryEntryItem {
+/** Every nutrient is per portion; the serving may be unknown (an item typed in by hand). */
+export interface DiaryEntryItem extends Omit<Nutrients, 'servingSize' | 'servingUnit'>, Partial<Pick<Nutrients, 'servingSize' | 'servingUnit'>> {
   readonly id: string;
   readonly diaryEntryId: string;
   readonly itemName: string;
-  /** Portions eaten; every nutrient below is per portion. */
+  /** Portions eaten. */
   readonly portionMultiplier: number;
   readonly portionDescription?: string;
-  readonly servingSize?: number;
-  readonly servingUnit?: string;
-  readonly calories?: number;
-  readonly totalCarbs: number;
-  readonly fiber: number;
-  readonly sugar: number;
-  readonly netCarbs: number;
-  readonly protein?: number;
-  readonly fat?: number;
   readonly isAiDetected: boolean;
   readonly userConfirmed: boolean;
   readonly aiConfidence?: number;

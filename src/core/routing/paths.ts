@@ -1,3 +1,4 @@
+import { AUTH_CALLBACK_PATH } from '../../platform/deep-links/types';
 import { formatLocation } from './location';
 
 /**
@@ -12,7 +13,7 @@ export const routePatterns = {
   login: '/auth/login',
   register: '/auth/register',
   magicLink: '/auth/magic-link',
-  authCallback: '/auth/callback',
+  authCallback: AUTH_CALLBACK_PATH,
   dashboard: '/dashboard',
   diary: '/diary',
   diaryDay: '/diary/:date',

@@ -51,7 +51,8 @@ describe('before initialize', () => {
     ['isOnboardingComplete', (s) => s.isOnboardingComplete()],
     ['setOnboardingComplete', (s) => s.setOnboardingComplete()],
     ['resetOnboarding', (s) => s.resetOnboarding()],
-    ['preferences', (s) => s.preferences],
+    ['storedFavoriteRecipes', (s) => s.storedFavoriteRecipes],
+    ['saveFavoriteRecipes', (s) => s.saveFavoriteRecipes('[]')],
   ])('%s fails with the not-initialized message', async (_, call) => {
     await expect(async () => call(store)).rejects.toThrow(NOT_INITIALIZED);
   });

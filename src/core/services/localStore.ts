@@ -4,25 +4,24 @@ import type { ProfileCarry } from '../models/json/settingsJson';
 import { NO_CARRY, settingsToJson } from '../models/json/settingsJson';
 import type { UserSettings } from '../models/userSettings';
 import { LOCAL_USER_ID, defaultUserSettings } from '../models/userSettings';
-import type { PreferenceElement, PreferencesStore } from '../../platform/preferences/types';
-import type { BroadcastStream } from './localStore/broadcaster';
-import { Broadcaster } from './localStore/broadcaster';
-import { addToCounter, readCounter } from './localStore/counters';
-import { DayIndex } from './localStore/dayIndex';
-import { insertNewestFirst, sumDay } from './localStore/entryList';
-import { entryText } from './localStore/entryTextCache';
-import type { GroceryItemMap } from './localStore/grocery';
-import { addGroceryItem, encodeGroceryList, groceryItems, readGroceryList, removeGroceryItem } from './localStore/grocery';
-import { BaseName, perUserKey } from './localStore/keys';
-import { clearLegacyData } from './localStore/legacy';
-import type { StoredChanges } from './localStore/atomicWrites';
-import { writeAllOrNothing } from './localStore/atomicWrites';
-import { diaryToStore, loadEntries, loadSettings } from './localStore/persistence';
-import { registerLocalStore } from './localStoreModule';
+import type { PreferenceElement, PreferencesStore, PreferenceValue } from '../../platform/preferences/types';
+import type { BroadcastStream } from './local-store/broadcaster';
+import { Broadcaster } from './local-store/broadcaster';
+import { addToCounter, readCounter } from './local-store/counters';
+import { DayIndex } from './local-store/dayIndex';
+import { insertNewestFirst, sumDay } from './local-store/entryList';
+import { entryText } from './local-store/entryTextCache';
+import type { GroceryItemMap } from './local-store/grocery';
+import { addGroceryItem, encodeGroceryList, groceryItems, readGroceryList, removeGroceryItem } from './local-store/grocery';
+import { BaseName, FAVORITE_RECIPES_KEY, perUserKey } from './local-store/keys';
+import { clearLegacyData } from './local-store/legacy';
+import { SNAPSHOT_KINDS, keyOfKind, type SnapshotChanges, type StoreSnapshot } from './local-store/snapshot';
+import { writeAllOrNothing } from './local-store/atomicWrites';
+import { diaryToStore, loadEntries, loadSettings } from './local-store/persistence';
 
-export type { BroadcastStream, StreamListener } from './localStore/broadcaster';
-export type { GroceryItemMap } from './localStore/grocery';
-export type { StoredChanges } from './localStore/atomicWrites';
+export type { BroadcastStream, StreamListener } from './local-store/broadcaster';
+export type { GroceryItemMap } from './local-store/grocery';
+export type { SnapshotChanges, StoreSnapshot } from './local-store/snapshot';
 
 export const NOT_INITIALIZED = 'LocalStore not initialized. Call initialize() first.';
 export const BACKEND_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
@@ -38,18 +37,9 @@ export interface LocalStoreOptions {
   readonly now?: () => Date;
 }
 
-export interface LocalStoreInstanceConfig extends LocalStoreOptions {
-  /** Opens the preferences store at `initialize()`; the device's shared opening by default. */
-  readonly openPreferences?: () => Promise<PreferencesStore>;
-}
-
 const backendNotReady = (): never => {
   throw new Error(BACKEND_NOT_INITIALIZED);
 };
-
-// Loaded on first use, so the pure store doesn't pull the platform into node tests.
-const openPlatform = async (): Promise<PreferencesStore> =>
-  (await import('../../platform/preferences/open')).openDevicePreferences();
 
 /**
  * The only owner of the diary and the profile: keeps the current user's records in
@@ -57,28 +47,9 @@ const openPlatform = async (): Promise<PreferencesStore> =>
  * change on its entries and settings channels.
  */
 export class LocalStore {
-  private static _instance: LocalStore | undefined;
-
-  /** The app's store; configure it with `configureInstance` (before `initialize` for the preferences). */
-  static get instance(): LocalStore {
-    LocalStore._instance ??= new LocalStore(openPlatform);
-    return LocalStore._instance;
-  }
-
-  /** Sets where the app's store gets its preferences, the signed-in user and the time. */
-  static configureInstance(config: LocalStoreInstanceConfig): void {
-    const store = LocalStore.instance;
-    if (config.openPreferences) {
-      if (store.prefs || store.initializing) throw new Error('LocalStore preferences are already open.');
-      store.openPreferences = config.openPreferences;
-    }
-    if (config.currentUserId) store.currentUserId = config.currentUserId;
-    if (config.now) store.now = config.now;
-  }
-
-  private openPreferences: () => Promise<PreferencesStore>;
-  private currentUserId: () => string | null;
-  private now: () => Date;
+  private readonly openPreferences: () => Promise<PreferencesStore>;
+  private readonly currentUserId: () => string | null;
+  private readonly now: () => Date;
 
   private userId = LOCAL_USER_ID;
   private list: DiaryEntry[] = [];
@@ -88,7 +59,7 @@ export class LocalStore {
   private profileCarry: ProfileCarry = NO_CARRY;
   private unreadableAnnounced = false;
   private snapshot: readonly DiaryEntry[] | undefined;
-  private _settings: UserSettings;
+  #settings: UserSettings;
   private prefs: PreferencesStore | undefined;
   private initialized = false;
   private initializing: Promise<void> | undefined;
@@ -99,7 +70,7 @@ export class LocalStore {
     this.openPreferences = typeof preferences === 'function' ? preferences : async () => preferences;
     this.currentUserId = options.currentUserId ?? backendNotReady;
     this.now = options.now ?? (() => new Date());
-    this._settings = defaultUserSettings(LOCAL_USER_ID, this.now());
+    this.#settings = defaultUserSettings(LOCAL_USER_ID, this.now());
   }
 
   // ---- lifecycle and user -------------------------------------------------------------
@@ -117,7 +88,7 @@ export class LocalStore {
     const prefs = await this.openPreferences();
     await clearLegacyData(prefs, this.currentUserId);
     this.prefs = prefs;
-    this._loadFromPersistence();
+    this.#loadFromPersistence();
     this.initialized = true;
   }
 
@@ -126,13 +97,13 @@ export class LocalStore {
     this.userId = userId;
     // Before initialize has finished there is nothing to load yet; initialize loads this user.
     if (!this.initialized) return;
-    this._loadFromPersistence();
+    this.#loadFromPersistence();
     this.emitEntries();
     this.emitSettings();
   }
 
   async signOut(): Promise<void> {
-    const prefs = this._ensureInitialized();
+    const prefs = this.#ensureInitialized();
     // Signing out empties the local user's records; only what could not be read of them stays.
     const entriesKey = perUserKey(BaseName.entries, LOCAL_USER_ID);
     const settingsKey = perUserKey(BaseName.settings, LOCAL_USER_ID);
@@ -140,12 +111,12 @@ export class LocalStore {
     this.list = [];
     this.unreadableEntries = loadEntries(prefs.get(entriesKey)).unreadable;
     this.changed();
-    this._settings = defaultUserSettings(LOCAL_USER_ID, this.now());
+    this.#settings = defaultUserSettings(LOCAL_USER_ID, this.now());
     // As with the diary: what the stored profile held that could not be read stays.
-    this.profileCarry = loadSettings(prefs.get(settingsKey), () => this._settings).carry;
+    this.profileCarry = loadSettings(prefs.get(settingsKey), () => this.#settings).carry;
     const writes = [
       prefs.set(entriesKey, diaryToStore([], this.unreadableEntries)),
-      prefs.set(settingsKey, settingsToJson(this._settings, this.profileCarry)),
+      prefs.set(settingsKey, settingsToJson(this.#settings, this.profileCarry)),
     ];
     this.emitEntries();
     this.emitSettings();
@@ -161,12 +132,16 @@ export class LocalStore {
   }
 
   get settings(): UserSettings {
-    return this._settings;
+    return this.#settings;
   }
 
-  /** The opened preferences store, for values kept outside the per-user keys (favourite recipes). */
-  get preferences(): PreferencesStore {
-    return this._ensureInitialized();
+  /** The favourite recipes as stored (one value for the device, not per user); the recipes read its layout. */
+  get storedFavoriteRecipes(): PreferenceValue | undefined {
+    return this.#ensureInitialized().get(FAVORITE_RECIPES_KEY);
+  }
+
+  async saveFavoriteRecipes(text: string): Promise<void> {
+    await this.#ensureInitialized().set(FAVORITE_RECIPES_KEY, text);
   }
 
   watchEntries(): BroadcastStream<readonly DiaryEntry[]> {
@@ -180,7 +155,7 @@ export class LocalStore {
   }
 
   async saveEntry(entry: DiaryEntry): Promise<void> {
-    this._ensureInitialized();
+    this.#ensureInitialized();
     // Encoding first refuses an unstorable entry before anything changes.
     entryText(entry);
     this.removeFromList(entry.id);
@@ -188,24 +163,24 @@ export class LocalStore {
     this.days.add(entry);
     this.changed();
     this.emitEntries();
-    await this._persistEntries();
+    await this.#persistEntries();
   }
 
   async deleteEntry(entryId: string): Promise<void> {
-    this._ensureInitialized();
+    this.#ensureInitialized();
     this.removeFromList(entryId);
     this.changed();
     this.emitEntries();
-    await this._persistEntries();
+    await this.#persistEntries();
   }
 
   entriesForDate(date: Date): DiaryEntry[] {
-    this._ensureInitialized();
+    this.#ensureInitialized();
     return [...this.days.entriesOf(date)];
   }
 
   totalsForDate(date: Date): DailyTotals {
-    return sumDay(this.days.entriesOf(date), this._settings.dailyNetCarbTarget);
+    return sumDay(this.days.entriesOf(date), this.#settings.dailyNetCarbTarget);
   }
 
   /** How many stored diary elements of the current user could not be read; they are kept untouched. */
@@ -231,31 +206,31 @@ export class LocalStore {
   // ---- profile ------------------------------------------------------------------------
 
   async updateSettings(settings: UserSettings): Promise<void> {
-    this._ensureInitialized();
+    this.#ensureInitialized();
     const text = settingsToJson(settings, this.profileCarry);
-    this._settings = settings;
+    this.#settings = settings;
     this.emitSettings();
-    await this._persistSettings(text);
+    await this.#persistSettings(text);
   }
 
   // ---- day counters -------------------------------------------------------------------
 
   waterMlForDate(date: Date): number {
-    return readCounter(this._ensureInitialized(), this._key(BaseName.waterMlByDate), date);
+    return readCounter(this.#ensureInitialized(), this.#key(BaseName.waterMlByDate), date);
   }
 
   electrolyteServingsForDate(date: Date): number {
-    return readCounter(this._ensureInitialized(), this._key(BaseName.electrolyteServingsByDate), date);
+    return readCounter(this.#ensureInitialized(), this.#key(BaseName.electrolyteServingsByDate), date);
   }
 
   async addWaterMl(date: Date, changeMl: number): Promise<void> {
-    const prefs = this._ensureInitialized();
-    await addToCounter(prefs, this._key(BaseName.waterMlByDate), date, changeMl, WATER_MAX_ML);
+    const prefs = this.#ensureInitialized();
+    await addToCounter(prefs, this.#key(BaseName.waterMlByDate), date, changeMl, WATER_MAX_ML);
   }
 
   async addElectrolyteServing(date: Date, change: number): Promise<void> {
-    const prefs = this._ensureInitialized();
-    await addToCounter(prefs, this._key(BaseName.electrolyteServingsByDate), date, change, ELECTROLYTE_MAX_SERVINGS);
+    const prefs = this.#ensureInitialized();
+    await addToCounter(prefs, this.#key(BaseName.electrolyteServingsByDate), date, change, ELECTROLYTE_MAX_SERVINGS);
   }
 
   // ---- grocery list -------------------------------------------------------------------
@@ -265,23 +240,23 @@ export class LocalStore {
   }
 
   async addGroceryItemV2(name: string, quantity: string, raw: string): Promise<void> {
-    const prefs = this._ensureInitialized();
+    const prefs = this.#ensureInitialized();
     const next = addGroceryItem(this.groceryElements(), name, quantity, raw);
     if (next === undefined) return;
-    await prefs.set(this._key(BaseName.groceryListV2), encodeGroceryList(next));
+    await prefs.set(this.#key(BaseName.groceryListV2), encodeGroceryList(next));
   }
 
   async removeGroceryItemV2(name: string): Promise<void> {
-    const prefs = this._ensureInitialized();
+    const prefs = this.#ensureInitialized();
     const next = removeGroceryItem(this.groceryElements(), name);
-    await prefs.set(this._key(BaseName.groceryListV2), encodeGroceryList(next));
+    await prefs.set(this.#key(BaseName.groceryListV2), encodeGroceryList(next));
   }
 
   /** Every element of the stored grocery list, the ones that are not items included. */
   private groceryElements(): readonly unknown[] {
-    const prefs = this._ensureInitialized();
-    const key = this._key(BaseName.groceryListV2);
-    const read = readGroceryList(prefs.get(key), prefs.get(this._key(BaseName.groceryList)));
+    const prefs = this.#ensureInitialized();
+    const key = this.#key(BaseName.groceryListV2);
+    const read = readGroceryList(prefs.get(key), prefs.get(this.#key(BaseName.groceryList)));
     if (read.converted) {
       // Not awaited: the conversion is already the answer; a failed copy is tried again next read.
       prefs.set(key, encodeGroceryList(read.elements)).catch((error: unknown) => {
@@ -294,35 +269,47 @@ export class LocalStore {
   // ---- onboarding ---------------------------------------------------------------------
 
   async isOnboardingComplete(): Promise<boolean> {
-    return this._ensureInitialized().get(this._key(BaseName.onboardingComplete)) === true;
+    return this.#ensureInitialized().get(this.#key(BaseName.onboardingComplete)) === true;
   }
 
   async setOnboardingComplete(): Promise<void> {
-    await this._ensureInitialized().set(this._key(BaseName.onboardingComplete), true);
+    await this.#ensureInitialized().set(this.#key(BaseName.onboardingComplete), true);
   }
 
   async resetOnboarding(): Promise<void> {
-    await this._ensureInitialized().remove(this._key(BaseName.onboardingComplete));
+    await this.#ensureInitialized().remove(this.#key(BaseName.onboardingComplete));
   }
 
   // ---- whole-store changes (restore of a backup) -----------------------------------
 
   /** The user whose per-user keys are read and written now. */
   get storageUserId(): string {
-    this._ensureInitialized();
+    this.#ensureInitialized();
     return this.userId;
   }
 
+  /** Every stored kind of the current user (and the device's), each value exactly as stored. */
+  takeSnapshot(): StoreSnapshot {
+    const prefs = this.#ensureInitialized();
+    const values = new Map<string, PreferenceValue>();
+    for (const kind of SNAPSHOT_KINDS) {
+      const value = prefs.get(keyOfKind(kind, this.userId));
+      if (value !== undefined) values.set(kind, value);
+    }
+    return { userId: this.userId, unreadableEntryCount: this.unreadableEntryCount, values };
+  }
+
   /**
-   * Writes stored values as one change (all of them or, on a failed write, none), then
-   * reads the diary and the profile again and announces them.
+   * Writes new values of stored kinds as one change (all of them or, on a failed write,
+   * none), then reads the diary and the profile again and announces them.
    */
-  async replaceStoredValues(changes: StoredChanges): Promise<void> {
-    const prefs = this._ensureInitialized();
+  async writeSnapshot(changes: SnapshotChanges): Promise<void> {
+    const prefs = this.#ensureInitialized();
+    const byKey = new Map([...changes].map(([kind, value]) => [keyOfKind(kind, this.userId), value] as const));
     try {
-      await writeAllOrNothing(prefs, changes);
+      await writeAllOrNothing(prefs, byKey);
     } finally {
-      this._loadFromPersistence();
+      this.#loadFromPersistence();
       this.emitEntries();
       this.emitSettings();
     }
@@ -330,18 +317,18 @@ export class LocalStore {
 
   // ---- internals ----------------------------------------------------------------------
 
-  private _key(base: BaseName): string {
+  #key(base: BaseName): string {
     return perUserKey(base, this.userId);
   }
 
-  private _ensureInitialized(): PreferencesStore {
+  #ensureInitialized(): PreferencesStore {
     if (!this.initialized || !this.prefs) throw new Error(NOT_INITIALIZED);
     return this.prefs;
   }
 
-  private _loadFromPersistence(): void {
+  #loadFromPersistence(): void {
     const prefs = this.prefs as PreferencesStore;
-    const diary = loadEntries(prefs.get(this._key(BaseName.entries)));
+    const diary = loadEntries(prefs.get(this.#key(BaseName.entries)));
     this.list = diary.entries;
     this.unreadableEntries = diary.unreadable;
     this.days.rebuild(this.list);
@@ -349,8 +336,8 @@ export class LocalStore {
     if (diary.unreadable.length > 0) {
       console.warn(`[LocalStore] ${diary.unreadable.length} stored entries could not be read; they are kept untouched`);
     }
-    const profile = loadSettings(prefs.get(this._key(BaseName.settings)), () => defaultUserSettings(this.userId, this.now()));
-    this._settings = profile.settings;
+    const profile = loadSettings(prefs.get(this.#key(BaseName.settings)), () => defaultUserSettings(this.userId, this.now()));
+    this.#settings = profile.settings;
     this.profileCarry = profile.carry;
   }
 
@@ -363,13 +350,13 @@ export class LocalStore {
     this.list = kept;
   }
 
-  private _persistEntries(): Promise<void> {
+  #persistEntries(): Promise<void> {
     const prefs = this.prefs as PreferencesStore;
-    return prefs.set(this._key(BaseName.entries), diaryToStore(this.list, this.unreadableEntries));
+    return prefs.set(this.#key(BaseName.entries), diaryToStore(this.list, this.unreadableEntries));
   }
 
-  private _persistSettings(text: string): Promise<void> {
-    return (this.prefs as PreferencesStore).set(this._key(BaseName.settings), text);
+  #persistSettings(text: string): Promise<void> {
+    return (this.prefs as PreferencesStore).set(this.#key(BaseName.settings), text);
   }
 
   private changed(): void {
@@ -381,8 +368,7 @@ export class LocalStore {
   }
 
   private emitSettings(): void {
-    this.settingsChannel.emit(this._settings);
+    this.settingsChannel.emit(this.#settings);
   }
 }
 
-registerLocalStore(LocalStore);

@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../../platform/preferences/memoryPreferences'
 import { openIndexedDbPreferences } from '../../platform/preferences/indexedDbPreferences';
 import { ProviderContainer, override } from '../state/providers';
 import { LocalStore } from './localStore';
-import { localStoreProvider } from './localStoreProvider';
+import { localStoreLoaderProvider, localStoreProvider } from './localStoreProvider';
 
 const factory = new IDBFactory();
 // As a browser has them.
@@ -17,14 +17,18 @@ afterAll(() => {
   delete browser.IDBKeyRange;
 });
 
-describe('LocalStore.instance', () => {
-  it('opens the platform preferences itself; the legacy step waits for the backend client', async () => {
+describe("the container's store", () => {
+  it('is built over the device preferences once start-up has loaded its code; the legacy step waits for the backend client', async () => {
     const seed = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
     await seed.set('tallyra_settings', '{"old":true}');
     seed.close();
 
-    await LocalStore.instance.initialize();
-    await LocalStore.instance.saveEntry(anEntry({ id: 'kept' }));
+    const container = new ProviderContainer();
+    expect(() => container.read(localStoreProvider)).toThrow('before start-up loaded it');
+    const store = await container.read(localStoreLoaderProvider).load();
+    expect(container.read(localStoreProvider)).toBe(store);
+    await store.initialize();
+    await store.saveEntry(anEntry({ id: 'kept' }));
 
     const onDisk = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
     expect(onDisk.get('tallyra_settings')).toBe('{"old":true}');
@@ -32,15 +36,10 @@ describe('LocalStore.instance', () => {
     expect(onDisk.get('tallyra_entries_local-user')).toHaveLength(1);
   });
 
-  it('takes a new current-user source later, but no other preferences once open', () => {
-    expect(() => LocalStore.configureInstance({ currentUserId: () => null })).not.toThrow();
-    expect(() => LocalStore.configureInstance({ openPreferences: async () => new MemoryPreferences() })).toThrow(
-      'already open',
-    );
-  });
-
-  it('is what the provider hands out, unless a test overrides it', () => {
-    expect(new ProviderContainer().read(localStoreProvider)).toBe(LocalStore.instance);
+  it('is one per container, and a test may hand in its own', async () => {
+    const a = new ProviderContainer();
+    const b = new ProviderContainer();
+    expect(await a.read(localStoreLoaderProvider).load()).not.toBe(await b.read(localStoreLoaderProvider).load());
     const own = new LocalStore(new MemoryPreferences());
     expect(new ProviderContainer([override(localStoreProvider, own)]).read(localStoreProvider)).toBe(own);
   });

@@ -122,13 +122,6 @@ export interface UpdateCheckerOptions {
 
 /** Asks the releases API once per run whether a newer release exists. Never fails. */
 export class UpdateChecker {
-  static #instance: UpdateChecker | undefined;
-
-  /** The process-wide checker; the container hands it out (`updateCheckerProvider`), tests override that. */
-  static get instance(): UpdateChecker {
-    return (UpdateChecker.#instance ??= new UpdateChecker());
-  }
-
   private readonly apiBaseUrl: string;
   private readonly webBaseUrl: string;
   private readonly fetchFn: typeof globalThis.fetch;

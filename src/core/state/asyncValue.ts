@@ -1,3 +1,4 @@
+import { errorMessage } from '../log';
 import { unreachableBackendMessage } from '../utils/unreachableBackend';
 
 export type AsyncValue<T> =
@@ -28,8 +29,6 @@ export const AsyncValue = {
   /** The text a screen shows for an error: a plain one for an unreachable server, the message of an Error, else its text. */
   errorText(error: unknown): string {
     const unreachable = unreachableBackendMessage(error);
-    if (unreachable !== undefined) return unreachable;
-    if (error instanceof Error) return error.message;
-    return String(error);
+    return unreachable ?? errorMessage(error);
   },
 };

@@ -1,4 +1,6 @@
-/** What every screen says when the request never reached the server. */
+import { REQUEST_TIMEOUT_TEXT } from '../services/timeLimitedFetch';
+
+/** What every screen says when the request never reached the server (or got no answer in time). */
 export const UNREACHABLE_BACKEND_MESSAGE = "Can't reach Tallyra's server. Check your connection and try again.";
 
 // The texts of a failed fetch: Chromium, Node, Firefox, Safari, React Native; PostgREST
@@ -6,7 +8,7 @@ export const UNREACHABLE_BACKEND_MESSAGE = "Can't reach Tallyra's server. Check 
 const NETWORK_FAILURE = /^(?:TypeError: )?(?:Failed to fetch|fetch failed|NetworkError when attempting to fetch resource\.?|Load failed|Network request failed)$/;
 
 // The backend client's names for a request that got no answer (or a gateway's "unavailable").
-const UNREACHABLE_NAMES: ReadonlySet<string> = new Set(['AuthRetryableFetchError', 'FunctionsFetchError']);
+const UNREACHABLE_NAMES: ReadonlySet<string> = new Set(['AuthRetryableFetchError', 'FunctionsFetchError', 'TimeoutError']);
 
 function field(error: object, key: 'name' | 'message'): string | undefined {
   const value: unknown = (error as Record<string, unknown>)[key];
@@ -19,7 +21,7 @@ export function isUnreachableBackend(error: unknown): boolean {
   const name = field(error, 'name');
   if (name !== undefined && UNREACHABLE_NAMES.has(name)) return true;
   const message = field(error, 'message');
-  return message !== undefined && NETWORK_FAILURE.test(message.trim());
+  return message !== undefined && (NETWORK_FAILURE.test(message.trim()) || REQUEST_TIMEOUT_TEXT.test(message.trim()));
 }
 
 /** The plain message for an unreachable server, or undefined for any other error. */

@@ -1,4 +1,4 @@
 // What other features may use of the backup feature.
 export { DataCard } from './presentation/DataCard';
-export { backupProvider, fileSaverProvider } from './application/backupNotifier';
+export { backupProvider } from './application/backupNotifier';
 export { backupServiceProvider } from './application/backupService';

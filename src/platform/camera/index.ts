@@ -1,4 +1,3 @@
 export type { Camera, CapturedPhoto, PhotoOptions } from './types';
 export { browserCamera } from './browserCamera';
 export { capacitorCamera } from './capacitorCamera';
-export { MemoryCamera } from './memoryCamera';

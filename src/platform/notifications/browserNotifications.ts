@@ -1,4 +1,4 @@
-import { nextDailyAt } from '../../core/fasting/dailyTime';
+import { nextDailyAt } from './dailyTime';
 import { ReminderList } from './reminderList';
 import type { DailyReminder, NotificationPermission, NotificationScheduler } from './types';
 

@@ -1,5 +1,5 @@
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
-import { nextDailyAt } from '../../core/fasting/dailyTime';
+import { nextDailyAt } from './dailyTime';
 import { FASTING_CHANNEL, type DailyReminder, type NotificationPermission, type NotificationScheduler } from './types';
 
 // Android's IMPORTANCE_HIGH.

@@ -2,4 +2,3 @@ export type { DailyReminder, NotificationPermission, NotificationScheduler } fro
 export { FASTING_CHANNEL } from './types';
 export { BrowserNotifications, BROWSER_REMINDERS_KEY, readStoredReminders } from './browserNotifications';
 export { CapacitorNotifications } from './capacitorNotifications';
-export { MemoryNotifications } from './memoryNotifications';

@@ -32,3 +32,4 @@ export const FASTING_CHANNEL = Object.freeze({
   name: 'Fasting reminders',
   description: 'Tallyra fasting plan reminders',
 });
+export { nextDailyAt } from './dailyTime';

@@ -3,4 +3,3 @@ export { MemoryPreferences } from './memoryPreferences';
 export { IndexedDbPreferences, openIndexedDbPreferences, IDB_NAME, IDB_STORE } from './indexedDbPreferences';
 export type { IndexedDbOptions } from './indexedDbPreferences';
 export { CapacitorPreferences, openCapacitorPreferences } from './capacitorPreferences';
-export { openDevicePreferences, openPlatformPreferences } from './open';

@@ -1,4 +1,4 @@
-import { frozenCopy } from '../../core/models/storedValue';
+import { frozenCopy } from './storedValue';
 import type { PreferencesStore, PreferenceValue } from './types';
 
 export class MemoryPreferences implements PreferencesStore {

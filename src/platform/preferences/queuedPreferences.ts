@@ -1,6 +1,6 @@
 import type { PreferencesStore, PreferenceValue } from './types';
-import { frozenCopy } from '../../core/models/storedValue';
-export { fromStored, toStored } from '../../core/models/storedValue';
+import { frozenCopy } from './storedValue';
+export { fromStored, toStored } from './storedValue';
 import type { FlushBatch } from './writeQueue';
 import { WriteQueue } from './writeQueue';
 

@@ -1,5 +1,5 @@
-export { UnreadableValue, type PreferenceElement, type PreferenceValue } from '../../core/models/storedValue';
-import type { PreferenceValue } from '../../core/models/storedValue';
+export { UnreadableValue, fromStored, toStored, type PreferenceElement, type PreferenceValue } from './storedValue';
+import type { PreferenceValue } from './storedValue';
 
 /**
  * Every value is loaded into memory when the store is opened; `get` answers

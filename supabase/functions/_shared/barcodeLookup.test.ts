@@ -4,7 +4,7 @@ import { openDatabase } from '../../../server/src/db/database';
 import { preparedImage } from '../../../server/src/db/image';
 import { readProjectFiles } from '../../../server/src/db/projectFiles';
 import { pgliteQuery } from '../../../server/src/functions/registry';
-import { fixtureSeedSql } from '../../../server/src/test/fixtureSeed';
+import { fixtureSeedSql } from '../../../server/src/testing/fixtureSeed';
 import { checkDigit, createBarcodeLookupHandler, expandUpcE, ketoVerdict, normaliseBarcode, USER_AGENT } from './barcodeLookup';
 import type { BarcodeLookupDeps, LookupData } from './barcodeLookup';
 import { startFakeProductSource } from './testing/fakeProductSource';

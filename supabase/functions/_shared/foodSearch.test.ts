@@ -5,8 +5,8 @@ import { openDatabase } from '../../../server/src/db/database';
 import { preparedImage } from '../../../server/src/db/image';
 import { readProjectFiles } from '../../../server/src/db/projectFiles';
 import { pgliteQuery } from '../../../server/src/functions/registry';
-import { fixtureSeedSql } from '../../../server/src/test/fixtureSeed';
-import { addGeneratedProducts } from '../../../server/src/test/generatedProducts';
+import { fixtureSeedSql } from '../../../server/src/testing/fixtureSeed';
+import { addGeneratedProducts } from '../../../server/src/testing/generatedProducts';
 import { createFoodSearchHandler, toFoodItem } from './foodSearch';
 import type { SqlQuery } from './foodSearch';
 

@@ -4,7 +4,7 @@ import { openDatabase } from '../../../server/src/db/database';
 import { preparedImage } from '../../../server/src/db/image';
 import { readProjectFiles } from '../../../server/src/db/projectFiles';
 import { pgliteQuery } from '../../../server/src/functions/registry';
-import { fixtureSeedSql } from '../../../server/src/test/fixtureSeed';
+import { fixtureSeedSql } from '../../../server/src/testing/fixtureSeed';
 import { createMealPhotoHandler, decodeBase64, sniffMediaType } from './mealPhoto';
 import type { MealEstimate, MealEstimator } from './mealPhoto';
 

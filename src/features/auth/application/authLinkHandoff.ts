@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/log';
+import { debugLog, errorMessage } from '../../../core/log';
 import { isAuthCallbackLink } from '../../../backend/deepLinkService';
 import type { ParsedLink } from '../../../core/routing/link';
 import type { SessionController } from './sessionController';
@@ -17,6 +17,6 @@ export async function handOffAuthLink(link: ParsedLink, live: LiveController): P
     await controller.handleAuthCallbackUri(link);
   } catch (error) {
     // The link itself is not logged: it carries a sign-in code.
-    debugLog(`[DeepLinkService] sign-in link failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`[DeepLinkService] sign-in link failed: ${errorMessage(error)}`);
   }
 }

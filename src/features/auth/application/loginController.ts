@@ -1,7 +1,7 @@
 import { AsyncValue, InFlightGuard, Notifier, provider } from '../../../core/state';
 import { AuthMethod, LoginFormState } from './loginFormState';
 import { sessionControllerProvider, type SessionController } from './sessionController';
-import { TextBuffer } from './textBuffer';
+import { TextBufferNotifier } from './textBuffer';
 
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email.';
 export const SHORT_PASSWORD_MESSAGE = 'Password must be at least 6 characters.';
@@ -10,8 +10,8 @@ const MIN_PASSWORD_LENGTH = 6;
 
 /** The login form: its method, password visibility, the e-mail and password typed, and its error. */
 export class LoginController extends Notifier<LoginFormState> {
-  readonly emailController = new TextBuffer();
-  readonly passwordController = new TextBuffer();
+  readonly emailController = new TextBufferNotifier();
+  readonly passwordController = new TextBufferNotifier();
   private readonly session: () => SessionController;
   private readonly inFlight = new InFlightGuard();
 

@@ -51,7 +51,7 @@ export function registrationError(form: RegisterFormState): string | undefined {
 type TextField = 'email' | 'password' | 'confirmation';
 
 /** The register screen's view state: made when the screen is shown, dropped when it closes. */
-export class RegisterFormController extends Notifier<RegisterFormState> {
+export class RegisterFormNotifier extends Notifier<RegisterFormState> {
   private readonly inFlight = new InFlightGuard();
 
   constructor() {

@@ -54,9 +54,8 @@ beforeEach(async () => {
 afterEach(() => controller.dispose());
 
 describe('build', () => {
-  it('starts in the start state, registers as the live holder and checks the session only after the build', async () => {
+  it('starts in the start state and checks the session only after the build', async () => {
     expect(controller.state).toEqual({ status: AuthStatus.unknown, isLoading: false });
-    expect(SessionController.live).toBe(controller);
     expect(backend.listenerCount).toBe(1);
     expect(ops.restoreSession).not.toHaveBeenCalled();
 
@@ -65,13 +64,12 @@ describe('build', () => {
     expect(ops.restoreSession).toHaveBeenCalledTimes(1);
   });
 
-  it('on disposal clears the live reference (if still its own) and stops following events', () => {
+  it('on disposal stops following events', () => {
     const first = controller;
     const second = new SessionController({ backend, service: ops, store: () => store, schedule: () => {} });
     first.dispose();
-    expect(SessionController.live).toBe(second);
+    expect(backend.listenerCount).toBe(1);
     second.dispose();
-    expect(SessionController.live).toBeUndefined();
     expect(backend.listenerCount).toBe(0);
   });
 

@@ -47,13 +47,6 @@ export interface SessionControllerDeps {
  * the later write of the state wins.
  */
 export class SessionController extends Notifier<SessionState> {
-  static #live: SessionController | undefined;
-
-  /** The controller currently alive, for the incoming-link listener. */
-  static get live(): SessionController | undefined {
-    return SessionController.#live;
-  }
-
   private readonly backend: SessionControllerDeps['backend'];
   private readonly service: SessionOperations;
   private readonly store: () => SessionUserStore;
@@ -66,13 +59,11 @@ export class SessionController extends Notifier<SessionState> {
     this.backend = deps.backend;
     this.service = deps.service;
     this.store = deps.store;
-    SessionController.#live = this;
     this.subscription = this.backend.onAuthStateChange.listen((event) => this.#onAuthStateChanged(event));
     (deps.schedule ?? queueMicrotask)(() => void this.checkAuthStatus());
   }
 
   override dispose(): void {
-    if (SessionController.#live === this) SessionController.#live = undefined;
     this.subscription?.();
     this.subscription = undefined;
     super.dispose();
@@ -263,10 +254,12 @@ function authenticated(user: User): SessionState {
  */
 export const sessionControllerProvider = provider<SessionController>(
   'sessionController',
-  (container) =>
-    new SessionController({
-      backend: container.read(supabaseServiceProvider),
-      service: new SessionService(),
+  (container) => {
+    const backend = container.read(supabaseServiceProvider);
+    return new SessionController({
+      backend,
+      service: new SessionService(backend),
       store: () => container.read(localStoreProvider),
-    }),
+    });
+  },
 );

@@ -1,7 +1,7 @@
 import { Notifier } from '../../../core/state';
 
 /** An editable text of a form, kept outside the screen so it outlives it. */
-export class TextBuffer extends Notifier<string> {
+export class TextBufferNotifier extends Notifier<string> {
   constructor(initial = '') {
     super(initial);
   }

@@ -1,31 +1,15 @@
 import { APP_VERSION } from '../../../core/config/appVersion';
 import { formatIsoDateTime } from '../../../core/models/json/isoDateTime';
-import { toStored } from '../../../core/models/storedValue';
-import type { PreferencesStore, PreferenceValue } from '../../../platform/preferences/types';
-import { BaseName, perUserKey } from '../../../core/services/localStore/keys';
+import { toStored } from '../../../platform/preferences/types';
+import { SNAPSHOT_KINDS, type StoreSnapshot } from '../../../core/services/local-store/snapshot';
 
 /** Marks a file as this app's backup. */
 export const BACKUP_FORMAT = 'tallyra-backup';
 /** Raised when the file's layout changes; a file of a higher version is refused. */
 export const BACKUP_FORMAT_VERSION = 1;
 
-/** The key kept for all users of the device (favourite recipes). */
-export const FAVORITES_KEY = 'tallyra_favorite_recipes';
-
-/** The per-user values a backup carries, by base name; the key on the device adds the user id. */
-export const BACKED_UP_BASE_NAMES: readonly BaseName[] = [
-  BaseName.entries,
-  BaseName.settings,
-  BaseName.lastSync,
-  BaseName.groceryList,
-  BaseName.groceryListV2,
-  BaseName.waterMlByDate,
-  BaseName.electrolyteServingsByDate,
-  BaseName.onboardingComplete,
-];
-
-/** Every name a backup's `values` may hold. */
-export const BACKUP_VALUE_NAMES: ReadonlySet<string> = new Set<string>([...BACKED_UP_BASE_NAMES, FAVORITES_KEY]);
+/** Every name a backup's `values` may hold: the store's kinds. */
+export const BACKUP_VALUE_NAMES: ReadonlySet<string> = new Set<string>(SNAPSHOT_KINDS);
 
 /** The part of the file the checksum covers: each stored value as it was stored, by name. */
 export interface BackupContent {
@@ -45,19 +29,11 @@ export interface BackupFile {
   readonly content: BackupContent;
 }
 
-/** The device key a backup value name stands for. */
-export function deviceKeyOf(name: string, userId: string): string {
-  return name === FAVORITES_KEY ? FAVORITES_KEY : perUserKey(name as BaseName, userId);
-}
-
-/** What this device keeps for `userId`, each value exactly as stored (unreadable parts included). */
-export function collectContent(prefs: PreferencesStore, userId: string, unreadableEntryCount: number): BackupContent {
+/** The store's snapshot as a backup carries it, each value exactly as stored (unreadable parts included). */
+export function collectContent(snapshot: StoreSnapshot): BackupContent {
   const values: Record<string, unknown> = {};
-  for (const name of BACKUP_VALUE_NAMES) {
-    const value: PreferenceValue | undefined = prefs.get(deviceKeyOf(name, userId));
-    if (value !== undefined) values[name] = toStored(value);
-  }
-  return { userId, unreadableEntryCount, values };
+  for (const [kind, value] of snapshot.values) values[kind] = toStored(value);
+  return { userId: snapshot.userId, unreadableEntryCount: snapshot.unreadableEntryCount, values };
 }
 
 export async function sha256Hex(text: string): Promise<string> {

@@ -1,11 +1,12 @@
 import { Notifier, provider } from '../../../core/state';
-import type { FileSaver } from '../../../platform/fileExport';
-import { createFileSaver } from '../../../platform';
+import type { FileSaver } from '../../../platform/file-export';
+import { fileSaverProvider } from '../../../platform/providers';
 import type { CheckedBackup } from './backupReader';
 import { checkSize } from './backupReader';
 import type { BackupService, ExportFile } from './backupService';
 import { backupServiceProvider } from './backupService';
 import type { RestoreMode, RestoreSummary } from './restorePlan';
+import { errorMessage } from '../../../core/log';
 
 export type BackupState =
   | { readonly step: 'idle'; readonly message?: string }
@@ -26,7 +27,6 @@ export const BACKUP_MESSAGES = {
   restoreFailed: 'The restore could not be written; nothing was changed',
 } as const;
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The data card's holder: export, then reading, reviewing and writing a backup. */
 export class BackupNotifier extends Notifier<BackupState> {
@@ -60,7 +60,7 @@ export class BackupNotifier extends Notifier<BackupState> {
       if (!result.ok) this.setState({ step: 'failed', reason: result.reason });
       else this.setState({ step: 'review', backup: result.backup, summary: this.service.summarize(result.backup) });
     } catch (error) {
-      this.setState({ step: 'failed', reason: `The file could not be read: ${reasonOf(error)}` });
+      this.setState({ step: 'failed', reason: `The file could not be read: ${errorMessage(error)}` });
     }
   }
 
@@ -72,7 +72,7 @@ export class BackupNotifier extends Notifier<BackupState> {
       await this.service.restore(state.backup, mode);
       this.setState({ step: 'idle', message: BACKUP_MESSAGES.restored(mode) });
     } catch (error) {
-      this.setState({ step: 'failed', reason: `${BACKUP_MESSAGES.restoreFailed} (${reasonOf(error)}).` });
+      this.setState({ step: 'failed', reason: `${BACKUP_MESSAGES.restoreFailed} (${errorMessage(error)}).` });
     }
   }
 
@@ -87,13 +87,12 @@ export class BackupNotifier extends Notifier<BackupState> {
       await this.saver.save(await make());
       this.setState({ step: 'idle', message: done });
     } catch (error) {
-      this.setState({ step: 'failed', reason: reasonOf(error) });
+      this.setState({ step: 'failed', reason: errorMessage(error) });
     }
   }
 }
 
 /** Where exported files go; tests hand in a memory one. */
-export const fileSaverProvider = provider<FileSaver>('fileSaver', () => createFileSaver());
 
 export const backupProvider = provider<BackupNotifier>(
   'backup',

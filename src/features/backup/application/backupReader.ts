@@ -1,10 +1,9 @@
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { decodeEntry } from '../../../core/models/json/entryJson';
 import { isJsonObject, jsonShapeProblem, tryParseJson } from '../../../core/models/json/jsonReader';
-import { fromStored } from '../../../core/models/storedValue';
-import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
-import { BaseName } from '../../../core/services/localStore/keys';
-import { rememberEntryText } from '../../../core/services/localStore/entryTextCache';
+import { fromStored } from '../../../platform/preferences/types';
+import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
+import { BaseName, rememberEntryText } from '../../../core/services/local-store/snapshot';
 import { entryProblem } from './entryLimits';
 import { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, BACKUP_VALUE_NAMES, sha256Hex } from './backupFormat';
 

@@ -3,7 +3,7 @@ import { anEntry, frozenClock } from '../../../test/builders';
 import { copyWith } from '../../../core/models/diaryEntry';
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { entryToJson } from '../../../core/models/json/entryJson';
-import { UnreadableValue } from '../../../core/models/storedValue';
+import { UnreadableValue } from '../../../platform/preferences/types';
 import type { PreferencesStore, PreferenceValue } from '../../../platform/preferences/types';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { LocalStore } from '../../../core/services/localStore';

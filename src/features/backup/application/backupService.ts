@@ -24,7 +24,7 @@ export class BackupService {
 
   async exportBackup(): Promise<ExportFile> {
     const userId = this.store.storageUserId;
-    const content = collectContent(this.store.preferences, userId, this.store.unreadableEntryCount);
+    const content = collectContent(this.store.takeSnapshot());
     const now = this.now();
     const text = await backupText(content, now);
     // A backup this app could not restore is no backup: check it the way a restore will.
@@ -52,8 +52,7 @@ export class BackupService {
   /** Writes the backup in; a failed write leaves every stored value as it was. */
   async restore(backup: CheckedBackup, mode: RestoreMode): Promise<void> {
     if (backup.userId !== this.store.storageUserId) throw new Error('This backup belongs to another account.');
-    const changes = restoreChanges(mode, backup, this.store.preferences, backup.userId, this.now());
-    await this.store.replaceStoredValues(changes);
+    await this.store.writeSnapshot(restoreChanges(mode, backup, this.store.takeSnapshot(), this.now()));
   }
 }
 

@@ -1,15 +1,20 @@
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
 import { entryToJson } from '../../../core/models/json/entryJson';
 import { formatDateKey } from '../../../core/models/json/isoDateTime';
-import { toStored } from '../../../core/models/storedValue';
-import type { PreferenceElement, PreferenceValue } from '../../../core/models/storedValue';
-import type { StoredChanges } from '../../../core/services/localStore';
-import { decodeIntMap, encodeIntMap, otherValuesOf } from '../../../core/services/localStore/intMap';
-import { BaseName } from '../../../core/services/localStore/keys';
-import { sortNewestFirst } from '../../../core/services/localStore/entryList';
-import { diaryToStore, loadEntries } from '../../../core/services/localStore/persistence';
-import type { PreferencesStore } from '../../../platform/preferences/types';
-import { BACKUP_VALUE_NAMES, deviceKeyOf } from './backupFormat';
+import { toStored } from '../../../platform/preferences/types';
+import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
+import {
+  BaseName,
+  SNAPSHOT_KINDS,
+  decodeDiary,
+  decodeIntMap,
+  encodeDiary,
+  encodeIntMap,
+  otherValuesOf,
+  sortNewestFirst,
+  type SnapshotChanges,
+  type StoreSnapshot,
+} from '../../../core/services/local-store/snapshot';
 import type { CheckedBackup } from './backupReader';
 
 export type RestoreMode = 'merge' | 'replace';
@@ -88,32 +93,30 @@ function mergeCounters(device: PreferenceValue, backup: PreferenceValue): Prefer
 }
 
 /**
- * The stored values a restore writes for `userId`. Replace: every value as the backup has
+ * The stored kinds a restore writes over the device's snapshot. Replace: every value as the backup has
  * it (absent ones removed), the device's unreadable diary elements kept. Merge: the diary by
  * `mergeEntries` at `now`, counters day by day, every other value the device's where it has one.
  */
-export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, prefs: PreferencesStore, userId: string, now: Date): StoredChanges {
+export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, device: StoreSnapshot, now: Date): SnapshotChanges {
   const changes = new Map<string, PreferenceValue | undefined>();
-  const entriesKey = deviceKeyOf(BaseName.entries, userId);
-  const here = loadEntries(prefs.get(entriesKey));
+  const here = decodeDiary(device.values.get(BaseName.entries));
   const keptUnreadable = unionElements(here.unreadable, backup.unreadable);
-  for (const name of BACKUP_VALUE_NAMES) {
-    const key = deviceKeyOf(name, userId);
+  for (const name of SNAPSHOT_KINDS) {
     const theirs = backup.values.get(name);
-    const mine = prefs.get(key);
+    const mine = device.values.get(name);
     if (name === BaseName.entries) {
       const entries = mode === 'merge' ? mergeEntries(here.entries, backup.entries, now) : [...backup.entries];
       if (mode === 'replace') sortNewestFirst(entries);
       const nothing = entries.length === 0 && keptUnreadable.length === 0 && mine === undefined;
-      changes.set(key, nothing ? undefined : diaryToStore(entries, keptUnreadable));
+      changes.set(name, nothing ? undefined : encodeDiary(entries, keptUnreadable));
     } else if (mode === 'replace') {
-      changes.set(key, theirs);
+      changes.set(name, theirs);
     } else if (mine === undefined || theirs === undefined) {
-      changes.set(key, mine ?? theirs);
+      changes.set(name, mine ?? theirs);
     } else if (name === BaseName.waterMlByDate || name === BaseName.electrolyteServingsByDate) {
-      changes.set(key, mergeCounters(mine, theirs));
+      changes.set(name, mergeCounters(mine, theirs));
     } else {
-      changes.set(key, mine);
+      changes.set(name, mine);
     }
   }
   return changes;

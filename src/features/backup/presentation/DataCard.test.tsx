@@ -8,9 +8,9 @@ import { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { ProviderContainer, clockProvider, override } from '../../../core/state';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { MemoryFileSaver } from '../../../platform/fileExport';
+import { MemoryFileSaver } from '../../../platform/file-export/testing/memoryFileSaver';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { fileSaverProvider } from '../application/backupNotifier';
+import { fileSaverProvider } from '../../../platform/providers';
 import { DataCard } from './DataCard';
 
 const NOW = new Date(2025, 2, 20, 9);

@@ -1,6 +1,6 @@
-import { localMidnight } from '../../../core/models/diaryEntry';
 import type { DiaryEntry } from '../../../core/models/diaryEntry';
-import { EntryType, SyncStatus } from '../../../core/models/enums';
+import { EntryType } from '../../../core/models/enums';
+import { newDiaryEntry, type NewEntryItem } from '../../../core/models/newEntry';
 import { capItemName } from '../../../core/models/itemName';
 import type { UserSettings } from '../../../core/models/userSettings';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
@@ -74,10 +74,7 @@ export class BeverageEntryNotifier extends Notifier<AsyncValue<BeverageEntryStat
 
   private buildEntry(form: BeverageEntryState, settings: UserSettings): DiaryEntry {
     const now = this.clock();
-    const entryId = this.uuid();
-    const item = Object.freeze({
-      id: this.uuid(),
-      diaryEntryId: entryId,
+    const item: NewEntryItem = {
       itemName: capItemName(form.beverageName).trim(),
       portionMultiplier: form.portionMl / 250,
       portionDescription: beveragePortionText(form.portionMl),
@@ -88,21 +85,8 @@ export class BeverageEntryNotifier extends Notifier<AsyncValue<BeverageEntryStat
       netCarbs: 0,
       protein: 0,
       fat: 0,
-      isAiDetected: false,
-      userConfirmed: true,
-      syncStatus: SyncStatus.pending,
-    });
-    return Object.freeze({
-      id: entryId,
-      userId: settings.userId,
-      type: EntryType.beverage,
-      loggedAt: now,
-      entryDate: localMidnight(now),
-      items: Object.freeze([item]),
-      syncStatus: SyncStatus.pending,
-      localOnly: false,
-      pendingDelete: false,
-    });
+    };
+    return newDiaryEntry({ userId: settings.userId, type: EntryType.beverage, loggedAt: now, items: [item] }, this.uuid);
   }
 
   private change(changes: Parameters<BeverageEntryState['copyWith']>[0]): void {

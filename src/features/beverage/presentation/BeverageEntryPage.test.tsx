@@ -6,12 +6,12 @@ import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { clockProvider, override, ProviderContainer } from '../../../core/state';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
-import { MemoryBarcodeScanner } from '../../../platform/barcodeScanner';
+import { MemoryBarcodeScanner } from '../../../platform/barcode-scanner/testing/memoryBarcodeScanner';
 import { MemoryPreferences } from '../../../platform/preferences';
 import type { PreferenceValue } from '../../../platform/preferences';
 import { frozenClock } from '../../../test/builders';
 import { flush } from '../../../test/flush';
-import { barcodeScanKitProvider } from '../../scan';
+import { BarcodeScanNotifier, barcodeScanKitProvider } from '../../scan';
 import BeverageEntryPage from './BeverageEntryPage';
 
 afterEach(cleanup);
@@ -104,8 +104,8 @@ describe('the beverage scanner', () => {
       override(localStoreProvider, store),
       override(clockProvider, clock),
       override(barcodeScanKitProvider, {
-        createScanner: () => scanner,
-        createService: () => ({ lookupBarcode: (code: string) => (codes.push(code), Promise.resolve({ resolved: false, cached: false })) }),
+        openSession: (options) =>
+          new BarcodeScanNotifier(scanner, { lookupBarcode: (code: string) => (codes.push(code), Promise.resolve({ resolved: false, cached: false })) }, options),
         saveProduct: () => Promise.resolve(),
       }),
     ]);

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { FastingGuardService } from '../../../core/fasting/fastingGuardService';
+import { fastingGuardServiceProvider } from '../../../core/fasting/fastingGuardService';
 import type { UserSettings } from '../../../core/models/userSettings';
 import { AsyncValue, clockProvider } from '../../../core/state';
 import { HomeFab } from '../../../core/ui/HomeFab';
@@ -77,10 +77,10 @@ function BeverageForm({ notifier, state, settings }: { notifier: BeverageEntryNo
   const isActive = useIsScreenActive();
   const showMessage = useAppMessageBar();
   const clock = useRead(clockProvider);
+  const guard = useRead(fastingGuardServiceProvider);
 
   const save = async () => {
     const name = state.beverageName;
-    const guard = FastingGuardService.instance;
     if (guard.isCurrentlyFasting(settings, clock()) && !guard.isLikelyWater(name)) {
       const ok = await showFastingBeverageWarning(show, name);
       if (!ok || !isActive()) return;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { anEntry, anItem } from '../../../test/builders';
 import type { FoodSearchResult } from './foodSearchResult';
 import { FoodSearchResult as Hit } from './foodSearchResult';
-import type { FoodSearcher } from './foodSuggestions';
+import { FoodSuggestionsNotifier, suggestionPanel, type FoodSearcher } from './foodSuggestions';
 import { DIARY_OFFLINE_SOURCE, DiaryFirstSearcher, diaryFoods, matchDiaryFoods, typoDistance } from './diaryFoods';
 
 const NOW = new Date(2025, 2, 20, 12);
@@ -68,10 +68,22 @@ describe('DiaryFirstSearcher', () => {
   it('answers from the diary alone, marked offline, when the backend cannot be reached', () => {
     const calls: [readonly FoodSearchResult[], string | undefined][] = [];
     const searcher = new DiaryFirstSearcher(backend([], 'No connection'), () => DIARY, () => NOW);
-    searcher.debouncedSearch('chedar', (r, p) => calls.push([r, p]));
-    searcher.debouncedSearch('xyz', (r, p) => calls.push([r, p]));
+    searcher.debouncedSearch('chedar', (r, p, more) => more || calls.push([r, p]));
+    searcher.debouncedSearch('xyz', (r, p, more) => more || calls.push([r, p]));
     expect(calls[0]?.[0].map((h) => h.source)).toEqual([DIARY_OFFLINE_SOURCE]);
     expect(calls[0]?.[1]).toBeUndefined();
     expect(calls[1]).toEqual([[], 'No connection']);
+  });
+
+  it('shows the diary foods at once while the backend has not answered, and merges its hits when they come', () => {
+    let answer: ((results: readonly FoodSearchResult[]) => void) | undefined;
+    const slow: FoodSearcher = { debouncedSearch: (_q, cb) => void (answer = cb), dispose: () => {} };
+    const suggestions = new FoodSuggestionsNotifier(new DiaryFirstSearcher(slow, () => DIARY, () => NOW));
+    suggestions.textChanged('chee');
+    expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'hits', hits: [expect.objectContaining({ name: 'Cheddar cheese', source: 'diary' }), expect.objectContaining({ name: 'Cream cheese' })] });
+    expect(suggestions.state.searching).toBe(true);
+    answer?.([product('Cheese sticks')]);
+    expect(names(suggestions.state.hits)).toEqual(['Cheddar cheese', 'Cream cheese', 'Cheese sticks']);
+    expect(suggestions.state.searching).toBe(false);
   });
 });

@@ -106,8 +106,10 @@ export function matchDiaryFoods(foods: readonly DiaryFood[], query: string, now:
 const asOffline = (hit: FoodSearchResult): FoodSearchResult => new Hit({ ...hit, source: DIARY_OFFLINE_SOURCE });
 
 /**
- * Puts the user's own foods before the backend's answer. When the backend gave nothing
- * and a reason (it could not be reached), the diary's foods answer alone, marked offline.
+ * Puts the user's own foods before the backend's answer. They are shown at once, while the
+ * backend is still asked (it may be slow or hang), and the backend's hits are merged in when
+ * they come. When the backend gave nothing and a reason (it could not be reached), the
+ * diary's foods answer alone, marked offline.
  */
 export class DiaryFirstSearcher implements FoodSearcher {
   constructor(
@@ -116,9 +118,10 @@ export class DiaryFirstSearcher implements FoodSearcher {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[], problem?: string) => void): void {
+  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[], problem?: string, more?: boolean) => void): void {
+    const mine = matchDiaryFoods(diaryFoods(this.entries()), query, this.now().getTime());
+    if (mine.length > 0) callback(mine, undefined, true);
     this.inner.debouncedSearch(query, (results, problem) => {
-      const mine = matchDiaryFoods(diaryFoods(this.entries()), query, this.now().getTime());
       if (results.length === 0 && problem !== undefined) {
         if (mine.length === 0) callback(results, problem);
         else callback(mine.map(asOffline));

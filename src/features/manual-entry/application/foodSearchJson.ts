@@ -10,17 +10,12 @@ export class FoodSearchFormatError extends Error {
   override readonly name = 'FoodSearchFormatError';
 }
 
-export const {
-  asObject,
-  asList,
-  optionalString: optionalText,
-  optionalNumber: optionalReal,
-} = strictReaders((message) => new FoodSearchFormatError(message));
+export const { asObject, asList, optionalString, optionalNumber } = strictReaders((message) => new FoodSearchFormatError(message));
 
 export function text(map: JsonObject, key: string, fallback: string): string {
-  return optionalText(map, key) ?? fallback;
+  return optionalString(map, key) ?? fallback;
 }
 
 export function real(map: JsonObject, key: string, fallback: number): number {
-  return optionalReal(map, key) ?? fallback;
+  return optionalNumber(map, key) ?? fallback;
 }

@@ -1,20 +1,12 @@
-import { FoodSearchFormatError, asList, asObject, optionalReal, optionalText, real, text } from './foodSearchJson';
+import type { Nutrients } from '../../../core/models/nutrients';
+import { FoodSearchFormatError, asList, asObject, optionalNumber, optionalString, real, text } from './foodSearchJson';
 import type { JsonObject } from './foodSearchJson';
 
 /** The fields of one hit; every nutrient is for one serving of `servingSize` `servingUnit`. */
-export interface FoodSearchResultFields {
+export interface FoodSearchResultFields extends Nutrients {
   readonly id: string;
   readonly name: string;
   readonly brand?: string;
-  readonly servingSize: number;
-  readonly servingUnit: string;
-  readonly calories?: number;
-  readonly totalCarbs: number;
-  readonly fiber: number;
-  readonly sugar: number;
-  readonly netCarbs: number;
-  readonly protein?: number;
-  readonly fat?: number;
   readonly imageUrl?: string;
   readonly source: string;
   readonly confidence: number;
@@ -77,17 +69,17 @@ export class FoodSearchResult implements FoodSearchResultFields {
     return new FoodSearchResult({
       id: text(item, 'id', ''),
       name: text(item, 'name', 'Unknown'),
-      brand: optionalText(item, 'brand'),
+      brand: optionalString(item, 'brand'),
       servingSize: real(item, 'servingSize', 100),
       servingUnit: text(item, 'servingUnit', 'g'),
-      calories: optionalReal(item, 'calories'),
+      calories: optionalNumber(item, 'calories'),
       totalCarbs: real(item, 'totalCarbs', 0),
       fiber: real(item, 'fiber', 0),
       sugar: real(item, 'sugar', 0),
       netCarbs: real(item, 'netCarbs', 0),
-      protein: optionalReal(item, 'protein'),
-      fat: optionalReal(item, 'fat'),
-      imageUrl: optionalText(item, 'imageUrl'),
+      protein: optionalNumber(item, 'protein'),
+      fat: optionalNumber(item, 'fat'),
+      imageUrl: optionalString(item, 'imageUrl'),
       source: text(item, 'source', 'unknown'),
       confidence: real(item, 'confidence', 0.5),
     });
@@ -101,17 +93,17 @@ export class FoodSearchResult implements FoodSearchResultFields {
     return new FoodSearchResult({
       id: text(row, 'id', ''),
       name: text(row, 'name', 'Unknown'),
-      brand: optionalText(row, 'brand'),
-      imageUrl: optionalText(row, 'image_url'),
+      brand: optionalString(row, 'brand'),
+      imageUrl: optionalString(row, 'image_url'),
       servingSize: real(profile, 'serving_size', 100),
       servingUnit: text(profile, 'serving_unit', 'g'),
-      calories: optionalReal(profile, 'calories'),
+      calories: optionalNumber(profile, 'calories'),
       totalCarbs: real(profile, 'total_carbs', 0),
       fiber: real(profile, 'fiber', 0),
       sugar: real(profile, 'sugar', 0),
       netCarbs: real(profile, 'net_carbs', 0),
-      protein: optionalReal(profile, 'protein'),
-      fat: optionalReal(profile, 'fat'),
+      protein: optionalNumber(profile, 'protein'),
+      fat: optionalNumber(profile, 'fat'),
       source: text(profile, 'source', 'local'),
       confidence: real(profile, 'confidence', 0.8),
     });
@@ -126,7 +118,7 @@ export class FoodSearchResult implements FoodSearchResultFields {
     return new FoodSearchResult({
       id: `usda-${usdaId(food)}`,
       name: text(food, 'description', 'Unknown'),
-      brand: optionalText(food, 'brandName'),
+      brand: optionalString(food, 'brandName'),
       servingSize: real(food, 'servingSize', 100),
       servingUnit: text(food, 'servingSizeUnit', 'g'),
       calories: nutrients.get(NUTRIENT.energyKcal),

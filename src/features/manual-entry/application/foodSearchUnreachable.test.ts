@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { UNREACHABLE_BACKEND_MESSAGE } from '../../../core/utils/unreachableBackend';
 import { FoodSearchService, OFFLINE_SEARCH_MESSAGE } from './foodSearchService';
-import { FoodSuggestions, suggestionPanel } from './foodSuggestions';
+import { FoodSuggestionsNotifier, suggestionPanel } from './foodSuggestions';
 import { usdaFood } from './testing/foodSearchFakeUsda';
 import { nodeClient } from './testing/foodSearchTestBackend';
 
@@ -30,7 +30,7 @@ describe('food search with the server unreachable (the real client)', () => {
     const service = await offlineService();
     await expect(service.searchReporting('egg')).resolves.toEqual({ results: [], unreachable: true });
 
-    const suggestions = new FoodSuggestions(service);
+    const suggestions = new FoodSuggestionsNotifier(service);
     const answered = new Promise<void>((resolve) => suggestions.subscribe((s) => s.searched && resolve()));
     suggestions.textChanged('egg');
     await answered;
@@ -58,7 +58,7 @@ describe('food search with the server unreachable (the real client)', () => {
         return Promise.resolve(Response.json({ foods: [] }));
       },
     });
-    const suggestions = new FoodSuggestions(service);
+    const suggestions = new FoodSuggestionsNotifier(service);
     const answered = new Promise<void>((resolve) => suggestions.subscribe((s) => s.searched && resolve()));
     suggestions.textChanged('egg');
     await answered;

@@ -1,4 +1,4 @@
-import { Environment } from '../../../core/config/env';
+import { environmentProvider } from '../../../core/config/env';
 import { debugLog } from '../../../core/log';
 import { AsyncValue, clockProvider, provider } from '../../../core/state';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
@@ -18,9 +18,9 @@ const noSearch: FoodSearcher = {
   dispose: () => {},
 };
 
-export function createFoodSearcher(backend: Pick<typeof SupabaseService, 'client'>, fetch?: typeof globalThis.fetch): FoodSearcher {
+export function createFoodSearcher(backend: Pick<SupabaseService, 'client'>, usdaApiKey: string | undefined, fetch?: typeof globalThis.fetch): FoodSearcher {
   try {
-    return new FoodSearchService(backend.client, { usdaApiKey: Environment.usdaApiKey, ...(fetch && { fetch }) });
+    return new FoodSearchService(backend.client, { usdaApiKey, ...(fetch && { fetch }) });
   } catch (error) {
     debugLog(`[ManualEntry] food search unavailable — ${AsyncValue.errorText(error)}`);
     return noSearch;
@@ -32,7 +32,11 @@ export const foodSearcherFactoryProvider = provider<FoodSearcherFactory>(
   (container) => () => {
     const store = container.read(localStoreProvider);
     const clock = container.read(clockProvider);
-    const backend = createFoodSearcher(container.read(supabaseServiceProvider), container.read(outgoingFetchProvider));
+    const backend = createFoodSearcher(
+      container.read(supabaseServiceProvider),
+      container.read(environmentProvider).usdaApiKey,
+      container.read(outgoingFetchProvider),
+    );
     return new DiaryFirstSearcher(backend, () => store.entries, clock);
   },
 );

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FoodSuggestions, suggestionPanel } from './foodSuggestions';
+import { FoodSuggestionsNotifier, suggestionPanel } from './foodSuggestions';
 import type { FoodSuggestionsState } from './foodSuggestions';
 import { ManualSearcher, aHit } from './testing/manualEntryTestKit';
 
 function setUp() {
   const searcher = new ManualSearcher();
-  return { searcher, suggestions: new FoodSuggestions(searcher) };
+  return { searcher, suggestions: new FoodSuggestionsNotifier(searcher) };
 }
 
 const avocado = aHit({ name: 'Avocado' });
@@ -44,7 +44,7 @@ describe('food suggestions', () => {
     expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'empty' });
   });
 
-  it.each<[string, (s: FoodSuggestions) => void]>([
+  it.each<[string, (s: FoodSuggestionsNotifier) => void]>([
     ['shortened to one character', (s) => s.textChanged(' a ')],
     ['cleared', (s) => s.cleared()],
     ['closed by a pick', (s) => s.chosen(avocado)],

@@ -4,8 +4,11 @@ import { isQueryTooLong } from './foodSearchQuery';
 
 /** What the food-name input needs of a search service (Part of `FoodSearchService`). */
 export interface FoodSearcher {
-  /** `problem`: why nothing could be looked up, to be shown instead of "no foods". */
-  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[], problem?: string) => void): void;
+  /**
+   * `problem`: why nothing could be looked up, to be shown instead of "no foods". `more`: a
+   * first answer (what the device knows); the full one follows.
+   */
+  debouncedSearch(query: string, callback: (results: readonly FoodSearchResult[], problem?: string, more?: boolean) => void): void;
   dispose(): void;
 }
 
@@ -46,7 +49,7 @@ const searchable = (text: string): boolean => text.trim().length >= 2;
  * only while the input is shown and the answer belongs to the text typed last (searches
  * finish in any order).
  */
-export class FoodSuggestions extends Notifier<FoodSuggestionsState> {
+export class FoodSuggestionsNotifier extends Notifier<FoodSuggestionsState> {
   private lastText = '';
 
   constructor(private readonly searcher: FoodSearcher) {
@@ -65,8 +68,9 @@ export class FoodSuggestions extends Notifier<FoodSuggestionsState> {
       return;
     }
     this.patch({ searching: true, visible: true, searched: false, tooLong: false });
-    this.searcher.debouncedSearch(text, (results, problem) => {
+    this.searcher.debouncedSearch(text, (results, problem, more = false) => {
       if (this.disposed || this.lastText !== text) return;
+      if (more) return this.patch({ hits: results, searching: true, visible: true, searched: false });
       this.setState(Object.freeze({ hits: results, searching: false, visible: true, searched: true, ...(problem === undefined ? {} : { problem }) }));
     });
   }

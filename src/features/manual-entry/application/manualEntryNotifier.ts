@@ -1,6 +1,7 @@
 import { localMidnight } from '../../../core/models/diaryEntry';
-import type { DiaryEntry, DiaryEntryItem } from '../../../core/models/diaryEntry';
-import { EntryType, SyncStatus } from '../../../core/models/enums';
+import type { DiaryEntry } from '../../../core/models/diaryEntry';
+import { EntryType } from '../../../core/models/enums';
+import { newDiaryEntry, type NewEntryItem } from '../../../core/models/newEntry';
 import type { UserSettings } from '../../../core/models/userSettings';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, clockProvider, InFlightGuard, Notifier, provider } from '../../../core/state';
@@ -148,11 +149,8 @@ export class ManualEntryNotifier extends Notifier<AsyncValue<ManualEntryState>> 
   }
 
   private buildEntry(form: ManualEntryState): DiaryEntry {
-    const entryId = this.uuid();
-    const itemId = this.uuid();
-    const item: DiaryEntryItem = Object.freeze({
-      id: itemId,
-      diaryEntryId: entryId,
+    const notes = form.notes.trim();
+    const item: NewEntryItem = {
       itemName: form.foodName.trim(),
       portionMultiplier: form.portionMultiplier,
       portionDescription: portionDescription(form.portionMultiplier),
@@ -163,24 +161,19 @@ export class ManualEntryNotifier extends Notifier<AsyncValue<ManualEntryState>> 
       netCarbs: form.netCarbs,
       protein: form.protein,
       fat: form.fat,
-      isAiDetected: false,
-      userConfirmed: true,
-      syncStatus: SyncStatus.pending,
-    });
-    const notes = form.notes.trim();
-    return Object.freeze({
-      id: entryId,
-      userId: this.store.settings.userId,
-      type: EntryType.manual,
-      mealLabel: form.mealLabel,
-      loggedAt: form.loggedAt,
-      entryDate: form.entryDate,
-      ...(notes === '' ? {} : { notes }),
-      items: Object.freeze([item]),
-      syncStatus: SyncStatus.pending,
-      localOnly: false,
-      pendingDelete: false,
-    });
+    };
+    return newDiaryEntry(
+      {
+        userId: this.store.settings.userId,
+        type: EntryType.manual,
+        mealLabel: form.mealLabel,
+        loggedAt: form.loggedAt,
+        entryDate: form.entryDate,
+        notes: notes === '' ? undefined : notes,
+        items: [item],
+      },
+      this.uuid,
+    );
   }
 
   private change(changes: Partial<ManualEntryFields>): void {

@@ -8,7 +8,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { LineField } from '../../../core/ui/LineField';
 import { useRead } from '../../../core/ui/providerScope';
 import type { FoodSearchResult } from '../application/foodSearchResult';
-import { FoodSuggestions, suggestionPanel } from '../application/foodSuggestions';
+import { FoodSuggestionsNotifier, suggestionPanel } from '../application/foodSuggestions';
 import type { FoodSuggestionsState } from '../application/foodSuggestions';
 import type { ManualEntryNotifier } from '../application/manualEntryNotifier';
 import { foodSearcherFactoryProvider } from '../application/foodSearcher';
@@ -19,11 +19,11 @@ const FIELD_ID = 'manual-entry-food-name';
 const IDLE: FoodSuggestionsState = { hits: [], searching: false, visible: false, searched: false };
 
 /** The suggestions of this input, made when it is shown and ended (with its search service) when it closes. */
-function useFoodSuggestions(): { suggestions: FoodSuggestions | null; state: FoodSuggestionsState } {
+function useFoodSuggestions(): { suggestions: FoodSuggestionsNotifier | null; state: FoodSuggestionsState } {
   const createSearcher = useRead(foodSearcherFactoryProvider);
-  const [suggestions, setSuggestions] = useState<FoodSuggestions | null>(null);
+  const [suggestions, setSuggestions] = useState<FoodSuggestionsNotifier | null>(null);
   useEffect(() => {
-    const made = new FoodSuggestions(createSearcher());
+    const made = new FoodSuggestionsNotifier(createSearcher());
     setSuggestions(made);
     return () => made.dispose();
   }, [createSearcher]);

@@ -1,19 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { UnreadableValue } from '../../../core/models/storedValue';
+import { UnreadableValue } from '../../../platform/preferences/types';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../platform/preferences/types';
-import { FAVORITES_KEY, FavoriteRecipesNotifier } from './favoriteRecipes';
+import { LocalStore, NOT_INITIALIZED } from '../../../core/services/localStore';
+import { FAVORITE_RECIPES_KEY as FAVORITES_KEY } from '../../../core/services/local-store/keys';
+import { FavoriteRecipesNotifier } from './favoriteRecipes';
 
-function favourites(stored?: PreferenceValue) {
+async function opened(prefs: MemoryPreferences): Promise<LocalStore> {
+  const store = new LocalStore(prefs, { currentUserId: () => null });
+  await store.initialize();
+  return store;
+}
+
+async function favourites(stored?: PreferenceValue) {
   const prefs = new MemoryPreferences(stored === undefined ? {} : { [FAVORITES_KEY]: stored });
-  const notifier = new FavoriteRecipesNotifier(() => prefs);
+  const store = await opened(prefs);
+  const notifier = new FavoriteRecipesNotifier(() => store);
   notifier.load();
   return { prefs, notifier };
 }
 
 describe('FavoriteRecipesNotifier', () => {
   it('stores the titles in marking order; unmarking the second keeps the first and third', async () => {
-    const { prefs, notifier } = favourites();
+    const { prefs, notifier } = await favourites();
     await notifier.toggle('A');
     await notifier.toggle('B');
     await notifier.toggle('C');
@@ -31,7 +40,7 @@ describe('FavoriteRecipesNotifier', () => {
     ['a stored boolean', true, [], '[true,"A"]'],
     ['an unreadable value', new UnreadableValue(7), [], '[7,"A"]'],
   ])('%s reads as no favourites for the damaged part and is kept on the next write', async (_what, stored, shown, written) => {
-    const { prefs, notifier } = favourites(stored);
+    const { prefs, notifier } = await favourites(stored);
     expect(notifier.state.titles).toEqual(shown);
     await notifier.toggle('A');
     expect(prefs.get(FAVORITES_KEY)).toBe(written);
@@ -39,24 +48,23 @@ describe('FavoriteRecipesNotifier', () => {
 
   it('a toggle never writes over favourites it has not read', async () => {
     const prefs = new MemoryPreferences({ [FAVORITES_KEY]: '["B"]' });
-    const notLoaded = new FavoriteRecipesNotifier(() => prefs);
+    const store = await opened(prefs);
+    const notLoaded = new FavoriteRecipesNotifier(() => store);
     await notLoaded.toggle('A');
     expect(prefs.get(FAVORITES_KEY)).toBe('["B","A"]');
 
     const unopened = new MemoryPreferences({ [FAVORITES_KEY]: '["B","A"]' });
-    unopened.get = () => {
-      throw new Error('store not open');
-    };
-    const closed = new FavoriteRecipesNotifier(() => unopened);
+    const closed = new FavoriteRecipesNotifier(() => new LocalStore(unopened));
     closed.load();
-    await expect(closed.toggle('C')).rejects.toThrow('store not open');
+    await expect(closed.toggle('C')).rejects.toThrow(NOT_INITIALIZED);
     expect(unopened.snapshot()[FAVORITES_KEY]).toBe('["B","A"]');
   });
 
   it('a failing write rejects while the screen keeps the change', async () => {
     const prefs = new MemoryPreferences();
+    const store = await opened(prefs);
     prefs.set = () => Promise.reject(new Error('disk full'));
-    const notifier = new FavoriteRecipesNotifier(() => prefs);
+    const notifier = new FavoriteRecipesNotifier(() => store);
     notifier.load();
     await expect(notifier.toggle('A')).rejects.toThrow('disk full');
     expect(notifier.state.titles).toEqual(['A']);

@@ -1,10 +1,11 @@
 import { tryParseJson } from '../../../core/models/json/jsonReader';
-import { toStored, type PreferenceValue } from '../../../core/models/storedValue';
+import { toStored, type PreferenceValue } from '../../../platform/preferences/types';
+import type { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { Notifier, provider } from '../../../core/state';
-import type { PreferencesStore } from '../../../platform/preferences/types';
 
-export const FAVORITES_KEY = 'tallyra_favorite_recipes';
+/** The part of the store that keeps the favourites. */
+export type FavoritesStore = Pick<LocalStore, 'storedFavoriteRecipes' | 'saveFavoriteRecipes'>;
 
 /** What was stored, in order: the titles, and anything else kept as it was read. */
 type FavoriteElement = { readonly title: string } | { readonly kept: unknown };
@@ -45,16 +46,16 @@ export function toggled(state: FavoritesState, title: string): FavoritesState {
   return stateOf(marked ? state.elements.filter((e) => !('title' in e && e.title === title)) : [...state.elements, { title }]);
 }
 
-/** The favourite recipes, kept in the preferences under one key shared by the device. */
+/** The favourite recipes, kept by the store in one value shared by the device. */
 export class FavoriteRecipesNotifier extends Notifier<FavoritesState> {
-  constructor(private readonly preferences: () => PreferencesStore) {
+  constructor(private readonly store: () => FavoritesStore) {
     super(EMPTY);
   }
 
   /** Reads the stored favourites again (each opening of the recipes screen). */
   load(): void {
     try {
-      this.setState(readFavorites(this.preferences().get(FAVORITES_KEY)));
+      this.setState(readFavorites(this.store().storedFavoriteRecipes));
     } catch {
       this.setState(EMPTY);
     }
@@ -72,17 +73,17 @@ export class FavoriteRecipesNotifier extends Notifier<FavoritesState> {
   toggle(title: string): Promise<void> {
     let current: FavoritesState;
     try {
-      current = readFavorites(this.preferences().get(FAVORITES_KEY));
+      current = readFavorites(this.store().storedFavoriteRecipes);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     this.setState(toggled(current, title));
     const text = encodeFavorites(this.state);
-    return Promise.resolve().then(() => this.preferences().set(FAVORITES_KEY, text));
+    return Promise.resolve().then(() => this.store().saveFavoriteRecipes(text));
   }
 }
 
 export const favoriteRecipesProvider = provider<FavoriteRecipesNotifier>(
   'favoriteRecipes',
-  (container) => new FavoriteRecipesNotifier(() => container.read(localStoreProvider).preferences),
+  (container) => new FavoriteRecipesNotifier(() => container.read(localStoreProvider)),
 );

@@ -5,6 +5,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import { debugLog } from '../../../core/log';
+import { writeFailureReporter } from '../../shared/entries/writeFailure';
 import { AppColors } from '../../../core/theme/colors';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { useAppMessageBar } from '../../../core/ui/messageBar';
@@ -12,7 +13,7 @@ import { useOverlay, type OverlayControls, type ShowOverlay } from '../../../cor
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { favoriteRecipesProvider } from '../application/favoriteRecipes';
 import { groceryListProvider } from '../application/groceryListNotifier';
-import { urlLauncherProvider } from '../application/urlLauncherProvider';
+import { urlLauncherProvider } from '../../../platform/providers';
 import { categoryLabel, type Recipe } from '../catalogue';
 import { confirmExternalLink } from './ExternalLinkDialog';
 import { FavoriteButton } from './FavoriteButton';
@@ -55,8 +56,7 @@ function RecipeDetailSheet({ controls, recipe, onToggleFavorite }: SheetProps) {
     try {
       await grocery.addRecipeLines(recipe.ingredients);
     } catch (error) {
-      debugLog(`[Recipes] adding ingredients failed: ${String(error)}`);
-      showMessage(GROCERY_WRITE_FAILED, { durationMs: 4000 });
+      writeFailureReporter('Recipes', showMessage)('adding ingredients', GROCERY_WRITE_FAILED)(error);
       return;
     }
     if (!open.current) return;

@@ -5,7 +5,7 @@ import { captureDebugLog } from '../../../core/log';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import type { PreferenceValue } from '../../../platform/preferences/types';
-import { FAVORITES_KEY } from '../application/favoriteRecipes';
+import { FAVORITE_RECIPES_KEY as FAVORITES_KEY } from '../../../core/services/local-store/keys';
 import { GROCERY_WRITE_FAILED } from './grocery/useGroceryActions';
 import { RecipesPage } from './RecipesPage';
 import { GROCERY_KEY, recipesRig, storedGroceries } from './testing/recipesTestKit';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { debugLog } from '../../../core/log';
+import { writeFailureReporter } from '../../shared/entries/writeFailure';
 import { AppColors } from '../../../core/theme/colors';
 import { HomeFab } from '../../../core/ui/HomeFab';
 import { ScreenTopBar } from '../../../core/ui/ScreenTopBar';
@@ -43,10 +43,7 @@ export function RecipesPage() {
 
   const toggleFavorite = useCallback(
     (title: string) => {
-      favorites.toggle(title).catch((error: unknown) => {
-        debugLog(`[Recipes] saving favorites failed: ${String(error)}`);
-        showMessage(FAVORITES_WRITE_FAILED, { durationMs: 4000 });
-      });
+      favorites.toggle(title).catch(writeFailureReporter('Recipes', showMessage)('saving favorites', FAVORITES_WRITE_FAILED));
     },
     [favorites, showMessage],
   );

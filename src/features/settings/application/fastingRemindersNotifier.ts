@@ -16,8 +16,28 @@ export const REMINDERS_NEED_APP_OPEN = 'Reminders on this device need Tallyra op
 export const NOTIFICATIONS_REFUSED =
   'Notifications are turned off for Tallyra, so fasting reminders cannot show. Allow notifications for Tallyra in your device settings.';
 
-/** "Next reminder: Fast starts now at 8:00 PM". */
-export const nextReminderText = (r: DailyReminder): string => `Next reminder: ${r.title} at ${formatTime(r.at)}`;
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'long' });
+
+/** "Next reminder: Fast starts now at 8:00 PM", naming the day when it is not today ("tomorrow at", "on Monday at"). */
+export function nextReminderText(r: DailyReminder, now: Date): string {
+  const today = startOfDay(now);
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const day = startOfDay(r.at).getTime();
+  const when = day <= today.getTime() ? '' : day === tomorrow.getTime() ? ' tomorrow' : ` on ${weekday.format(r.at)}`;
+  return `Next reminder: ${r.title}${when} at ${formatTime(r.at)}`;
+}
+
+/**
+ * When the shown reminder text goes stale: once the reminder is due (the next one is then
+ * another) or at midnight (its day is then named differently), whichever comes first.
+ */
+export function nextReminderChangeAt(r: DailyReminder, now: Date): Date {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  // A moment after the reminder's minute, so it reads as passed.
+  const passed = new Date(r.at.getTime() + 1000);
+  return passed.getTime() < midnight.getTime() ? passed : midnight;
+}
 
 /** What the fasting section shows about the device's reminders, read from the scheduler itself. */
 export class FastingRemindersNotifier extends Notifier<FastingRemindersView> {
@@ -39,7 +59,7 @@ export class FastingRemindersNotifier extends Notifier<FastingRemindersView> {
   }
 }
 
-export const fastingRemindersViewProvider = provider<FastingRemindersNotifier>(
-  'fastingRemindersView',
+export const fastingRemindersProvider = provider<FastingRemindersNotifier>(
+  'fastingReminders',
   (container) => new FastingRemindersNotifier(container.read(fastingNotificationServiceProvider)),
 );

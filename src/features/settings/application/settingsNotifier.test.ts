@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fastingRemindersProvider } from '../../../core/fasting/fastingReminders';
+import { fastingReminderSyncProvider } from '../../../core/fasting/fastingReminders';
 import type { FastingReminderSync } from '../../../core/fasting/fastingReminders';
 import { copyWith } from '../../../core/models';
 import type { UserSettings } from '../../../core/models';
@@ -39,7 +39,7 @@ async function setUp(reminders?: FastingReminderSync) {
   const container = new ProviderContainer([
     override(localStoreProvider, store),
     override(clockProvider, frozenClock(SAVED_AT)),
-    ...(reminders ? [override(fastingRemindersProvider, reminders)] : []),
+    ...(reminders ? [override(fastingReminderSyncProvider, reminders)] : []),
   ]);
   const holder = container.read(settingsProvider);
   await flush();

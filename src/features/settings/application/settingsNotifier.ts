@@ -1,4 +1,4 @@
-import { fastingRemindersProvider } from '../../../core/fasting/fastingReminders';
+import { fastingReminderSyncProvider } from '../../../core/fasting/fastingReminders';
 import type { FastingReminderSync } from '../../../core/fasting/fastingReminders';
 import type { UserSettings } from '../../../core/models';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
@@ -94,6 +94,6 @@ export const settingsProvider = provider<SettingsNotifier>(
     new SettingsNotifier(
       container.read(localStoreProvider),
       container.read(clockProvider),
-      container.read(fastingRemindersProvider),
+      container.read(fastingReminderSyncProvider),
     ),
 );

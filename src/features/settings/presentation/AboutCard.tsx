@@ -8,7 +8,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { APP_VERSION, VERSION_LINE } from '../../../core/config/appVersion';
-import { updateCheckProvider } from '../../../core/services/updateCheckProvider';
+import { updateCheckProvider } from '../../../core/services/updateCheckNotifier';
 import { AsyncValue } from '../../../core/state';
 import { AppColors, withAlpha } from '../../../core/theme/colors';
 import { DashboardModuleShell } from '../../../core/ui';

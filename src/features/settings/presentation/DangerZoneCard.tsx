@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { debugLog } from '../../../core/log';
+import { writeFailureReporter } from '../../shared/entries/writeFailure';
 import { argb, withAlpha } from '../../../core/theme/colors';
 import { DashboardModuleShell, DashboardSectionHeader } from '../../../core/ui';
 import { showConfirmDialog } from '../../../core/ui/confirmDialog';
@@ -8,7 +8,6 @@ import type { ShowOverlay } from '../../../core/ui/overlay';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { sessionControllerProvider } from '../../auth';
-import { AsyncValue } from '../../../core/state';
 import type { SettingsCardProps } from './settingsCard';
 
 const DANGER_RED = argb(0xffb91c1c);
@@ -32,10 +31,7 @@ export function DangerZoneCard({ showMessage }: SettingsCardProps) {
     if (!(await confirmSignOut(show))) return;
     // A refused sign-out comes back as the session's error message, which the screen shows;
     // anything else is said here rather than lost.
-    await session.signOut().catch((error: unknown) => {
-      debugLog(`[SettingsPage] sign-out failed: ${String(error)}`);
-      showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: 4000 });
-    });
+    await session.signOut().catch(writeFailureReporter('SettingsPage', showMessage)('sign-out'));
   };
   return (
     <DashboardModuleShell shift={0.07} borderColor={withAlpha(DANGER_RED, 120)} padding={16}>

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@supabase/supabase-js';
 import { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { updateCheckerProvider } from '../../../core/services/updateCheckProvider';
+import { updateCheckServiceProvider } from '../../../core/services/updateCheckNotifier';
 import { UpdateChecker } from '../../../core/services/updateChecker';
 import { ProviderContainer, clockProvider, override } from '../../../core/state';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
@@ -50,7 +50,7 @@ async function setUp(options: { location?: string; latestRelease?: string } = {}
     override(localStoreProvider, store),
     override(clockProvider, frozenClock(NOW)),
     override(sessionControllerProvider, session),
-    override(updateCheckerProvider, checker),
+    override(updateCheckServiceProvider, checker),
   ]);
   const navigator = new RecordingNavigator(options.location ?? '/settings');
   render(

@@ -16,10 +16,10 @@ export const isSettingsAnchor = (value: string | null | undefined): value is Set
 export function useFocusScroll(list: RefObject<HTMLElement | null>, anchors: RefObject<Map<SettingsAnchor, HTMLElement>>, focus: string | null, ready: boolean): void {
   const done = useRef(false);
   useEffect(() => {
-    if (done.current || !ready) return;
-    done.current = true;
-    if (!isSettingsAnchor(focus)) return;
+    if (done.current || !ready || !isSettingsAnchor(focus)) return;
+    // Marked done only once the frame runs: a cleanup that cancels it (a remount) lets the next mount scroll.
     let frame = requestAnimationFrame(() => {
+      done.current = true;
       const scroller = list.current;
       const section = anchors.current.get(focus);
       if (!scroller || !section?.isConnected) return;

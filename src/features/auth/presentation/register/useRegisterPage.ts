@@ -5,7 +5,7 @@ import { useNotifierState, useRead, useWatch } from '../../../../core/ui/provide
 import { sessionControllerProvider } from '../../application/sessionController';
 import { useSessionReaction } from '../shell/useSessionReaction';
 import { showTermsOfUseDialog } from '../TermsOfUseDialog';
-import { RegisterFormController } from '../../application/registerForm';
+import { RegisterFormNotifier } from '../../application/registerForm';
 import { paths } from '../../../../core/routing/paths';
 
 /** The register screen's behaviour: its own form holder, the session's reactions, the terms dialog. */
@@ -15,7 +15,7 @@ export function useRegisterPage() {
   const showOverlay = useOverlay();
   const sessionController = useRead(sessionControllerProvider);
   const session = useWatch(sessionControllerProvider);
-  const [holder] = useState(() => new RegisterFormController());
+  const [holder] = useState(() => new RegisterFormNotifier());
   const form = useNotifierState(holder);
 
   useSessionReaction((state) => {

@@ -7,7 +7,7 @@ import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation'
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useNotifierState, useRead } from '../../../../core/ui/providerScope';
 import { AnimatedLoadingText } from './AnimatedLoadingText';
-import { splashProvider } from '../../application/splashController';
+import { splashProvider } from '../../application/splashNotifier';
 import { SplashLogo } from './SplashLogo';
 import { TipCard } from './TipCard';
 import { showUpdatePrompt } from './UpdatePromptDialog';

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { updateCheckerProvider } from '../../../../core/services/updateCheckProvider';
+import { updateCheckServiceProvider } from '../../../../core/services/updateCheckNotifier';
 import { UpdateChecker } from '../../../../core/services/updateChecker';
 import { override, ProviderContainer, type ProviderOverride } from '../../../../core/state';
 import { ScreenActiveContext } from '../../../../core/ui/navigation';
@@ -34,7 +34,7 @@ export function authScreenKit(options: AuthScreenKitOptions = {}) {
       return new Response(JSON.stringify({ tag_name: `v${release}`, assets: [] }), { status: 200 });
     },
   });
-  const overrides: ProviderOverride[] = [override(sessionControllerProvider, session), override(updateCheckerProvider, checker)];
+  const overrides: ProviderOverride[] = [override(sessionControllerProvider, session), override(updateCheckServiceProvider, checker)];
   const container = new ProviderContainer(overrides);
   let shown = true;
 

@@ -16,6 +16,7 @@ import { dayCountersProvider } from '../../application/dayCountersNotifier';
 import { HydrationAction } from './HydrationAction';
 import { HydrationDots } from './HydrationDots';
 import { ELECTROLYTE_STEP, HYDRATION_ACCENT, HYDRATION_ACCENT_FAINT, HYDRATION_ON_ACCENT, waterOfTarget, waterProgress } from './hydrationMath';
+import { errorMessage } from '../../../../core/log';
 
 export interface HydrationEntrySheetProps {
   /** The day whose counters the sheet edits (the dashboard's selected date). */
@@ -51,7 +52,7 @@ export function HydrationEntrySheet({ date, open, onClose, onExited }: Hydration
     try {
       await write();
     } catch (e) {
-      failure = e instanceof Error ? e.message : String(e);
+      failure = errorMessage(e);
     }
     if (mounted.current) setError(failure);
   };

@@ -3,6 +3,12 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale/en-US';
+import { createContext, useContext, useRef } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { usePickerActionsContext, usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
+import { pickersLayoutClasses } from '@mui/x-date-pickers/PickersLayout';
+import { usesTwelveHourClock } from '../../../../core/utils/deviceClock';
 
 export type EntryPickerKind = 'date' | 'time';
 
@@ -24,9 +30,43 @@ function NoField() {
 
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
+const AcceptContext = createContext<(picked: unknown) => void>(() => {});
+
+/**
+ * Cancel and OK, where OK hands over the value shown even when it equals the one the picker
+ * opened with (the picker itself then reports no acceptance, only a close).
+ */
+function AcceptShownValueBar() {
+  const accept = useContext(AcceptContext);
+  const { value } = usePickerContext();
+  const { cancelValueChanges, acceptValueChanges } = usePickerActionsContext();
+  const translations = usePickerTranslations();
+  return (
+    <DialogActions className={pickersLayoutClasses.actionBar}>
+      <Button onClick={cancelValueChanges}>{translations.cancelButtonLabel}</Button>
+      <Button
+        onClick={() => {
+          accept(value);
+          acceptValueChanges();
+        }}
+      >
+        {translations.okButtonLabel}
+      </Button>
+    </DialogActions>
+  );
+}
+
 /** The platform's mobile date or time picker as a dialog; a module of its own so it loads lazily. */
 export default function EntryPickerDialog({ kind, open, value, onAccept, onClose }: EntryPickerDialogProps) {
-  const accept = (picked: unknown) => (isDate(picked) ? onAccept(picked) : onClose());
+  // The first answer counts: OK, then the picker's own acceptance or close.
+  const answered = useRef(false);
+  const once = (answer: () => void) => {
+    if (answered.current) return;
+    answered.current = true;
+    answer();
+  };
+  const accept = (picked: unknown) => once(() => (isDate(picked) ? onAccept(picked) : onClose()));
+  const close = () => once(onClose);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       {kind === 'date' ? (
@@ -36,11 +76,20 @@ export default function EntryPickerDialog({ kind, open, value, onAccept, onClose
           minDate={FIRST_DAY}
           maxDate={LAST_DAY}
           onAccept={accept}
-          onClose={onClose}
+          onClose={close}
           slots={{ field: NoField }}
         />
       ) : (
-        <MobileTimePicker open={open} defaultValue={value} onAccept={accept} onClose={onClose} slots={{ field: NoField }} />
+        <AcceptContext.Provider value={accept}>
+          <MobileTimePicker
+            open={open}
+            defaultValue={value}
+            ampm={usesTwelveHourClock()}
+            onAccept={accept}
+            onClose={close}
+            slots={{ field: NoField, actionBar: AcceptShownValueBar }}
+          />
+        </AcceptContext.Provider>
       )}
     </LocalizationProvider>
   );

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { debugLog } from '../../../../core/log';
+import { useCallback, useMemo } from 'react';
+import { writeFailureReporter } from '../../../shared/entries/writeFailure';
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { useRead } from '../../../../core/ui/providerScope';
 import { groceryListProvider } from '../../application/groceryListNotifier';
@@ -11,13 +11,7 @@ export function useGroceryActions() {
   const notifier = useRead(groceryListProvider);
   const showMessage = useAppMessageBar();
   const tell = useCallback((message: string) => showMessage(message, { durationMs: 4000 }), [showMessage]);
-  const failed = useCallback(
-    (error: unknown) => {
-      debugLog(`[GroceryList] write failed: ${String(error)}`);
-      tell(GROCERY_WRITE_FAILED);
-    },
-    [tell],
-  );
+  const failed = useMemo(() => writeFailureReporter('GroceryList', showMessage)('write', GROCERY_WRITE_FAILED), [showMessage]);
   return {
     notifier,
     tell,

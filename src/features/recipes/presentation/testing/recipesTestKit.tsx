@@ -3,8 +3,8 @@ import { localStoreProvider } from '../../../../core/services/localStoreProvider
 import { override, ProviderContainer } from '../../../../core/state';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../../platform/preferences/types';
-import { MemoryUrlLauncher } from '../../../../platform/urlLauncher/memoryUrlLauncher';
-import { urlLauncherProvider } from '../../application/urlLauncherProvider';
+import { MemoryUrlLauncher } from '../../../../platform/url-launcher/testing/memoryUrlLauncher';
+import { urlLauncherProvider } from '../../../../platform/providers';
 
 export const GROCERY_KEY = 'tallyra_grocery_list_v2_local-user';
 

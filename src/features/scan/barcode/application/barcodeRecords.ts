@@ -1,19 +1,11 @@
-import { asMap, optionalBoolean, optionalMap, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
-import type { JsonMap } from './barcodeJson';
+import type { Nutrients } from '../../../../core/models/nutrients';
+import { asObject, optionalBoolean, optionalObject, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
+import type { JsonObject } from '../../../../core/models/json/jsonReader';
 
 /** Values of one serving of `servingSize` `servingUnit`. */
-export interface BarcodeNutrition {
+export interface BarcodeNutrition extends Nutrients {
   readonly name: string;
   readonly brand?: string;
-  readonly servingSize: number;
-  readonly servingUnit: string;
-  readonly calories?: number;
-  readonly totalCarbs: number;
-  readonly fiber: number;
-  readonly sugar: number;
-  readonly netCarbs: number;
-  readonly protein?: number;
-  readonly fat?: number;
   readonly ingredientsText?: string;
   readonly source: string;
   readonly confidence: number;
@@ -21,7 +13,7 @@ export interface BarcodeNutrition {
 }
 
 export const BarcodeNutrition = {
-  fromJson(map: JsonMap): BarcodeNutrition {
+  fromJson(map: JsonObject): BarcodeNutrition {
     return {
       name: optionalString(map, 'name') ?? 'Unknown',
       brand: optionalString(map, 'brand'),
@@ -50,18 +42,18 @@ export interface BarcodeProduct {
   readonly imageUrl?: string;
   readonly nutrition: BarcodeNutrition;
   /** Only its `label` is read. */
-  readonly verdict?: JsonMap;
+  readonly verdict?: JsonObject;
 }
 
 export const BarcodeProduct = {
-  fromJson(map: JsonMap): BarcodeProduct {
+  fromJson(map: JsonObject): BarcodeProduct {
     return {
       barcode: optionalString(map, 'barcode') ?? '',
       name: optionalString(map, 'name') ?? 'Unknown Product',
       brand: optionalString(map, 'brand'),
       imageUrl: optionalString(map, 'imageUrl'),
-      nutrition: BarcodeNutrition.fromJson(optionalMap(map, 'nutrition') ?? {}),
-      verdict: optionalMap(map, 'verdict'),
+      nutrition: BarcodeNutrition.fromJson(optionalObject(map, 'nutrition') ?? {}),
+      verdict: optionalObject(map, 'verdict'),
     };
   },
 
@@ -81,9 +73,9 @@ export interface BarcodeLookupResult {
 
 export const BarcodeLookupResult = {
   /** Reads the answer's `data`, or the answer itself when it has none. */
-  fromJson(answer: JsonMap): BarcodeLookupResult {
-    const map = optionalMap(answer, 'data') ?? asMap(answer, 'lookup answer');
-    const product = optionalMap(map, 'product');
+  fromJson(answer: JsonObject): BarcodeLookupResult {
+    const map = optionalObject(answer, 'data') ?? asObject(answer, 'lookup answer');
+    const product = optionalObject(map, 'product');
     return {
       resolved: optionalString(map, 'status') === 'resolved',
       product: product === undefined ? undefined : BarcodeProduct.fromJson(product),

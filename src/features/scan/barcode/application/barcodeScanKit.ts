@@ -1,22 +1,21 @@
-import { debugLog } from '../../../../core/log';
+import { debugLog, errorMessage } from '../../../../core/log';
 import { localStoreProvider } from '../../../../core/services/localStoreProvider';
 import { clockProvider, provider } from '../../../../core/state';
 import type { Clock } from '../../../../core/state';
 import { supabaseServiceProvider } from '../../../../backend/backendProviders';
-import { createBarcodeScanner } from '../../../../platform';
-import type { BarcodeScannerController } from '../../../../platform/barcodeScanner';
+import { barcodeScannerProvider } from '../../../../platform/providers';
+import type { BarcodeScannerController } from '../../../../platform/barcode-scanner/types';
 import type { BarcodeProduct, BarcodeLookupResult } from './barcodeRecords';
-import type { BarcodeLookup } from './barcodeScanSession';
+import { BarcodeScanNotifier, type BarcodeLookup, type ScanSessionOptions } from './barcodeScanNotifier';
 import { BarcodeService } from './barcodeService';
 import { scannedProductEntry } from './scannedProductEntry';
 import { undoFailedSave, type UndoableEntryStore } from '../../../shared/entries/undoFailedSave';
 import type { DiaryEntry } from '../../../../core/models/diaryEntry';
 import type { UserSettings } from '../../../../core/models/userSettings';
 
-/** What a scanner screen gets from the container: its own camera and service, and the diary write. */
+/** What a scanner screen gets from the container: a session over its own camera and lookup, and the diary write. */
 export interface BarcodeScanKit {
-  createScanner(): BarcodeScannerController;
-  createService(): BarcodeLookup;
+  openSession(options?: ScanSessionOptions): BarcodeScanNotifier;
   saveProduct(product: BarcodeProduct): Promise<void>;
 }
 
@@ -34,16 +33,16 @@ export function barcodeScanKit(
   createScanner: () => BarcodeScannerController,
   uuid: () => string = () => crypto.randomUUID(),
 ): BarcodeScanKit {
+  const createService = (): BarcodeLookup => {
+    try {
+      return new BarcodeService(deps.client());
+    } catch (error) {
+      debugLog(`Barcode lookup error: ${errorMessage(error)}`);
+      return noBackend;
+    }
+  };
   return {
-    createScanner,
-    createService() {
-      try {
-        return new BarcodeService(deps.client());
-      } catch (error) {
-        debugLog(`Barcode lookup error: ${error instanceof Error ? error.message : String(error)}`);
-        return noBackend;
-      }
-    },
+    openSession: (options) => new BarcodeScanNotifier(createScanner(), createService(), options),
     saveProduct: async (product) => {
       const entry = scannedProductEntry(product, deps.store.settings.userId, deps.clock(), uuid);
       try {
@@ -61,6 +60,6 @@ export const barcodeScanKitProvider = provider<BarcodeScanKit>('barcodeScanKit',
   const backend = container.read(supabaseServiceProvider);
   return barcodeScanKit(
     { store: container.read(localStoreProvider), clock: container.read(clockProvider), client: () => backend.client },
-    createBarcodeScanner,
+    container.read(barcodeScannerProvider),
   );
 });

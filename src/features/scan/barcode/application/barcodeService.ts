@@ -1,7 +1,8 @@
 import type { BackendClient } from '../../../../backend/backendClient';
-import { debugLog } from '../../../../core/log';
+import { debugLog, errorMessage } from '../../../../core/log';
 import type { LogSink } from '../../../../core/log';
-import { asMap, isJsonMap } from './barcodeJson';
+import { isJsonObject } from '../../../../core/models/json/jsonReader';
+import { asObject } from './barcodeJson';
 import { BarcodeLookupResult } from './barcodeRecords';
 
 export const BARCODE_LOOKUP_TIMEOUT_MS = 12_000;
@@ -23,15 +24,15 @@ export class BarcodeService {
       if (error) throw error;
       const status = response?.status ?? 200;
       if (status !== 200) throw new Error(`Barcode lookup failed: ${status}`);
-      const answer = asMap(data, 'lookup answer');
+      const answer = asObject(data, 'lookup answer');
       if (answer['success'] !== true) {
         const problem = answer['error'];
-        const message = isJsonMap(problem) && typeof problem['message'] === 'string' ? problem['message'] : 'Unknown error';
+        const message = isJsonObject(problem) && typeof problem['message'] === 'string' ? problem['message'] : 'Unknown error';
         throw new Error(message);
       }
       return BarcodeLookupResult.fromJson(answer);
     } catch (error) {
-      (this.options.log ?? debugLog)(`Barcode lookup error: ${error instanceof Error ? error.message : String(error)}`);
+      (this.options.log ?? debugLog)(`Barcode lookup error: ${errorMessage(error)}`);
       throw error;
     }
   }

@@ -6,11 +6,12 @@ import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigat
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
 import { LocalStore } from '../../../../core/services/localStore';
 import { localStoreProvider } from '../../../../core/services/localStoreProvider';
-import { MemoryBarcodeScanner } from '../../../../platform/barcodeScanner';
+import { MemoryBarcodeScanner } from '../../../../platform/barcode-scanner/testing/memoryBarcodeScanner';
 import { MemoryPreferences } from '../../../../platform/preferences';
-import type { CameraProblem } from '../../../../platform/barcodeScanner';
+import type { CameraProblem } from '../../../../platform/barcode-scanner';
 import { flush } from '../../../../test/flush';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
+import { BarcodeScanNotifier } from '../application/barcodeScanNotifier';
 import { BarcodeProduct } from '../application/barcodeRecords';
 import type { BarcodeLookupResult } from '../application/barcodeRecords';
 import BarcodeScannerScreen from './BarcodeScannerScreen';
@@ -31,8 +32,7 @@ async function renderScreen(
   const container = new ProviderContainer([
     override(localStoreProvider, store),
     override(barcodeScanKitProvider, {
-      createScanner: () => scanner,
-      createService: () => ({ lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
+      openSession: () => new BarcodeScanNotifier(scanner, { lookupBarcode: (code: string) => (codes.push(code), answer(code)) }),
       saveProduct: (product: BarcodeProduct) => (options.saveFails ? Promise.reject(options.saveFails) : (saved.push(product), Promise.resolve())),
     }),
   ]);

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ScanViewState } from '../application/barcodeScanSession';
+import type { ScanSessionState } from '../application/barcodeScanNotifier';
 import { ManualBarcodeField } from './ManualBarcodeField';
 import { NativePreviewStyles } from './NativePreviewStyles';
 import { ScannerOverlay } from './ScannerOverlay';
@@ -10,7 +10,7 @@ import { ScannerOverlay } from './ScannerOverlay';
 const SHADE = 'rgba(0, 0, 0, 0.54)';
 
 interface CameraAreaProps {
-  readonly view: ScanViewState;
+  readonly view: ScanSessionState;
   readonly attachVideo: (video: HTMLVideoElement | null) => void;
   readonly onTypedCode: (code: string) => void;
 }

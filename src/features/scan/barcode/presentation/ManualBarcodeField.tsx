@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { CameraProblem } from '../../../../platform/barcodeScanner';
+import type { CameraProblem } from '../../../../platform/barcode-scanner/types';
 
 export function cameraProblemText(problem: CameraProblem): string {
   switch (problem) {

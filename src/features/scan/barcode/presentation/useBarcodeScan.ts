@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { useRead } from '../../../../core/ui/providerScope';
 import { useIsScreenActive, useNavigator } from '../../../../core/ui/navigation';
 import { useOverlay } from '../../../../core/ui/overlay';
 import { useAppMessageBar } from '../../../../core/ui/messageBar';
 import { paths } from '../../../../core/routing/paths';
-import { debugLog } from '../../../../core/log';
+import { debugLog, errorMessage } from '../../../../core/log';
 import { AsyncValue } from '../../../../core/state';
 import { barcodeScanKitProvider } from '../application/barcodeScanKit';
-import { BarcodeScanSession } from '../application/barcodeScanSession';
-import type { ScanOutcome, ScanViewState } from '../application/barcodeScanSession';
+import type { BarcodeScanNotifier, ScanOutcome } from '../application/barcodeScanNotifier';
 import type { BarcodeProduct } from '../application/barcodeRecords';
 import { groceryListProvider } from '../../../recipes';
 import { showLookupFailed, showProductFound, showProductNotFound } from './ScanDialogs';
+import { useBarcodeScanNotifier } from './useBarcodeScanNotifier';
 
 /** What grocery mode hands back to the screen that opened the scanner. */
 export interface GroceryScanResult {
@@ -19,8 +19,6 @@ export interface GroceryScanResult {
   readonly barcode: string;
   readonly source: 'barcode_scan' | 'barcode_scan_manual' | 'barcode_scan_error_fallback';
 }
-
-const IDLE: ScanViewState = { handling: false, loading: false };
 
 /** The scanner screen's run: one session per visit, closed (camera released) on every way out. */
 export function useBarcodeScan(grocery: boolean) {
@@ -30,58 +28,47 @@ export function useBarcodeScan(grocery: boolean) {
   const isActive = useIsScreenActive();
   const showMessage = useAppMessageBar();
   const groceryList = useRead(groceryListProvider);
-  const sessionRef = useRef<BarcodeScanSession | null>(null);
-  const videoRef = useRef<HTMLVideoElement | null>(null);
-  const outcomeRef = useRef<(session: BarcodeScanSession, outcome: ScanOutcome) => void>(() => {});
 
-  const leave = useCallback((then: () => void) => {
-    const session = sessionRef.current;
-    void session?.close();
-    then();
-  }, []);
-
-  const saveToDiary = useCallback(
-    async (session: BarcodeScanSession, product: BarcodeProduct) => {
-      await kit.saveProduct(product);
-      if (!isActive() || session.isClosed) return;
-      showMessage('Saved to diary', { durationMs: 2000 });
-      leave(() => navigator.go(paths.dashboard()));
-    },
-    [kit, isActive, showMessage, leave, navigator],
-  );
+  const saveToDiary = async (session: BarcodeScanNotifier, product: BarcodeProduct, leave: (then: () => void) => void) => {
+    await kit.saveProduct(product);
+    if (!isActive() || session.isClosed) return;
+    showMessage('Saved to diary', { durationMs: 2000 });
+    leave(() => navigator.go(paths.dashboard()));
+  };
 
   // The list that opened the scanner takes the product; after a reload no list is waiting
   // below, so the product goes onto the list here and the recipes screen shows it.
-  const handToGroceryList = useCallback(
-    async (session: BarcodeScanSession, result: GroceryScanResult) => {
-      if (navigator.canPop) return leave(() => navigator.pop(result));
-      try {
-        await groceryList.addFromBarcode(result.name);
-      } catch (error) {
-        debugLog(`[BarcodeScanner] grocery list write failed — ${error instanceof Error ? error.message : String(error)}`);
-        if (session.isClosed) return;
-        showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: 4000 });
-        return session.scanAgain();
-      }
-      if (!isActive() || session.isClosed) return;
-      showMessage(`Added ${result.name} to grocery list`, { durationMs: 2000 });
-      leave(() => navigator.go(paths.recipes()));
-    },
-    [navigator, leave, groceryList, isActive, showMessage],
-  );
+  const handToGroceryList = async (session: BarcodeScanNotifier, result: GroceryScanResult, leave: (then: () => void) => void) => {
+    if (navigator.canPop) return leave(() => navigator.pop(result));
+    try {
+      await groceryList.addFromBarcode(result.name);
+    } catch (error) {
+      debugLog(`[BarcodeScanner] grocery list write failed — ${errorMessage(error)}`);
+      if (session.isClosed) return;
+      showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: 4000 });
+      return session.scanAgain();
+    }
+    if (!isActive() || session.isClosed) return;
+    showMessage(`Added ${result.name} to grocery list`, { durationMs: 2000 });
+    leave(() => navigator.go(paths.recipes()));
+  };
 
-  outcomeRef.current = (session, outcome) => {
+  const onOutcome = (session: BarcodeScanNotifier, outcome: ScanOutcome) => {
+    const leave = (then: () => void) => {
+      void session.close();
+      then();
+    };
     void (async () => {
       const fallback = (source: GroceryScanResult['source']) =>
-        grocery ? handToGroceryList(session, { name: outcome.code, barcode: outcome.code, source }) : leave(() => navigator.go(paths.manualEntry()));
+        grocery ? handToGroceryList(session, { name: outcome.code, barcode: outcome.code, source }, leave) : leave(() => navigator.go(paths.manualEntry()));
       switch (outcome.kind) {
         case 'found': {
           const choice = await showProductFound(show, outcome.product, grocery);
           if (session.isClosed) return;
           if (choice === 'again') return session.scanAgain();
-          if (grocery) return handToGroceryList(session, { name: outcome.product.name, barcode: outcome.product.barcode, source: 'barcode_scan' });
-          return saveToDiary(session, outcome.product).catch((error: unknown) => {
-            debugLog(`[BarcodeScanner] diary save failed — ${error instanceof Error ? error.message : String(error)}`);
+          if (grocery) return handToGroceryList(session, { name: outcome.product.name, barcode: outcome.product.barcode, source: 'barcode_scan' }, leave);
+          return saveToDiary(session, outcome.product, leave).catch((error: unknown) => {
+            debugLog(`[BarcodeScanner] diary save failed — ${errorMessage(error)}`);
             if (session.isClosed) return;
             // Nothing was logged: say so, and let the next scan try again.
             showMessage(`Error: ${AsyncValue.errorText(error)}`, { durationMs: 4000 });
@@ -102,47 +89,21 @@ export function useBarcodeScan(grocery: boolean) {
     })();
   };
 
-  // Made in the effect (not during render) so a remount in development gets a fresh camera.
-  const listenersRef = useRef(new Set<() => void>());
-  useEffect(() => {
-    const scanner = kit.createScanner();
-    scanner.attach(videoRef.current);
-    const session: BarcodeScanSession = new BarcodeScanSession(scanner, kit.createService(), (outcome) => outcomeRef.current(session, outcome));
-    sessionRef.current = session;
-    const notify = () => listenersRef.current.forEach((l) => l());
-    const stop = session.subscribe(notify);
-    notify();
-    void session.startCamera();
-    return () => {
-      stop();
-      void session.close();
-      if (sessionRef.current === session) sessionRef.current = null;
-    };
-  }, [kit]);
-
-  const view = useSyncExternalStore(
-    (onChange) => {
-      listenersRef.current.add(onChange);
-      return () => listenersRef.current.delete(onChange);
+  const { session, state, attachVideo } = useBarcodeScanNotifier(onOutcome);
+  const leave = useCallback(
+    (then: () => void) => {
+      void session?.close();
+      then();
     },
-    () => sessionRef.current?.state ?? IDLE,
+    [session],
   );
 
-  const attachVideo = useCallback((video: HTMLVideoElement | null) => {
-    videoRef.current = video;
-  }, []);
-  // The scanner was made before the video mounted on the first render: hand it over now.
-  useEffect(() => {
-    const session = sessionRef.current;
-    if (session) session.attachVideo(videoRef.current);
-  });
-
   return {
-    view,
+    view: state,
     attachVideo,
-    lookupTyped: (code: string) => sessionRef.current?.lookupTyped(code),
-    toggleTorch: () => sessionRef.current?.toggleTorch(),
-    switchCamera: () => sessionRef.current?.switchCamera(),
+    lookupTyped: (code: string) => session?.lookupTyped(code),
+    toggleTorch: () => session?.toggleTorch(),
+    switchCamera: () => session?.switchCamera(),
     back: () => leave(() => navigator.back()),
     goMealPhoto: () => leave(() => navigator.go(paths.mealScan())),
     goManualEntry: () => leave(() => navigator.go(paths.manualEntry())),

@@ -5,19 +5,28 @@ import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../../../core/theme/colors';
 import type { ShowMessage } from '../../../../core/ui/messageBar';
 import { useRead, useWatch } from '../../../../core/ui/providerScope';
-import { fastingRemindersViewProvider, nextReminderText, NOTIFICATIONS_REFUSED, REMINDERS_NEED_APP_OPEN } from '../../application/fastingRemindersNotifier';
+import { clockProvider } from '../../../../core/state';
+import { fastingRemindersProvider, nextReminderChangeAt, nextReminderText, NOTIFICATIONS_REFUSED, REMINDERS_NEED_APP_OPEN } from '../../application/fastingRemindersNotifier';
 import { useStillShown } from '../useStillShown';
 
 const note = { color: withAlpha('#FFFFFF', 180), marginTop: '4px' } as const;
 
 /** The reminders switch; switching on asks for the notification permission. Below it, what the device will actually show. */
 export function FastingRemindersRow({ enabled, onChange, showMessage }: { readonly enabled: boolean; readonly onChange: (on: boolean) => void; readonly showMessage: ShowMessage }) {
-  const reminders = useRead(fastingRemindersViewProvider);
-  const view = useWatch(fastingRemindersViewProvider);
+  const reminders = useRead(fastingRemindersProvider);
+  const view = useWatch(fastingRemindersProvider);
+  const clock = useRead(clockProvider);
   const stillShown = useStillShown();
   useEffect(() => {
     void reminders.refresh();
   }, [reminders]);
+  // Read again when the shown reminder has passed or its day's name changes.
+  const next = view.next;
+  useEffect(() => {
+    if (!next) return undefined;
+    const timer = setTimeout(() => void reminders.refresh(), Math.max(0, nextReminderChangeAt(next, clock()).getTime() - clock().getTime()));
+    return () => clearTimeout(timer);
+  }, [next, reminders, clock]);
   const toggle = async (on: boolean) => {
     onChange(on);
     if (!on) return;
@@ -44,7 +53,7 @@ export function FastingRemindersRow({ enabled, onChange, showMessage }: { readon
       ) : null}
       {view.next ? (
         <Typography variant="bodySmall" data-testid="next-reminder" sx={note}>
-          {nextReminderText(view.next)}
+          {nextReminderText(view.next, clock())}
         </Typography>
       ) : null}
       {view.needsAppOpen ? (

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationSchedulerProvider } from '../../../../core/fasting/fastingNotificationService';
-import { fastingRemindersProvider } from '../../../../core/fasting/fastingReminders';
+import { fastingReminderSyncProvider } from '../../../../core/fasting/fastingReminders';
 import type { FastingReminderSync } from '../../../../core/fasting/fastingReminders';
 import type { UserSettings } from '../../../../core/models';
 import { LocalStore } from '../../../../core/services/localStore';
@@ -11,7 +11,7 @@ import { AsyncValue, ProviderContainer, clockProvider, override, type ProviderOv
 import { useScreenMessageBar } from '../../../../core/ui/messageBar';
 import { useWatch } from '../../../../core/ui/providerScope';
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
-import { MemoryNotifications } from '../../../../platform/notifications';
+import { MemoryNotifications } from '../../../../platform/notifications/testing/memoryNotifications';
 import { MemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import { frozenClock, someSettings } from '../../../../test/builders';
 import { deferred } from '../../../../test/deferred';
@@ -33,16 +33,16 @@ function Section() {
   );
 }
 
-async function setUp(stored: Partial<UserSettings>, options: { scheduler?: MemoryNotifications; reminders?: FastingReminderSync } = {}) {
+async function setUp(stored: Partial<UserSettings>, options: { scheduler?: MemoryNotifications; reminders?: FastingReminderSync; clock?: () => Date } = {}) {
   const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => null, now: () => NOW });
   await store.initialize();
   await store.updateSettings(someSettings(stored));
   const scheduler = options.scheduler ?? new MemoryNotifications();
   const overrides: ProviderOverride[] = [
     override(localStoreProvider, store),
-    override(clockProvider, frozenClock(NOW)),
+    override(clockProvider, options.clock ?? frozenClock(NOW)),
     override(notificationSchedulerProvider, scheduler),
-    ...(options.reminders ? [override(fastingRemindersProvider, options.reminders)] : []),
+    ...(options.reminders ? [override(fastingReminderSyncProvider, options.reminders)] : []),
   ];
   render(
     <UiTestShell container={new ProviderContainer(overrides)}>
@@ -53,7 +53,25 @@ async function setUp(stored: Partial<UserSettings>, options: { scheduler?: Memor
 }
 
 describe('the fasting schedule section', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('refreshes "Next reminder" as the evening passes a reminder and midnight, naming the day when it is not today', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2025, 5, 15, 19, 58));
+    const scheduler = new MemoryNotifications();
+    await scheduler.schedule({ id: 1, title: 'Eating window open', body: '', at: new Date(2025, 5, 15, 11, 0) });
+    await scheduler.schedule({ id: 2, title: 'Fast starts now', body: '', at: new Date(2025, 5, 15, 20, 0) });
+    await setUp({ fastingMode: 'sixteenEight' }, { scheduler, clock: () => new Date() });
+    const next = () => screen.getByTestId('next-reminder').textContent;
+    await waitFor(() => expect(next()).toBe('Next reminder: Fast starts now at 8:00 PM'));
+    await act(() => vi.advanceTimersByTimeAsync(4 * 60_000));
+    expect(next()).toBe('Next reminder: Eating window open tomorrow at 11:00 AM');
+    await act(() => vi.advanceTimersByTimeAsync(4 * 3_600_000));
+    expect(next()).toBe('Next reminder: Eating window open at 11:00 AM');
+  });
 
   it('shows damaged stored times as their defaults or as unset, and still saves', async () => {
     const { store, save } = await setUp({ wakeTime: '0700', sleepTime: '99:xx', lunchBreakTime: 'broken', firstMealTime: ':' });

@@ -15,7 +15,7 @@ import { useRead } from '../../../../core/ui/providerScope';
 import { showEntryTimePicker } from '../../../manual-entry';
 import { editFromProfile, fastingUpdateOf, previewProfile } from '../../application/fastingEdit';
 import type { FastingEdit, TimeOfDay } from '../../application/fastingEdit';
-import { fastingRemindersViewProvider } from '../../application/fastingRemindersNotifier';
+import { fastingRemindersProvider } from '../../application/fastingRemindersNotifier';
 import { settingsProvider } from '../../application/settingsNotifier';
 import { SavingButton } from '../SavingButton';
 import type { SettingsCardProps } from '../settingsCard';
@@ -33,7 +33,7 @@ const savedAtOf = (profile: UserSettings) => profile.updatedAt.getTime();
 /** Edits the day and the plan; nothing is stored until "Save Fasting Plan". */
 export function FastingScheduleSection({ profile, showMessage }: SettingsCardProps) {
   const settings = useRead(settingsProvider);
-  const reminders = useRead(fastingRemindersViewProvider);
+  const reminders = useRead(fastingRemindersProvider);
   const clock = useRead(clockProvider);
   const show = useOverlay();
   const [hydrated, setHydrated] = useState(() => ({ savedAt: savedAtOf(profile), edit: editFromProfile(profile) }));

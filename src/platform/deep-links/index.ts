@@ -1,0 +1,3 @@
+export type { DeepLinkSource } from './types';
+export { browserDeepLinks, launchLinkOfUrl } from './browserDeepLinks';
+export { capacitorDeepLinks } from './capacitorDeepLinks';

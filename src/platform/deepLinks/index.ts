@@ -1,4 +1,0 @@
-export type { DeepLinkSource } from './types';
-export { browserDeepLinks, launchLinkOfUrl } from './browserDeepLinks';
-export { capacitorDeepLinks } from './capacitorDeepLinks';
-export { MemoryDeepLinks } from './memoryDeepLinks';

@@ -1,4 +1,0 @@
-export type { FileSaver, FileToSave } from './types';
-export { browserFileSaver } from './browserFileSaver';
-export { capacitorFileSaver } from './capacitorFileSaver';
-export { MemoryFileSaver } from './memoryFileSaver';

@@ -1,0 +1,3 @@
+export { webUrl, type UrlLauncher } from './types';
+export { browserUrlLauncher } from './browserUrlLauncher';
+export { capacitorUrlLauncher } from './capacitorUrlLauncher';

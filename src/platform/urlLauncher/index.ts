@@ -1,4 +1,0 @@
-export { webUrl, type UrlLauncher } from './types';
-export { browserUrlLauncher } from './browserUrlLauncher';
-export { capacitorUrlLauncher } from './capacitorUrlLauncher';
-export { MemoryUrlLauncher } from './memoryUrlLauncher';
