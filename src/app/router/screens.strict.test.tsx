@@ -13,7 +13,11 @@ import { RecordingNavigator } from '../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../core/ui/testing/UiTestShell';
 import { SessionController, sessionControllerProvider } from '../../features/auth/application/sessionController';
 import { FakeAuthBackend, fakeOperations, type FakeOperations } from '../../features/auth/application/testing/sessionTesting';
-import { cameraProvider, fileSaverProvider } from '../../platform/providers';
+import { barcodeScannerProvider, cameraProvider, fileSaverProvider } from '../../platform/providers';
+import { CameraProblem } from '../../platform/barcode-scanner/types';
+import { MemoryBarcodeScanner } from '../../platform/barcode-scanner/testing/memoryBarcodeScanner';
+import { Environment, environmentProvider } from '../../core/config/env';
+import { MemoryEnvFileLoader } from '../../platform/env-file/testing/memoryEnvFileLoader';
 import { storeWithEntries } from '../../features/shared/entries/testing/entriesTestKit';
 import { MemoryCamera } from '../../platform/camera/testing/memoryCamera';
 import { MemoryFileSaver } from '../../platform/file-export/testing/memoryFileSaver';
@@ -119,6 +123,9 @@ async function mountTwice(location: string): Promise<Rig> {
     schedule: (task) => void Promise.resolve().then(task),
   });
   const files = new MemoryFileSaver();
+  // The backend client is never initialised: the screens work from the device alone, and the scanner has no camera, so it offers typing.
+  const environment = new Environment(MemoryEnvFileLoader.withValues({ SUPABASE_URL: 'http://127.0.0.1:9', SUPABASE_ANON_KEY: 'anon' }));
+  await environment.load();
   const container = new ProviderContainer([
     override(localStoreProvider, stored.read(localStoreProvider)),
     override(clockProvider, stored.read(clockProvider)),
@@ -126,6 +133,8 @@ async function mountTwice(location: string): Promise<Rig> {
     override(updateCheckServiceProvider, new UpdateChecker({ log: () => {}, fetch: () => Promise.reject(new TypeError('Failed to fetch')) })),
     override(cameraProvider, new MemoryCamera()),
     override(fileSaverProvider, files),
+    override(environmentProvider, environment),
+    override(barcodeScannerProvider, () => new MemoryBarcodeScanner(CameraProblem.noCamera)),
   ]);
   const navigator = new RecordingNavigator(location);
   const found = matchRoute(appRoutes, parseLocation(location));

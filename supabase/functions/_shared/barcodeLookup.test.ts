@@ -92,7 +92,8 @@ function handler(overrides: Partial<BarcodeLookupDeps> = {}) {
   return createBarcodeLookupHandler({
     query: pgliteQuery(db),
     onlineBaseUrl: source.url,
-    onlineTimeoutMs: 300,
+    // Well above a loaded machine's loopback answer, below the slow source's 3 s.
+    onlineTimeoutMs: 2000,
     now: () => now,
     log: (line) => logLines.push(line),
     ...overrides,
