@@ -1,13 +1,11 @@
 // Backup and restore of 20,000 entries beside the store's own floor (the diary encoded as
-// the store writes it plus one write of it to memory preferences), and the trends of 90
-// days over the same diary. Export includes the check of the file it made; restore is
-// the check of the file plus a replace into an empty device.
+// the store writes it plus one write of it to memory preferences). Export includes the check
+// of the file it made; restore is the check of the file plus a replace into an empty device.
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { LocalStore } from '../src/core/services/localStore';
 import { MemoryPreferences } from '../src/platform/preferences/memoryPreferences';
 import { BackupService } from '../src/features/backup/application/backupService';
-import { computeTrends } from '../src/features/trends/application/trends';
 import { anEntry, anItem } from '../src/test/builders';
 import { printTable, stats, time } from './table';
 
@@ -51,7 +49,6 @@ export default async function (): Promise<void> {
       await target.restore(check.backup, 'replace');
     }, 5),
   );
-  const trends = stats(await time(() => computeTrends(entries, 20, NOW, 90), 20));
   console.log(`${N} entries, backup file ${(file.length / 1024 / 1024).toFixed(1)} MB`);
   printTable(
     ['what', 'p50 ms', 'p95 ms', '× floor'],
@@ -59,7 +56,6 @@ export default async function (): Promise<void> {
       ['floor: encode + write the diary', floor.p50, floor.p95, 1],
       ['export backup (incl. its check)', exporting.p50, exporting.p95, exporting.p50 / floor.p50],
       ['restore (check + replace)', restoring.p50, restoring.p95, restoring.p50 / floor.p50],
-      ['trends, 90 days', trends.p50, trends.p95, trends.p50 / floor.p50],
     ],
   );
 }

@@ -1,6 +1,7 @@
 // Food search against the local server: the `food-search` function and the app's product query,
 // through HTTP with the real client, beside the same SQL run directly on the database (the floor).
-// Once with the seed data, once with 20,000 generated products added.
+// Once with the seed data, once with 100,000 generated products added; p95 per kind of query
+// (two letters, one word, a typo, several words) beside the goal of 50 ms at 100k products.
 import type { PGlite } from '@electric-sql/pglite';
 import { preparedImage } from '../server/src/db/image';
 import { readProjectFiles } from '../server/src/db/projectFiles';
@@ -9,10 +10,18 @@ import { parseReadRequest } from '../server/src/rest/readRequest';
 import { publicSchema } from '../server/src/rest/schema';
 import { buildRead } from '../server/src/rest/sqlBuilder';
 import { APP_SELECT, appOrFilter, nodeClient } from '../server/src/testing/appQuery';
+import { addGeneratedProducts } from '../server/src/testing/generatedProducts';
 import { printTable, stats, time } from './table';
 
-const QUERIES = ['chicken', 'chedar', 'almond', 'egg', 'cream cheese', 'bacon', 'avocdo', 'zz', 'salmon, smoked', 'keto bar'];
-const ROUNDS = 15;
+const KINDS: [string, readonly string[]][] = [
+  ['two letters', ['zz', 'eg', 'ch', 'qu']],
+  ['one word', ['chicken', 'almond', 'egg', 'bacon']],
+  ['typo', ['chedar', 'avocdo', 'chiken', 'almnds']],
+  ['several words', ['cream cheese', 'salmon, smoked', 'keto bar', 'roasted pecan bites']],
+];
+const GENERATED = 100_000;
+const GOAL_MS = 50;
+const ROUNDS = 10;
 
 export default async function (): Promise<void> {
   const project = await readProjectFiles();
@@ -32,18 +41,29 @@ export default async function (): Promise<void> {
       ['products SQL (floor)', (q) => productsSql(server.db, q)],
     ];
     const rows: (string | number)[][] = [];
-    for (const data of ['seed', 'seed + 20,000']) {
-      if (data !== 'seed') await addGeneratedProducts(server.db, 20_000);
+    for (const data of ['seed', `seed + ${GENERATED.toLocaleString('en-US')}`]) {
+      if (data !== 'seed') await addGeneratedProducts(server.db, GENERATED);
       const { rows: count } = await server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM products');
-      for (const [label, run] of cases) {
-        for (const q of QUERIES) await run(q); // warm-up
-        const samples: number[] = [];
-        for (const q of QUERIES) samples.push(...(await time(() => run(q), ROUNDS)));
-        const s = stats(samples);
-        rows.push([label, `${data} (${count[0]?.n ?? 0})`, s.p50, s.p95]);
+      for (const [kind, queries] of KINDS) {
+        // The cases interleaved query by query, so the machine's moods fall on all of them alike.
+        const samples = cases.map(() => [] as number[]);
+        for (const [, run] of cases) for (const q of queries) await run(q); // warm-up
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const q of queries) {
+            for (const [i, [, run]] of cases.entries()) samples[i]?.push(...(await time(() => run(q), 1)));
+          }
+        }
+        const floors = new Map<string, number>();
+        for (const [i, [label]] of cases.entries()) {
+          const s = stats(samples[i] ?? []);
+          const floorLabel = label.replace(' via HTTP', ' SQL (floor)');
+          if (label.endsWith('(floor)')) floors.set(label, s.p95);
+          const floor = floors.get(floorLabel) ?? stats(samples[i + 1] ?? []).p95;
+          rows.push([label, kind, `${data} (${count[0]?.n ?? 0})`, s.p50, s.p95, s.p95 / floor, (s.p95 / GOAL_MS).toFixed(2)]);
+        }
       }
     }
-    printTable(['case', 'products', 'p50 ms', 'p95 ms'], rows);
+    printTable(['case', 'query kind', 'products', 'p50 ms', 'p95 ms', '× floor p95', `× goal ${GOAL_MS} ms`], rows);
   } finally {
     await server.close();
   }
@@ -53,33 +73,4 @@ function productsSql(db: PGlite, q: string): Promise<unknown> {
   const params = new URLSearchParams({ select: APP_SELECT, or: `(${appOrFilter(q)})`, limit: '10' });
   const built = buildRead(parseReadRequest('products', params), publicSchema);
   return db.query(built.rowsSql, [...built.params]);
-}
-
-/** Plausible product names (adjective, food, form) from a few word lists, two thirds branded. */
-async function addGeneratedProducts(db: PGlite, n: number): Promise<void> {
-  await db.exec(`
-    WITH words AS (
-      SELECT ARRAY['Organic','Smoked','Grass-fed','Wild','Sliced','Roasted','Raw','Frozen','Spicy','Classic',
-                   'Lightly salted','Unsweetened','Aged','Creamy','Crunchy','Garlic','Herb','Lemon','Sea salt','Honey']::text[] AS adj,
-             ARRAY['chicken','beef','salmon','cheddar','almond','broccoli','egg','pork','turkey','spinach','walnut','pecan',
-                   'cauliflower','zucchini','mozzarella','bacon','sausage','tuna','shrimp','avocado','coconut','macadamia',
-                   'brie','gouda','kale','asparagus','olive','cashew','pistachio','sardine','mackerel','lamb','duck','ham',
-                   'salami','pepperoni','cream cheese','butter','yogurt','cottage cheese','mushroom','pepper','cabbage',
-                   'cucumber','celery','lettuce','raspberry','blueberry','strawberry','chocolate']::text[] AS food,
-             ARRAY['bites','bar','slices','chunks','fillet','spread','mix','snack pack','crisps','jerky','patties','strips',
-                   'dip','soup','salad','wrap','cubes','sticks','nuggets','loaf']::text[] AS form
-    ),
-    made AS (
-      INSERT INTO products (name, brand, barcode, category)
-      SELECT adj[1 + i % 20] || ' ' || food[1 + (i / 20) % 50] || ' ' || form[1 + (i / 1000) % 20] || ' #' || i,
-             CASE WHEN i % 3 = 0 THEN NULL ELSE 'Brand ' || (i % 97) END,
-             'bench' || lpad(i::text, 9, '0'),
-             'generated'
-      FROM words, generate_series(1, ${Math.trunc(n)}) AS i
-      RETURNING id
-    )
-    INSERT INTO nutrition_profiles (product_id, serving_size, serving_unit, calories, total_carbs, fiber, sugar, net_carbs, protein, fat, source, confidence)
-    SELECT id, 100, 'g', 200, 6, 2, 1, 4, 12, 15, 'generated', 0.5 FROM made;
-  `);
-  await db.exec('ANALYZE');
 }

@@ -76,7 +76,8 @@ function entryChunk(dir: string): { name: string; gzipKb: number } {
 
 export default async function (): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tallyra-startup-'));
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  // A production build whatever the calling process was given.
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
   const entry = entryChunk(dir);
   const site = await serve(dir);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--no-sandbox'] });

@@ -5,7 +5,7 @@
 // over memory preferences): the list costs the backend more than one text of the same
 // size, since every element is cloned on its own. The day totals come from the store's
 // day index; the row below them is the same sum by a scan of the whole diary.
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { entryToJson } from '../src/core/models/json/entryJson';
 import { LocalStore } from '../src/core/services/localStore';
@@ -32,7 +32,7 @@ function diary(n: number): DiaryEntry[] {
 }
 
 async function openPrefs(): Promise<IndexedDbPreferences> {
-  return openIndexedDbPreferences({ indexedDB: new IDBFactory() });
+  return openIndexedDbPreferences({ indexedDB: new IDBFactory(), keyRange: IDBKeyRange });
 }
 
 const p50 = (samples: readonly number[]): number => stats(samples).p50;

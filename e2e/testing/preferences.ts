@@ -43,7 +43,10 @@ export function seedProfile(page: Page, userId: string, changes: Partial<UserSet
   return seedPreferences(page, { [`tallyra_settings_${userId}`]: settingsToJson(profile) });
 }
 
-/** One stored preference of the app (as the app wrote it), read from its IndexedDB. */
+/**
+ * One stored preference of the app (as the app wrote it), read from its IndexedDB. A list the
+ * app keeps one record per element (a manifest of their order under the key) is read whole.
+ */
 export function readPreference(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     (k) =>
@@ -51,10 +54,23 @@ export function readPreference(page: Page, key: string): Promise<unknown> {
         const open = indexedDB.open('tallyra', 1);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('preferences').objectStore('preferences').get(k);
+          const store = open.result.transaction('preferences').objectStore('preferences');
+          const get = store.get(k);
           get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result);
+            const value: unknown = get.result;
+            const seqs = (value as { layout?: string; seqs?: number[] } | undefined)?.layout === 'tallyra-list-1' ? (value as { seqs: number[] }).seqs : undefined;
+            if (!seqs) {
+              open.result.close();
+              return resolve(value);
+            }
+            const elements = store.getAll(IDBKeyRange.bound([k, -Infinity], [k, Infinity]));
+            const keys = store.getAllKeys(IDBKeyRange.bound([k, -Infinity], [k, Infinity]));
+            // Answered in the order asked: the keys come last.
+            keys.onsuccess = () => {
+              const bySeq = new Map(keys.result.map((key, i) => [(key as [string, number])[1], elements.result[i] as unknown]));
+              open.result.close();
+              resolve(seqs.map((seq) => bySeq.get(seq)));
+            };
           };
           get.onerror = () => reject(get.error);
         };

@@ -1,6 +1,6 @@
 // The three preferences backends over stand-ins of their disks, for tests that feed the
 // store values as another version (or damage) left them and reopen after writing.
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { PreferencesPluginApi } from '../platform/preferences/capacitorPreferences';
 import { openCapacitorPreferences } from '../platform/preferences/capacitorPreferences';
 import { IDB_NAME, IDB_STORE, openIndexedDbPreferences } from '../platform/preferences/indexedDbPreferences';
@@ -83,7 +83,7 @@ const indexedDb: Backend = {
   async open(disk) {
     const factory = new IDBFactory();
     await seedIndexedDb(factory, disk);
-    return overDisk(() => openIndexedDbPreferences({ indexedDB: factory }));
+    return overDisk(() => openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange }));
   },
 };
 

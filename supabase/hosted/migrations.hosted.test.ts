@@ -135,11 +135,16 @@ describe('the search on a large catalogue', () => {
         set role postgres`);
       await sql.unsafe("select * from public.search_foods('chedd', 10)");
     }, (notice) => plans.push(notice));
-    const inner = plans.filter((p) => p.includes('public.products p'));
-    // Each statement of the function that reads products (literal matches, then similar names).
+    const inner = plans.filter((p) => /public\.products [pc]\b/.test(p));
+    // Each statement of the search that reads products (the exact name, each literal group,
+    // then similar names, then the rows picked): the texts through a trigram index, the exact
+    // name through its own, the picked rows by their keys.
     expect(inner.length).toBeGreaterThan(0);
+    const indexFor = (plan: string) =>
+      /lower\(p\.name\) = q/.test(plan) ? 'products_name_lower_idx' : /unnest\(picked\)/.test(plan) ? 'products_pkey' : trigramIndexes.join('|');
     for (const plan of inner) {
-      expect(plan).toMatch(new RegExp(`Index Scan on (${trigramIndexes.join('|')})\\b`));
+      const index = indexFor(plan);
+      expect(plan).toMatch(new RegExp(`Index Scan (on|using) (${index})\\b`));
       expect(plan).not.toMatch(/Seq Scan on products\b/);
     }
   });

@@ -25,4 +25,5 @@ export const appRoutes: readonly AppRoute[] = [
   route(p.mealScan, () => import('../../features/scan/meal/presentation/MealScanPage')),
   route(p.trends, () => import('../../features/trends/presentation/TrendsPage')),
   route(p.data, () => import('../../features/backup/presentation/DataPage')),
+  route(p.bodyLog, () => import('../../features/body-log/presentation/BodyLogPage')),
 ];

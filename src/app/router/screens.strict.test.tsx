@@ -107,6 +107,10 @@ const SCREENS: readonly [string, (rig: Rig) => Promise<void>, { readonly fakeTim
     fireEvent.click(button('30 days'));
     expect(await screen.findByText(/of 30 days logged/)).toBeTruthy();
   }],
+  ['/body-log', async () => {
+    fireEvent.click(button('Log reading'));
+    expect(await screen.findByText('Enter a number')).toBeTruthy();
+  }],
   ['/data', async (rig) => {
     fireEvent.click(button('Export CSV'));
     await waitFor(() => expect(rig.files.saved).toHaveLength(1));

@@ -25,6 +25,7 @@ export const routePatterns = {
   mealScan: '/scan/meal',
   trends: '/trends',
   data: '/data',
+  bodyLog: '/body-log',
 } as const;
 export type RoutePattern = (typeof routePatterns)[keyof typeof routePatterns];
 
@@ -61,4 +62,6 @@ export const paths = {
   trends: (): string => routePatterns.trends,
   /** Backup, restore, CSV export and the network log. */
   data: (): string => routePatterns.data,
+  /** Weight, ketone and glucose readings. */
+  bodyLog: (): string => routePatterns.bodyLog,
 } as const;

@@ -192,7 +192,8 @@ describe('a write batch that fails on quota', () => {
       let on = false;
       const put = IDBObjectStore.prototype.put;
       vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-        if (on && Array.isArray(value) && bigDiary(JSON.stringify(value))) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        // A large value: the diary as one list, or the big entry's own record.
+        if (on && (Array.isArray(value) || typeof value === 'string') && bigDiary(JSON.stringify(value))) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         return put.call(this, value, key);
       });
       return { backend: BACKENDS[1] as Backend, refuse: (v) => (on = v) };

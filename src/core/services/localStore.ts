@@ -144,6 +144,24 @@ export class LocalStore {
     await this.#ensureInitialized().set(FAVORITE_RECIPES_KEY, text);
   }
 
+  /** The current user's body log readings as stored; the body log reads their layout. */
+  get storedBodyReadings(): PreferenceValue | undefined {
+    return this.#ensureInitialized().get(this.#key(BaseName.bodyReadings));
+  }
+
+  async saveBodyReadings(value: PreferenceValue): Promise<void> {
+    await this.#ensureInitialized().set(this.#key(BaseName.bodyReadings), value);
+  }
+
+  /** The current user's backup reminder (last export, dismissed prompt) as stored. */
+  get storedBackupReminder(): PreferenceValue | undefined {
+    return this.#ensureInitialized().get(this.#key(BaseName.backupReminder));
+  }
+
+  async saveBackupReminder(text: string): Promise<void> {
+    await this.#ensureInitialized().set(this.#key(BaseName.backupReminder), text);
+  }
+
   watchEntries(): BroadcastStream<readonly DiaryEntry[]> {
     queueMicrotask(() => this.emitEntries());
     return this.entriesChannel.stream;

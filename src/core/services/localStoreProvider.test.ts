@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterAll, describe, expect, it } from 'vitest';
 import { anEntry } from '../../test/builders';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
@@ -8,14 +8,18 @@ import { LocalStore } from './localStore';
 import { localStoreLoaderProvider, localStoreProvider } from './localStoreProvider';
 
 const factory = new IDBFactory();
-(globalThis as { indexedDB?: IDBFactory }).indexedDB = factory;
+// As a browser has them.
+const browser = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: typeof IDBKeyRange };
+browser.indexedDB = factory;
+browser.IDBKeyRange = IDBKeyRange;
 afterAll(() => {
-  delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  delete browser.indexedDB;
+  delete browser.IDBKeyRange;
 });
 
 describe("the container's store", () => {
   it('is built over the device preferences once start-up has loaded its code; the legacy step waits for the backend client', async () => {
-    const seed = await openIndexedDbPreferences({ indexedDB: factory });
+    const seed = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
     await seed.set('tallyra_settings', '{"old":true}');
     seed.close();
 
@@ -26,7 +30,7 @@ describe("the container's store", () => {
     await store.initialize();
     await store.saveEntry(anEntry({ id: 'kept' }));
 
-    const onDisk = await openIndexedDbPreferences({ indexedDB: factory });
+    const onDisk = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
     expect(onDisk.get('tallyra_settings')).toBe('{"old":true}');
     expect(onDisk.get('tallyra_legacy_migrated_v2')).toBeUndefined();
     expect(onDisk.get('tallyra_entries_local-user')).toHaveLength(1);

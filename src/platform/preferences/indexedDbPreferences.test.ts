@@ -1,11 +1,12 @@
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { seedIndexedDb } from '../../test/preferenceBackends';
-import { IDB_NAME, openIndexedDbPreferences } from './indexedDbPreferences';
-import type { PreferenceValue } from './types';
+import { LIST_LAYOUT } from './indexedDbLists';
+import { IDB_NAME, IDB_STORE, openIndexedDbPreferences } from './indexedDbPreferences';
+import type { PreferenceElement, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
 
-const open = (factory: IDBFactory) => openIndexedDbPreferences({ indexedDB: factory });
+const open = (factory: IDBFactory) => openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
 
 describe('IndexedDB preferences', () => {
   it.each<[string, PreferenceValue]>([
@@ -97,5 +98,127 @@ describe('IndexedDB preferences', () => {
 
   it('says so plainly when there is no IndexedDB', async () => {
     await expect(openIndexedDbPreferences({ indexedDB: undefined })).rejects.toThrow('no IndexedDB');
+  });
+});
+
+describe('IndexedDB preferences: lists one record per element', () => {
+  const KEY = 'tallyra_entries_u1';
+  const diary = (n: number) => Array.from({ length: n }, (_, i) => `{"id":"e${i}"}`);
+
+  /** What the disk holds, straight from the store: every key with its record. */
+  async function rawRecords(factory: IDBFactory): Promise<Map<string, unknown>> {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = factory.open(IDB_NAME);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return new Promise((resolve) => {
+      const store = db.transaction(IDB_STORE).objectStore(IDB_STORE);
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        db.close();
+        resolve(new Map(keys.result.map((k, i) => [JSON.stringify(k), values.result[i]])));
+      };
+    });
+  }
+
+  it('writes only the changed element of a long list, and reads the list back in order', async () => {
+    const factory = new IDBFactory();
+    const prefs = await open(factory);
+    const list = diary(500);
+    await prefs.set(KEY, list);
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const deletes = vi.spyOn(IDBObjectStore.prototype, 'delete');
+    try {
+      await prefs.set(KEY, ['{"id":"new"}', ...list.slice(0, 10), ...list.slice(11)]);
+      // The new element and the list's order; the removed element's record goes.
+      expect(puts.mock.calls.map((c) => c[0])).toEqual(['{"id":"new"}', expect.objectContaining({ layout: LIST_LAYOUT })]);
+      expect(deletes).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    prefs.close();
+    expect((await open(factory)).get(KEY)).toEqual(['{"id":"new"}', ...list.slice(0, 10), ...list.slice(11)]);
+    // 500 element records and the manifest; nothing left over.
+    expect((await rawRecords(factory)).size).toBe(501);
+  });
+
+  it('moves a list stored whole to one record per element with its first write, keeping carried elements', async () => {
+    const factory = new IDBFactory();
+    await seedIndexedDb(factory, { [KEY]: ['a', 7, 'b', 'a'], flag: true });
+    const prefs = await open(factory);
+    const before = prefs.get(KEY) as readonly PreferenceElement[];
+    await prefs.set(KEY, ['c', ...before]);
+    prefs.close();
+    const reopened = await open(factory);
+    expect(reopened.get(KEY)).toEqual(['c', 'a', new UnreadableValue(7), 'b', 'a']);
+    expect(reopened.get('flag')).toBe(true);
+    expect((await rawRecords(factory)).get(JSON.stringify(KEY))).toMatchObject({ layout: LIST_LAYOUT });
+  });
+
+  it.each([1, 3, 6])('leaves the list stored whole as it was when the move is interrupted at write %d', async (failAt) => {
+    const factory = new IDBFactory();
+    const old = diary(5);
+    await seedIndexedDb(factory, { [KEY]: old });
+    const prefs = await open(factory);
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (++calls === failAt) throw new DOMException('The browser was closed.', 'AbortError');
+      return put.call(this, value, key);
+    });
+    try {
+      await expect(prefs.set(KEY, ['new', ...old])).rejects.toThrow();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    prefs.close();
+    expect((await rawRecords(factory)).get(JSON.stringify(KEY))).toEqual(old);
+    expect((await open(factory)).get(KEY)).toEqual(old);
+  });
+
+  it('two windows writing the same list in turn lose nothing of the other’s', async () => {
+    const factory = new IDBFactory();
+    const first = await open(factory);
+    await first.set(KEY, ['a', 'b']);
+    const second = await open(factory);
+    await second.set(KEY, ['c', ...(second.get(KEY) as string[])]);
+    // The first window has not seen "c"; its write replaces the list as a whole, as before,
+    // but must not reuse the records the second one made.
+    await first.set(KEY, ['d', 'a', 'b']);
+    await second.set(KEY, ['e', 'c', 'a', 'b']);
+    first.close();
+    second.close();
+    expect((await open(factory)).get(KEY)).toEqual(['e', 'c', 'a', 'b']);
+    expect((await rawRecords(factory)).size).toBe(5);
+  });
+
+  it('a list replaced by a text, or removed, leaves no element records behind', async () => {
+    const factory = new IDBFactory();
+    const prefs = await open(factory);
+    await prefs.set(KEY, diary(3));
+    await prefs.set('other', diary(2));
+    await prefs.set(KEY, 'now a text');
+    await prefs.remove('other');
+    prefs.close();
+    expect([...(await rawRecords(factory)).keys()]).toEqual([JSON.stringify(KEY)]);
+    expect((await open(factory)).get(KEY)).toBe('now a text');
+  });
+
+  it('an earlier version that carried the list’s manifest inside a list it wrote loses none of the entries it named', async () => {
+    const factory = new IDBFactory();
+    const first = await open(factory);
+    await first.set(KEY, diary(3));
+    first.close();
+    // The earlier version read the manifest as a value it could not read, and wrote it back
+    // inside its own list, after the entry it saved.
+    const manifest = (await rawRecords(factory)).get(JSON.stringify(KEY));
+    await seedIndexedDb(factory, { [KEY]: ['{"id":"older"}', manifest] });
+    const upgraded = await open(factory);
+    expect(upgraded.get(KEY)).toEqual(['{"id":"older"}', ...diary(3)]);
+    await upgraded.set(KEY, ['{"id":"newest"}', ...(upgraded.get(KEY) as string[])]);
+    upgraded.close();
+    expect((await open(factory)).get(KEY)).toEqual(['{"id":"newest"}', '{"id":"older"}', ...diary(3)]);
   });
 });

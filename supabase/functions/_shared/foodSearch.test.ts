@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PGlite } from '@electric-sql/pglite';
 import { openDatabase } from '../../../server/src/db/database';
@@ -5,6 +6,7 @@ import { preparedImage } from '../../../server/src/db/image';
 import { readProjectFiles } from '../../../server/src/db/projectFiles';
 import { pgliteQuery } from '../../../server/src/functions/registry';
 import { fixtureSeedSql } from '../../../server/src/testing/fixtureSeed';
+import { addGeneratedProducts } from '../../../server/src/testing/generatedProducts';
 import { createFoodSearchHandler, toFoodItem } from './foodSearch';
 import type { SqlQuery } from './foodSearch';
 
@@ -124,5 +126,30 @@ describe('food-search refuses', () => {
     expect(response.status).toBe(500);
     expect(await response.json()).toMatchObject({ success: false, error: { code: 'INTERNAL_ERROR' } });
     expect(lines).toEqual(['food-search failed: connection reset']);
+  });
+});
+
+describe('food-search over a large catalogue', () => {
+  // The ranking as first written, which ranked every match: each answer must stay the same.
+  let large: PGlite;
+  beforeAll(async () => {
+    large = await openDatabase({ image: await preparedImage(await readProjectFiles()) });
+    await addGeneratedProducts(large, 3_000);
+    const first = (await readFile(new URL('../../migrations/0002_food_search.sql', import.meta.url), 'utf8'))
+      .replaceAll('public.search_foods(', 'public.search_foods_as_first_written(');
+    await large.exec(first);
+  });
+  afterAll(() => large.close());
+
+  const ids = async (fn: string, query: string, limit: number) =>
+    (await large.query<{ id: string }>(`SELECT id FROM public.${fn}($1, $2)`, [query, limit])).rows.map((r) => r.id);
+
+  it.each([
+    'zz', 'ch', 'eg', 'qu', 'br', 'egg', 'chicken', 'brand 1', '#12', '100%', 'cream cheese', 'salmon, smoked',
+    'roasted pecan bites', 'chedar', 'avocdo', 'chiken', 'almnds', 'keto bar', 'crispy walnut',
+  ])('ranks %j as the full ranking does', async (query) => {
+    for (const limit of [3, 10, 50]) {
+      expect(await ids('search_foods', query, limit)).toEqual(await ids('search_foods_as_first_written', query, limit));
+    }
   });
 });

@@ -10,6 +10,10 @@ export const BaseName = {
   electrolyteServingsByDate: 'tallyra_electrolyte_servings_by_date',
   groceryListV2: 'tallyra_grocery_list_v2',
   onboardingComplete: 'tallyra_onboarding_complete',
+  /** Weight, ketone and glucose readings: a list of JSON texts, like the diary. */
+  bodyReadings: 'tallyra_body_readings',
+  /** When a backup was last exported and until when its reminder is dismissed: a JSON text. */
+  backupReminder: 'tallyra_backup_reminder',
 } as const;
 export type BaseName = (typeof BaseName)[keyof typeof BaseName];
 

@@ -15,6 +15,7 @@ export const SNAPSHOT_KINDS: readonly string[] = Object.freeze([
   BaseName.waterMlByDate,
   BaseName.electrolyteServingsByDate,
   BaseName.onboardingComplete,
+  BaseName.bodyReadings,
   FAVORITE_RECIPES_KEY,
 ]);
 

@@ -1,12 +1,16 @@
 import { APP_VERSION } from '../../../core/config/appVersion';
 import { formatIsoDateTime } from '../../../core/models/json/isoDateTime';
 import { toStored } from '../../../platform/preferences/types';
-import { SNAPSHOT_KINDS, type StoreSnapshot } from '../../../core/services/local-store/snapshot';
+import { BaseName, SNAPSHOT_KINDS, type StoreSnapshot } from '../../../core/services/local-store/snapshot';
+import { unreadableReadingCount as unreadableReadingsOf } from '../../body-log';
 
 /** Marks a file as this app's backup. */
 export const BACKUP_FORMAT = 'tallyra-backup';
-/** Raised when the file's layout changes; a file of a higher version is refused. */
-export const BACKUP_FORMAT_VERSION = 1;
+/**
+ * Raised when the file's layout changes; a file of a higher version is refused.
+ * 2: the body log's readings, with the count of those the device could not read.
+ */
+export const BACKUP_FORMAT_VERSION = 2;
 
 /** Every name a backup's `values` may hold: the store's kinds. */
 export const BACKUP_VALUE_NAMES: ReadonlySet<string> = new Set<string>(SNAPSHOT_KINDS);
@@ -16,6 +20,8 @@ export interface BackupContent {
   readonly userId: string;
   /** How many stored diary elements could not be read on the device; they travel as stored. */
   readonly unreadableEntryCount: number;
+  /** Likewise for the body log's readings (absent in version 1 files, which have none). */
+  readonly unreadableReadingCount?: number;
   readonly values: Readonly<Record<string, unknown>>;
 }
 
@@ -33,7 +39,8 @@ export interface BackupFile {
 export function collectContent(snapshot: StoreSnapshot): BackupContent {
   const values: Record<string, unknown> = {};
   for (const [kind, value] of snapshot.values) values[kind] = toStored(value);
-  return { userId: snapshot.userId, unreadableEntryCount: snapshot.unreadableEntryCount, values };
+  const unreadableReadingCount = unreadableReadingsOf(snapshot.values.get(BaseName.bodyReadings));
+  return { userId: snapshot.userId, unreadableEntryCount: snapshot.unreadableEntryCount, unreadableReadingCount, values };
 }
 
 export async function sha256Hex(text: string): Promise<string> {
@@ -55,7 +62,7 @@ export async function backupText(content: BackupContent, now: Date): Promise<str
 }
 
 /** The file name of a backup or export taken at `now`: the local date and time. */
-export function exportFileName(kind: 'backup' | 'diary', now: Date, extension: 'json' | 'csv'): string {
+export function exportFileName(kind: 'backup' | 'diary' | 'readings', now: Date, extension: 'json' | 'csv'): string {
   const p = (n: number) => String(n).padStart(2, '0');
   const stamp = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}-${p(now.getHours())}${p(now.getMinutes())}`;
   return `tallyra-${kind}-${stamp}.${extension}`;

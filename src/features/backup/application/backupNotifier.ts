@@ -4,6 +4,7 @@ import { fileSaverProvider } from '../../../platform/providers';
 import type { CheckedBackup } from './backupReader';
 import { checkSize } from './backupReader';
 import type { BackupService, ExportFile } from './backupService';
+import { backupReminderProvider } from './backupReminderNotifier';
 import { backupServiceProvider } from './backupService';
 import type { RestoreMode, RestoreSummary } from './restorePlan';
 import { errorMessage } from '../../../core/log';
@@ -33,12 +34,14 @@ export class BackupNotifier extends Notifier<BackupState> {
   constructor(
     private readonly service: BackupService,
     private readonly saver: FileSaver,
+    /** Told when a backup file was handed to the user (the reminder counts from then). */
+    private readonly onBackupSaved: () => Promise<void> = async () => {},
   ) {
     super({ step: 'idle' });
   }
 
   exportBackup(): Promise<void> {
-    return this.saveFile('Making the backup', () => this.service.exportBackup(), BACKUP_MESSAGES.exported);
+    return this.saveFile('Making the backup', async () => [await this.service.exportBackup()], BACKUP_MESSAGES.exported, this.onBackupSaved);
   }
 
   exportCsv(): Promise<void> {
@@ -80,11 +83,13 @@ export class BackupNotifier extends Notifier<BackupState> {
     if (this.state.step !== 'working') this.setState({ step: 'idle' });
   }
 
-  private async saveFile(what: string, make: () => Promise<ExportFile>, done: string): Promise<void> {
+  private async saveFile(what: string, make: () => Promise<readonly ExportFile[]>, done: string, saved?: () => Promise<void>): Promise<void> {
     if (this.state.step === 'working') return;
     this.setState({ step: 'working', what });
     try {
-      await this.saver.save(await make());
+      for (const file of await make()) await this.saver.save(file);
+      // The file is out: a reminder that could not be written must not make it look failed.
+      await saved?.().catch((error: unknown) => console.error('[BackupNotifier] could not note the backup', error));
       this.setState({ step: 'idle', message: done });
     } catch (error) {
       this.setState({ step: 'failed', reason: errorMessage(error) });
@@ -96,5 +101,8 @@ export class BackupNotifier extends Notifier<BackupState> {
 
 export const backupProvider = provider<BackupNotifier>(
   'backup',
-  (container) => new BackupNotifier(container.read(backupServiceProvider), container.read(fileSaverProvider)),
+  (container) => {
+    const reminder = container.read(backupReminderProvider);
+    return new BackupNotifier(container.read(backupServiceProvider), container.read(fileSaverProvider), () => reminder.recordBackup());
+  },
 );

@@ -4,6 +4,8 @@ import { isJsonObject, jsonShapeProblem, tryParseJson } from '../../../core/mode
 import { fromStored } from '../../../platform/preferences/types';
 import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
 import { BaseName, rememberEntryText } from '../../../core/services/local-store/snapshot';
+import type { CheckedReadings } from '../../body-log';
+import { checkBackupReadings } from '../../body-log';
 import { entryProblem } from './entryLimits';
 import { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, BACKUP_VALUE_NAMES, sha256Hex } from './backupFormat';
 
@@ -22,6 +24,8 @@ export interface CheckedBackup {
   readonly entries: readonly DiaryEntry[];
   /** Elements of the diary the device could not read when the backup was made. */
   readonly unreadable: readonly PreferenceElement[];
+  /** The body log's readings that read, and the elements the device could not read. */
+  readonly readings: CheckedReadings;
   /** Every value of the file by name, as the device will store it. */
   readonly values: ReadonlyMap<string, PreferenceValue>;
 }
@@ -85,6 +89,12 @@ export async function checkBackup(text: string, options: CheckOptions): Promise<
   if (!(values instanceof Map)) return values;
   const diary = await readDiary(values.get(BaseName.entries), declaredUnreadable, options);
   if (!('entries' in diary)) return diary;
+  const declaredReadings = content.unreadableReadingCount ?? 0;
+  if (typeof declaredReadings !== 'number' || !Number.isInteger(declaredReadings) || declaredReadings < 0) {
+    return refuse(REFUSALS.damaged('the count of unreadable readings is not a number'));
+  }
+  const readings = checkBackupReadings(values.get(BaseName.bodyReadings), declaredReadings, options.now);
+  if (!readings.ok) return refuse(REFUSALS.damaged(readings.reason));
   options.onProgress?.(1);
   return {
     ok: true,
@@ -94,6 +104,7 @@ export async function checkBackup(text: string, options: CheckOptions): Promise<
       userId: content.userId,
       entries: diary.entries,
       unreadable: diary.unreadable,
+      readings: readings.value,
       values,
     },
   };
@@ -182,6 +193,9 @@ function checkValueKinds(values: ReadonlyMap<string, PreferenceValue>): string |
     switch (name) {
       case BaseName.entries:
         if (!Array.isArray(value)) return 'the diary is not a list';
+        break;
+      case BaseName.bodyReadings:
+        if (!Array.isArray(value)) return 'the readings are not a list';
         break;
       case BaseName.settings:
       case BaseName.waterMlByDate:

@@ -101,6 +101,8 @@ describe('round trip', () => {
       identicalCount: 2,
       differentCount: 0,
       unreadableCount: 2,
+      deviceOnlyCount: 0,
+      readings: { count: 0, newCount: 0, deviceOnlyCount: 0 },
     });
     await service.restore(backup, 'merge');
     expect((prefs as MemoryPreferences).snapshot()).toEqual(before);

@@ -5,6 +5,8 @@ import { clockProvider, provider } from '../../../core/state';
 import { backupText, collectContent, exportFileName } from './backupFormat';
 import type { BackupCheck, CheckedBackup } from './backupReader';
 import { checkBackup } from './backupReader';
+import { loadReadings } from '../../body-log';
+import { readingsToCsv } from './readingsCsv';
 import { diaryToCsv } from './diaryCsv';
 import type { RestoreMode, RestoreSummary } from './restorePlan';
 import { restoreChanges, summarize } from './restorePlan';
@@ -33,12 +35,13 @@ export class BackupService {
     return { fileName: exportFileName('backup', now, 'json'), mimeType: 'application/json', text };
   }
 
-  exportCsv(): ExportFile {
-    return {
-      fileName: exportFileName('diary', this.now(), 'csv'),
-      mimeType: 'text/csv',
-      text: diaryToCsv(this.store.entries),
-    };
+  /** The diary's CSV and, when the body log holds readings, the readings' CSV beside it. */
+  exportCsv(): ExportFile[] {
+    const now = this.now();
+    const files: ExportFile[] = [{ fileName: exportFileName('diary', now, 'csv'), mimeType: 'text/csv', text: diaryToCsv(this.store.entries) }];
+    const readings = loadReadings(this.store.storedBodyReadings).readings;
+    if (readings.length > 0) files.push({ fileName: exportFileName('readings', now, 'csv'), mimeType: 'text/csv', text: readingsToCsv(readings) });
+    return files;
   }
 
   check(text: string, onProgress?: (fraction: number) => void): Promise<BackupCheck> {
@@ -46,7 +49,7 @@ export class BackupService {
   }
 
   summarize(backup: CheckedBackup): RestoreSummary {
-    return summarize(backup, this.store.entries);
+    return summarize(backup, this.store.entries, this.store.storedBodyReadings);
   }
 
   /** Writes the backup in; a failed write leaves every stored value as it was. */

@@ -15,6 +15,8 @@ import {
   type SnapshotChanges,
   type StoreSnapshot,
 } from '../../../core/services/local-store/snapshot';
+import type { ReadingsComparison } from '../../body-log';
+import { compareReadings, restoredReadings } from '../../body-log';
 import type { CheckedBackup } from './backupReader';
 
 export type RestoreMode = 'merge' | 'replace';
@@ -31,13 +33,17 @@ export interface RestoreSummary {
   readonly differentCount: number;
   /** Diary elements the backup carries as stored because they could not be read. */
   readonly unreadableCount: number;
+  /** Entries on this device that the backup lacks: a merge keeps them, a replace removes them. */
+  readonly deviceOnlyCount: number;
+  readonly readings: ReadingsComparison;
 }
 
 const sameEntry = (a: DiaryEntry, b: DiaryEntry): boolean => entryToJson(a) === entryToJson(b);
 const elementKey = (e: PreferenceElement): string => JSON.stringify(typeof e === 'string' ? e : toStored(e));
 
-export function summarize(backup: CheckedBackup, device: readonly DiaryEntry[]): RestoreSummary {
+export function summarize(backup: CheckedBackup, device: readonly DiaryEntry[], deviceReadings: PreferenceValue | undefined): RestoreSummary {
   const here = new Map(device.map((e) => [e.id, e]));
+  const theirs = new Set(backup.entries.map((e) => e.id));
   let newCount = 0;
   let identicalCount = 0;
   let first: string | undefined;
@@ -57,6 +63,8 @@ export function summarize(backup: CheckedBackup, device: readonly DiaryEntry[]):
     identicalCount,
     differentCount: backup.entries.length - newCount - identicalCount,
     unreadableCount: backup.unreadable.length,
+    deviceOnlyCount: device.filter((e) => !theirs.has(e.id)).length,
+    readings: compareReadings(backup.readings.readings, deviceReadings),
   };
 }
 
@@ -104,7 +112,9 @@ export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, device:
   for (const name of SNAPSHOT_KINDS) {
     const theirs = backup.values.get(name);
     const mine = device.values.get(name);
-    if (name === BaseName.entries) {
+    if (name === BaseName.bodyReadings) {
+      changes.set(name, restoredReadings(mode, backup.readings, mine, now));
+    } else if (name === BaseName.entries) {
       const entries = mode === 'merge' ? mergeEntries(here.entries, backup.entries, now) : [...backup.entries];
       if (mode === 'replace') sortNewestFirst(entries);
       const nothing = entries.length === 0 && keptUnreadable.length === 0 && mine === undefined;
@@ -120,4 +130,18 @@ export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, device:
     }
   }
   return changes;
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** What this device holds that the backup lacks, and what each choice does with it. */
+export function deviceOnlyText(summary: RestoreSummary): string | undefined {
+  const parts = [
+    summary.deviceOnlyCount > 0 && plural(summary.deviceOnlyCount, 'entry', 'entries'),
+    summary.readings.deviceOnlyCount > 0 && plural(summary.readings.deviceOnlyCount, 'reading', 'readings'),
+  ].filter((p): p is string => typeof p === 'string');
+  if (parts.length === 0) return undefined;
+  const what = parts.join(' and ');
+  const one = summary.deviceOnlyCount + summary.readings.deviceOnlyCount === 1;
+  return `This device has ${what} the backup lacks: Merge keeps ${one ? 'it' : 'them'}, Replace removes ${one ? 'it' : 'them'}.`;
 }

@@ -58,6 +58,16 @@ describe('DataCard', () => {
     expect(store.entries.map((e) => e.id)).toEqual(['a']);
   });
 
+  it('says when the last backup was made, and what a restore does with entries the backup lacks', async () => {
+    const { saver, store } = await renderCard([entryToJson(anEntry({ id: 'a', userId: 'u1', loggedAt: new Date(2025, 2, 18, 12) }))]);
+    expect(screen.getByTestId('last-backup').textContent).toBe('No backup yet');
+    await userEvent.click(screen.getByRole('button', { name: 'Export backup' }));
+    await waitFor(() => expect(screen.getByTestId('last-backup').textContent).toBe('Last backup: today'));
+    await store.saveEntry(anEntry({ id: 'b', userId: 'u1', loggedAt: new Date(2025, 2, 19, 12) }));
+    await userEvent.upload(screen.getByTestId('restore-file'), fileOf(saver.saved[0]?.text ?? ''));
+    expect((await screen.findByTestId('device-only')).textContent).toBe('This device has 1 entry the backup lacks: Merge keeps it, Replace removes it.');
+  });
+
   it('shows why a file is refused and changes nothing', async () => {
     const { store } = await renderCard([]);
     await userEvent.upload(screen.getByTestId('restore-file'), fileOf('{"hello":"world"}'));

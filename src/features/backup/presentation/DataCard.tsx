@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,12 +10,17 @@ import Typography from '@mui/material/Typography';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import type { BackupState } from '../application/backupNotifier';
 import { backupProvider } from '../application/backupNotifier';
+import { backupReminderProvider } from '../application/backupReminderNotifier';
 import type { RestoreSummary } from '../application/restorePlan';
+import { deviceOnlyText } from '../application/restorePlan';
 
 /** The settings card for the device's data: backup, restore and a CSV of the diary. */
 export function DataCard() {
   const notifier = useRead(backupProvider);
   const state = useWatch(backupProvider);
+  const reminder = useWatch(backupReminderProvider);
+  const reminderNotifier = useRead(backupReminderProvider);
+  useEffect(() => reminderNotifier.refresh(), [reminderNotifier]);
   const input = useRef<HTMLInputElement>(null);
   const busy = state.step === 'working';
   return (
@@ -24,8 +29,11 @@ export function DataCard() {
         <Typography id="data-card-title" variant="titleMedium" component="h2" gutterBottom>
           Your data
         </Typography>
-        <Typography variant="bodySmall" color="text.secondary" sx={{ mb: 2 }}>
+        <Typography variant="bodySmall" color="text.secondary">
           The diary lives only on this device. Keep a backup somewhere safe.
+        </Typography>
+        <Typography variant="bodySmall" sx={{ mb: 2 }} data-testid="last-backup">
+          {reminder.lastBackup}
         </Typography>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
           <Button variant="contained" disabled={busy} onClick={() => void notifier.exportBackup()}>
@@ -90,6 +98,7 @@ function Status({ state }: { readonly state: BackupState }) {
 function Review({ summary }: { readonly summary: RestoreSummary }) {
   const notifier = useRead(backupProvider);
   const days = summary.firstDay ? `from ${summary.firstDay} to ${summary.lastDay}` : 'no days';
+  const deviceOnly = deviceOnlyText(summary);
   return (
     <Box sx={{ mt: 2 }} role="region" aria-label="Backup to restore">
       <Typography variant="bodyMedium">
@@ -99,6 +108,16 @@ function Review({ summary }: { readonly summary: RestoreSummary }) {
         {summary.newCount} new, {summary.identicalCount} identical, {summary.differentCount} different from this device.
         {summary.unreadableCount > 0 && ` ${summary.unreadableCount} stored elements this version cannot read travel as they are.`}
       </Typography>
+      {summary.readings.count + summary.readings.deviceOnlyCount > 0 && (
+        <Typography variant="bodySmall" color="text.secondary">
+          {summary.readings.count} body log readings, {summary.readings.newCount} new to this device.
+        </Typography>
+      )}
+      {deviceOnly && (
+        <Typography variant="bodySmall" sx={{ mt: 1 }} data-testid="device-only">
+          {deviceOnly}
+        </Typography>
+      )}
       <Typography variant="bodySmall" color="text.secondary" sx={{ mt: 1 }}>
         Merge keeps what is here and adds the backup (the newer version of an entry wins). Replace makes this device hold
         exactly the backup.
@@ -115,3 +134,4 @@ function Review({ summary }: { readonly summary: RestoreSummary }) {
     </Box>
   );
 }
+

@@ -1,3 +1,5 @@
+import type { LoggedAgain } from '../../shared/entries/logAgain';
+import { logEntriesAgain, undoLogAgain } from '../../shared/entries/logAgain';
 import { debugLog } from '../../../core/log';
 import type { DailyTotals, DiaryEntry, UserSettings } from '../../../core/models';
 import { KetoVerdict } from '../../../core/models/dashboard/ketoVerdict';
@@ -77,6 +79,15 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
   /** Deletes an entry; the store's announcement then refreshes the dashboard. */
   deleteEntry(entryId: string): Promise<void> {
     return this.store.deleteEntry(entryId);
+  }
+
+  /** Logs copies of the entries for now (same meal label, new ids). */
+  logAgain(entries: readonly DiaryEntry[]): LoggedAgain {
+    return logEntriesAgain(this.store, entries, this.clock());
+  }
+
+  undoLogAgain(copies: readonly DiaryEntry[]): Promise<void> {
+    return undoLogAgain(this.store, copies);
   }
 
   /** True once a run when part of the diary could not be read (and was kept as stored). */

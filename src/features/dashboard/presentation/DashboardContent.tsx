@@ -4,6 +4,7 @@ import { AsyncValue } from '../../../core/state';
 import { useWatch } from '../../../core/ui/providerScope';
 import { KetoMacroCalculator } from '../../../core/utils/macroCalculator';
 import type { MacroTargets } from '../../../core/utils/macroCalculator';
+import { BackupReminderCard } from '../../backup';
 import { settingsProvider } from '../../settings';
 import type { DashboardState } from '../application/dashboardNotifier';
 import { dayVerdict } from '../application/dashboardNotifier';
@@ -33,6 +34,7 @@ export function DashboardContent({ state, onSelectDate, onOpenHydration, actions
       {profile && <FastingSection profile={profile} selectedDate={state.selectedDate} onOpenHydration={onOpenHydration} />}
       <QuickActionButtons />
       <DashboardMoreLinks />
+      <BackupReminderCard />
       <RecentEntries
         entries={state.recentEntries}
         onEdit={(entry) => void actions.showEditDialog(entry)}

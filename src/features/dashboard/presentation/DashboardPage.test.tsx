@@ -171,6 +171,22 @@ describe('DashboardPage edit and delete', () => {
   });
 });
 
+describe('DashboardPage log again', () => {
+  it('long press → Log again copies the entry for now under its meal label; Undo takes the copy out', async () => {
+    const lunch = anEntry({ id: 'orig', mealLabel: 'lunch', loggedAt: minutesAgo(90), items: [anItem({ diaryEntryId: 'orig', itemName: 'Steak' })] });
+    const { store } = await renderDashboard([lunch]);
+    fireEvent.contextMenu(cards()[0]!);
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Entry actions' })).getByRole('button', { name: 'Log again' }));
+    await screen.findByText('Logged again');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(store.entries[0]).toMatchObject({ mealLabel: 'lunch', loggedAt: NOW, items: [{ itemName: 'Steak' }] });
+    expect(store.entries[0]?.id).not.toBe('orig');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Entry actions' })).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(store.entries.map((e) => e.id)).toEqual(['orig']));
+  });
+});
+
 describe('DashboardPage writes that fail', () => {
   const QUOTA = new Error('QuotaExceededError: the quota has been exceeded');
   const steak = anEntry({ loggedAt: minutesAgo(1), items: [anItem({ itemName: 'Steak' })] });

@@ -7,10 +7,11 @@ import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
+import ReplayIcon from '@mui/icons-material/Replay';
 import { AppColors, withAlpha } from '../../../core/theme/colors';
 import type { ShowOverlay } from '../../../core/ui/overlay';
 
-export type EntryAction = 'edit' | 'delete';
+export type EntryAction = 'edit' | 'logAgain' | 'delete';
 
 /** The long-press sheet of a recent entry; resolves once closed, with the chosen action if any. */
 export function showEntryActionsSheet(show: ShowOverlay): Promise<EntryAction | undefined> {
@@ -41,6 +42,12 @@ function EntryActionsSheet({ open, close, exited }: { open: boolean; close: (a?:
             <EditIcon />
           </ListItemIcon>
           <ListItemText primary="Edit" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('logAgain')}>
+          <ListItemIcon sx={{ color: AppColors.white }}>
+            <ReplayIcon />
+          </ListItemIcon>
+          <ListItemText primary="Log again" />
         </ListItemButton>
         <ListItemButton onClick={() => close('delete')}>
           <ListItemIcon sx={{ color: danger }}>

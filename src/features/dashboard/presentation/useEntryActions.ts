@@ -6,6 +6,7 @@ import { useOverlay } from '../../../core/ui/overlay';
 import { useRead } from '../../../core/ui/providerScope';
 import { showDeleteEntryConfirm } from '../../shared/entries/DeleteEntryDialog';
 import { showEditEntryDialog } from '../../shared/entries/EditEntryDialog';
+import { LOG_AGAIN_MESSAGES } from '../../shared/entries/logAgain';
 import { writeFailureReporter } from '../../shared/entries/writeFailure';
 import { dashboardProvider } from '../application/dashboardNotifier';
 import { showEntryActionsSheet } from './EntryActionsSheet';
@@ -16,6 +17,7 @@ export interface DashboardEntryActions {
   readonly showEditDialog: (entry: DiaryEntry) => Promise<void>;
   readonly showDeleteConfirm: (entryId: string) => Promise<void>;
   readonly showEntryActions: (entry: DiaryEntry) => Promise<void>;
+  readonly logAgain: (entry: DiaryEntry) => Promise<void>;
 }
 
 /**
@@ -50,20 +52,35 @@ export function useEntryActions(showMessage: ShowMessage): DashboardEntryActions
     [show, dashboard, isActive, showMessage, reportFailure],
   );
 
+  const logAgain = useCallback(
+    async (entry: DiaryEntry) => {
+      const { copies, written } = dashboard.logAgain([entry]);
+      written.catch(reportFailure('logging an entry again'));
+      if (!isActive()) return;
+      showMessage(LOG_AGAIN_MESSAGES.loggedAgain, {
+        durationMs: MESSAGE_MS,
+        action: { label: 'Undo', onPress: () => void dashboard.undoLogAgain(copies).catch(reportFailure('undoing a log again')) },
+      });
+    },
+    [dashboard, isActive, showMessage, reportFailure],
+  );
+
   const showEntryActions = useCallback(
     async (entry: DiaryEntry) => {
       const action = await showEntryActionsSheet(show);
       switch (action) {
         case 'edit':
           return showEditDialog(entry);
+        case 'logAgain':
+          return logAgain(entry);
         case 'delete':
           return showDeleteConfirm(entry.id);
         case undefined:
           return;
       }
     },
-    [show, showEditDialog, showDeleteConfirm],
+    [show, showEditDialog, showDeleteConfirm, logAgain],
   );
 
-  return { showEditDialog, showDeleteConfirm, showEntryActions };
+  return { showEditDialog, showDeleteConfirm, showEntryActions, logAgain };
 }

@@ -1,3 +1,5 @@
+import type { LoggedAgain } from '../../shared/entries/logAgain';
+import { logEntriesAgain, undoLogAgain } from '../../shared/entries/logAgain';
 import { debugLog } from '../../../core/log';
 import type { DailyTotals, DiaryEntry } from '../../../core/models';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
@@ -76,6 +78,15 @@ export class DiaryNotifier extends DayViewNotifier<DiaryState> {
     await this.store.saveEntry(entry);
     if (deleteFailure) throw deleteFailure.error;
     this.refreshData();
+  }
+
+  /** Logs copies of the entries for now (same meal label, new ids). */
+  logAgain(entries: readonly DiaryEntry[]): LoggedAgain {
+    return logEntriesAgain(this.store, entries, this.clock());
+  }
+
+  undoLogAgain(copies: readonly DiaryEntry[]): Promise<void> {
+    return undoLogAgain(this.store, copies);
   }
 
   async deleteEntry(entryId: string): Promise<void> {

@@ -14,6 +14,7 @@ import { AsyncBody } from '../../shared/entries/CentredStatus';
 import { isSameDay, shiftDays } from '../../shared/entries/days';
 import { showDeleteEntryConfirm } from '../../shared/entries/DeleteEntryDialog';
 import { showEditEntryDialog } from '../../shared/entries/EditEntryDialog';
+import { LOG_AGAIN_MESSAGES } from '../../shared/entries/logAgain';
 import { writeFailureReporter } from '../../shared/entries/writeFailure';
 import { PullToRefresh } from '../../shared/entries/PullToRefresh';
 import { showDayPicker } from '../../shared/entries/showDayPicker';
@@ -60,6 +61,17 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
     [show, notifier, logFailure],
   );
   const confirmDelete = useCallback(() => showDeleteEntryConfirm(show), [show]);
+  const logAgain = useCallback(
+    (entries: readonly DiaryEntry[], toToday: boolean) => {
+      const { copies, written } = notifier.logAgain(entries);
+      written.catch(logFailure('logging entries again'));
+      showMessage(toToday ? LOG_AGAIN_MESSAGES.copiedToToday(copies.length) : LOG_AGAIN_MESSAGES.loggedAgain, {
+        durationMs: 4000,
+        action: { label: 'Undo', onPress: () => void notifier.undoLogAgain(copies).catch(logFailure('undoing a log again')) },
+      });
+    },
+    [notifier, logFailure, showMessage],
+  );
   const remove = useCallback((id: string) => void notifier.deleteEntry(id).catch(logFailure('deleting an entry')), [notifier, logFailure]);
 
   return (
@@ -76,7 +88,14 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
       </Box>
       <PullToRefresh onRefresh={() => notifier.refresh()} testId="diary-list">
         {state.entries.length > 0 ? (
-          <EntriesList entries={state.entries} confirmDelete={confirmDelete} onDelete={remove} onEdit={(e) => void edit(e)} />
+          <EntriesList
+            entries={state.entries}
+            confirmDelete={confirmDelete}
+            onDelete={remove}
+            onEdit={(e) => void edit(e)}
+            onLogAgain={logAgain}
+            otherDay={!isSameDay(date, clock())}
+          />
         ) : (
           <EmptyDiaryState
             isToday={isSameDay(date, clock())}

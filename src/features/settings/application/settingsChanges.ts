@@ -1,4 +1,5 @@
 import { copyWith } from '../../../core/models';
+import { KetoMacroCalculator } from '../../../core/utils/macroCalculator';
 import type {
   ActivityLevel,
   BiologicalSex,
@@ -33,6 +34,17 @@ const TRACKED_FIELDS = [
 
 export function sameTrackedFields(a: UserSettings, b: UserSettings): boolean {
   return TRACKED_FIELDS.every((field) => Object.is(a[field], b[field]));
+}
+
+/**
+ * A new current weight. Where onboarding stored energy and macro targets they follow the
+ * weight; the net-carb target (and so the day's verdict) stays as the user set it.
+ */
+export function withCurrentWeight(current: UserSettings, weightKg: number, now: Date): UserSettings {
+  const next = copyWith(current, { currentWeightKg: weightKg, updatedAt: now });
+  if (current.dailyCalorieTarget === undefined) return next;
+  const t = KetoMacroCalculator.calculateFromSettings(next);
+  return copyWith(next, { dailyCalorieTarget: t.calories, dailyFatTarget: t.fatGrams, dailyProteinTarget: t.proteinGrams });
 }
 
 export function withNetCarbTarget(current: UserSettings, target: number, now: Date): UserSettings {

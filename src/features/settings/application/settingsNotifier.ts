@@ -6,6 +6,7 @@ import { AsyncValue, clockProvider, Notifier, provider } from '../../../core/sta
 import type { Clock } from '../../../core/state';
 import {
   sameTrackedFields,
+  withCurrentWeight,
   withDailyReminders,
   withFastingProfile,
   withNetCarbTarget,
@@ -51,6 +52,11 @@ export class SettingsNotifier extends Notifier<AsyncValue<UserSettings>> {
 
   setDailyNetCarbTarget(target: number): Promise<void> {
     return this.write((current, now) => withNetCarbTarget(current, target, now));
+  }
+
+  /** The profile's current weight (kg), which drives the energy and macro targets. */
+  setCurrentWeight(weightKg: number): Promise<void> {
+    return this.write((current, now) => withCurrentWeight(current, weightKg, now));
   }
 
   /** Stored and shown only: nothing is scheduled for it. */

@@ -43,15 +43,29 @@ export interface Trends {
 
 export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
-/** Each diary day's totals (every item's values times its portions, absent counting 0). */
-function totalsByDay(entries: readonly DiaryEntry[], from: string, to: string): Map<string, DayTotals> {
-  const sums = new Map<string, { netCarbs: number; calories: number; protein: number; fat: number }>();
+/** The diary by day: the entries of the calendar day of a date (the store's day index). */
+export interface DaySource {
+  entriesForDate(date: Date): readonly DiaryEntry[];
+}
+
+/** A day source over a plain list, for callers that hold one. */
+export function daySourceOf(entries: readonly DiaryEntry[]): DaySource {
+  const days = new Map<string, DiaryEntry[]>();
+  for (const entry of entries) {
+    const key = formatDateKey(entry.entryDate);
+    const day = days.get(key);
+    if (day) day.push(entry);
+    else days.set(key, [entry]);
+  }
+  return { entriesForDate: (date) => days.get(formatDateKey(date)) ?? [] };
+}
+
+/** One day's totals (every item's values times its portions, absent counting 0); none without entries. */
+function totalsOfDay(entries: readonly DiaryEntry[]): DayTotals | undefined {
+  let sum: { netCarbs: number; calories: number; protein: number; fat: number } | undefined;
   for (const entry of entries) {
     if (entry.pendingDelete) continue;
-    const day = formatDateKey(entry.entryDate);
-    if (day < from || day > to) continue;
-    let sum = sums.get(day);
-    if (!sum) sums.set(day, (sum = { netCarbs: 0, calories: 0, protein: 0, fat: 0 }));
+    sum ??= { netCarbs: 0, calories: 0, protein: 0, fat: 0 };
     for (const item of entry.items) {
       const m = item.portionMultiplier;
       sum.netCarbs += item.netCarbs * m;
@@ -60,7 +74,7 @@ function totalsByDay(entries: readonly DiaryEntry[], from: string, to: string): 
       sum.fat += (item.fat ?? 0) * m;
     }
   }
-  return sums;
+  return sum;
 }
 
 const average = (days: readonly DayTotals[]): DayTotals | undefined => {
@@ -70,15 +84,15 @@ const average = (days: readonly DayTotals[]): DayTotals | undefined => {
   return { netCarbs: sum((d) => d.netCarbs), calories: sum((d) => d.calories), protein: sum((d) => d.protein), fat: sum((d) => d.fat) };
 };
 
-/** The last `range` days up to `today`, judged against `netCarbTarget`. */
-export function computeTrends(entries: readonly DiaryEntry[], netCarbTarget: number, today: Date, range: TrendRange): Trends {
+/**
+ * The last `range` days up to `today`, judged against `netCarbTarget`. Only those days are
+ * read from the diary, so the work does not grow with its size.
+ */
+export function computeTrends(diary: DaySource, netCarbTarget: number, today: Date, range: TrendRange): Trends {
   const dates = Array.from({ length: range }, (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - (range - 1 - i)));
-  const keys = dates.map(formatDateKey);
-  const sums = totalsByDay(entries, keys[0] as string, keys[range - 1] as string);
-  const days: TrendDay[] = dates.map((date, i) => {
-    const key = keys[i] as string;
-    const totals = sums.get(key);
-    const base = { date: key, weekday: date.getDay(), netCarbTarget };
+  const days: TrendDay[] = dates.map((date) => {
+    const totals = totalsOfDay(diary.entriesForDate(date));
+    const base = { date: formatDateKey(date), weekday: date.getDay(), netCarbTarget };
     if (!totals) return base;
     const status = KetoVerdict.compute(netCarbTarget, totals.netCarbs).status;
     return { ...base, totals, onTrack: status !== VerdictStatus.notKetoFriendly };

@@ -12,7 +12,7 @@ export interface TrendsState {
 
 /** The part of the local store trends read. */
 export interface TrendsStore {
-  readonly entries: readonly DiaryEntry[];
+  entriesForDate(date: Date): readonly DiaryEntry[];
   readonly settings: UserSettings;
   watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
   watchSettings(): { listen(listener: (settings: UserSettings) => void): () => void };
@@ -26,7 +26,7 @@ export class TrendsNotifier extends Notifier<TrendsState> {
     private readonly store: TrendsStore,
     private readonly clock: Clock,
   ) {
-    super({ range: 7, trends: computeTrends(store.entries, store.settings.dailyNetCarbTarget, clock(), 7) });
+    super({ range: 7, trends: computeTrends(store, store.settings.dailyNetCarbTarget, clock(), 7) });
     this.cancels = [store.watchEntries().listen(() => this.recompute()), store.watchSettings().listen(() => this.recompute())];
   }
 
@@ -35,7 +35,7 @@ export class TrendsNotifier extends Notifier<TrendsState> {
   }
 
   private recompute(range: TrendRange = this.state.range): void {
-    this.setState({ range, trends: computeTrends(this.store.entries, this.store.settings.dailyNetCarbTarget, this.clock(), range) });
+    this.setState({ range, trends: computeTrends(this.store, this.store.settings.dailyNetCarbTarget, this.clock(), range) });
   }
 
   override dispose(): void {

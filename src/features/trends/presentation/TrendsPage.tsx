@@ -1,12 +1,11 @@
-import { Suspense, lazy } from 'react';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import CircularProgress from '@mui/material/CircularProgress';
+import { lazy } from 'react';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../core/theme/colors';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
+import { BodyTrendsSection } from '../../body-log';
+import { ChartFigure } from '../../shared/ChartFigure';
 import { SubPageShell } from '../../shared/SubPageShell';
 import type { TrendRange } from '../application/trends';
 import { TREND_RANGES } from '../application/trends';
@@ -60,18 +59,12 @@ export function TrendsPage() {
         logged
       </Typography>
       {CHARTS.map((chart) => (
-        <Card key={chart.title} component="figure" sx={{ margin: 0 }} aria-label={`${chart.title} chart; the table below has the same numbers`}>
-          <CardContent sx={{ paddingInline: '4px' }}>
-            <Typography variant="titleSmall" component="figcaption" sx={{ paddingInline: '12px' }}>
-              {chart.title}
-            </Typography>
-            <Suspense fallback={<CircularProgress size={24} sx={{ margin: '88px auto', display: 'block' }} />}>
-              <TrendsChart days={trends.days} series={chart.series} />
-            </Suspense>
-          </CardContent>
-        </Card>
+        <ChartFigure key={chart.title} title={chart.title}>
+          <TrendsChart days={trends.days} series={chart.series} />
+        </ChartFigure>
       ))}
       <TrendsTables trends={trends} />
+      <BodyTrendsSection range={range} />
     </SubPageShell>
   );
 }
