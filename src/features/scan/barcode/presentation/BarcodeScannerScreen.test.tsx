@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { override, ProviderContainer } from '../../../../core/state';
 import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigator';
@@ -172,5 +173,45 @@ describe('without a camera', () => {
   ])('camera problem %s: torch and camera switch shown %s', async (problem, shown) => {
     await renderScreen(found, { problem });
     for (const name of ['Torch', 'Switch camera']) expect(screen.queryByRole('button', { name }) !== null).toBe(shown);
+  });
+});
+
+describe('mounted twice (StrictMode)', () => {
+  it('reads an unknown code with the second camera only and shows "Product Not Found"', async () => {
+    const scanners: MemoryBarcodeScanner[] = [];
+    const codes: string[] = [];
+    const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => null });
+    await store.initialize();
+    const container = new ProviderContainer([
+      override(localStoreProvider, store),
+      override(barcodeScanKitProvider, {
+        openSession: () => {
+          const scanner = new MemoryBarcodeScanner();
+          scanners.push(scanner);
+          return new BarcodeScanNotifier(scanner, { lookupBarcode: (code: string) => (codes.push(code), Promise.resolve({ resolved: false, cached: false })) });
+        },
+        saveProduct: () => Promise.reject(new Error('unused')),
+      }),
+    ]);
+    const navigator = new RecordingNavigator('/dashboard');
+    void navigator.push('/scan/barcode');
+    render(
+      <StrictMode>
+        <UiTestShell container={container} navigator={navigator}>
+          <BarcodeScannerScreen />
+        </UiTestShell>
+      </StrictMode>,
+    );
+    await act(flush);
+    expect(scanners.map((s) => [s.released, s.running])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    act(() => scanners[0]?.emit('2900000000018'));
+    act(() => scanners[1]?.emit('2900000000018'));
+    await act(flush);
+    expect(codes).toEqual(['2900000000018']);
+    expect(screen.getByText('Product Not Found')).toBeTruthy();
+    expect(screen.getByText('Barcode: 2900000000018')).toBeTruthy();
   });
 });
