@@ -18,6 +18,8 @@ export interface AppRoute {
   readonly isPublic: boolean;
   /** A sign-in screen: a signed-in user is moved on from it. */
   readonly isSignIn: boolean;
+  /** Its screen shows once the store has read the diary (the others draw while it is read). */
+  readonly needsDiary: boolean;
   /** Renders the screen; its code is loaded at the first render. */
   render(match: RouteMatch): ReactElement;
   /** Starts loading the screen's code ahead of its first render (the browser fetches a module once). */
@@ -33,6 +35,8 @@ export interface RouteAccess {
   readonly isPublic?: boolean;
   /** A sign-in screen (public too): a signed-in user is moved on from it. */
   readonly isSignIn?: boolean;
+  /** Nothing of the diary on it: it draws before the diary is read. */
+  readonly withoutDiary?: boolean;
 }
 
 interface RouteOptions<P> extends RouteAccess {
@@ -77,6 +81,7 @@ export function route<P extends object>(
     pattern: compilePattern(path),
     isPublic: options.isPublic === true || options.isSignIn === true,
     isSignIn: options.isSignIn === true,
+    needsDiary: options.withoutDiary !== true,
     render: (match) => createElement(Screen, (props ? props(match) : {}) as P),
     // A failure here shows when the screen renders and loads again.
     preload: () => {

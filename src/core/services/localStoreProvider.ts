@@ -45,6 +45,22 @@ export const currentUserIdProvider = provider<() => string | null>('currentUserI
   throw new Error('SupabaseService not initialized. Call initialize() first.');
 });
 
+/**
+ * Lets the page's waiting work (a render, a tap) run before the next slice of the diary: a
+ * message task queues behind it, where a resolved promise or `scheduler.yield()` would run first.
+ */
+export function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 export const localStoreLoaderProvider = provider<LocalStoreLoader>(
   'localStoreLoader',
   (container) =>
@@ -53,9 +69,19 @@ export const localStoreLoaderProvider = provider<LocalStoreLoader>(
         new LocalStore(container.read(devicePreferencesProvider), {
           currentUserId: container.read(currentUserIdProvider),
           now: container.read(clockProvider),
+          pause: yieldToPage,
         }),
     ),
 );
 
 /** The container's one store; tests hand in one over memory preferences. */
 export const localStoreProvider = provider<LocalStore>('localStore', (container) => container.read(localStoreLoaderProvider).store);
+
+/**
+ * The diary's reading while it lasts, undefined once the diary is read (the same promise for
+ * every caller): screens that show the diary wait on it, the sign-in screens draw at once.
+ */
+export const diaryLoadingProvider = provider<() => Promise<void> | undefined>('diaryLoading', (container) => () => {
+  const store = container.read(localStoreProvider);
+  return store.isDiaryLoaded ? undefined : store.whenDiaryLoaded();
+});
