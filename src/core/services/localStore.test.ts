@@ -432,9 +432,14 @@ describe('users', () => {
     await settle();
     order.length = 0;
 
+    const aliceDay = (store.entries[0] as DiaryEntry).entryDate;
+    expect(store.totalsForDate(aliceDay).entryCount).toBe(1);
     await store.signOut();
     await settle();
     expect(order).toEqual(['entries:0', 'settings:local-user']);
+    // Nothing of hers is left in the day totals of whoever uses the phone next.
+    expect(store.totalsForDate(aliceDay).entryCount).toBe(0);
+    expect(store.entriesForDate(aliceDay)).toEqual([]);
     expect(store.settings).toMatchObject({ userId: 'local-user', dailyNetCarbTarget: 20 });
     expect(prefs.get('tallyra_entries_local-user')).toEqual([]);
     expect(prefs.get('tallyra_settings_local-user')).toBe(settingsToJson(store.settings));

@@ -18,6 +18,7 @@ import { clearLegacyData } from './local-store/legacy';
 import { SNAPSHOT_KINDS, keyOfKind, type SnapshotChanges, type StoreSnapshot } from './local-store/snapshot';
 import { writeAllOrNothing } from './local-store/atomicWrites';
 import { DiaryDecoding, diaryToStore, loadEntries, loadSettings, type LoadedDiary } from './local-store/persistence';
+import { readRecentWindow, recentWindowText, windowHasDay, type RecentWindow } from './local-store/recentWindow';
 
 export type { BroadcastStream, StreamListener } from './local-store/broadcaster';
 export type { GroceryItemMap } from './local-store/grocery';
@@ -76,6 +77,8 @@ export class LocalStore {
   private diaryLoaded = false;
   #diaryLoading: Promise<void> | undefined;
   #decoding: { readonly key: string; readonly diary: DiaryDecoding } | undefined;
+  // Until then, the copy of the recent days stored beside the diary, when it is the stored diary's.
+  #window: RecentWindow | undefined;
   private readonly entriesChannel = new Broadcaster<readonly DiaryEntry[]>();
   private readonly settingsChannel = new Broadcaster<UserSettings>();
 
@@ -103,6 +106,7 @@ export class LocalStore {
     await clearLegacyData(prefs, this.currentUserId);
     this.prefs = prefs;
     this.#loadProfile();
+    this.#window = this.#readRecentCopy(prefs);
     this.initialized = true;
     this.#readDiaryBehind(prefs);
   }
@@ -138,6 +142,14 @@ export class LocalStore {
     return this.diaryLoaded;
   }
 
+  /**
+   * Whether the day of `date` can be answered now: the diary has been read, or the copy of
+   * the recent days holds all of that day (`totalsForDate` then answers from it).
+   */
+  knowsDay(date: Date): boolean {
+    return this.diaryLoaded || (this.initialized && this.#window !== undefined && windowHasDay(this.#window, date));
+  }
+
   async setUserId(userId: string): Promise<void> {
     if (userId === this.userId) return;
     this.userId = userId;
@@ -148,6 +160,7 @@ export class LocalStore {
     } else {
       // The slices under way read the user before; they start again on this one's diary.
       this.#loadProfile();
+      this.#window = this.#readRecentCopy(this.prefs as PreferencesStore);
       await this.whenDiaryLoaded();
     }
     this.emitEntries();
@@ -162,6 +175,7 @@ export class LocalStore {
     const settingsKey = perUserKey(BaseName.settings, LOCAL_USER_ID);
     this.userId = LOCAL_USER_ID;
     this.list = [];
+    this.days.rebuild(this.list);
     this.unreadableEntries = loadEntries(prefs.get(entriesKey)).unreadable;
     this.changed();
     this.#settings = defaultUserSettings(LOCAL_USER_ID, this.now());
@@ -171,6 +185,7 @@ export class LocalStore {
       prefs.set(entriesKey, diaryToStore([], this.unreadableEntries)),
       prefs.set(settingsKey, settingsToJson(this.#settings, this.profileCarry)),
     ];
+    this.#keepRecentCopy(prefs);
     this.emitEntries();
     this.emitSettings();
     await Promise.all(writes);
@@ -257,8 +272,28 @@ export class LocalStore {
   }
 
   totalsForDate(date: Date): DailyTotals {
+    if (this.initialized && !this.diaryLoaded && this.#window && windowHasDay(this.#window, date)) {
+      return sumDay(this.#window.days.entriesOf(date), this.#settings.dailyNetCarbTarget);
+    }
     if (this.initialized) this.#ensureDiary();
     return sumDay(this.days.entriesOf(date), this.#settings.dailyNetCarbTarget);
+  }
+
+  /**
+   * The entries logged after `instant`, newest first: from the copy of the recent days while
+   * the diary is being read, when the copy reaches back that far.
+   */
+  entriesLoggedAfter(instant: Date): readonly DiaryEntry[] {
+    const after = instant.getTime();
+    let source: readonly DiaryEntry[];
+    if (this.initialized && !this.diaryLoaded && this.#window && after >= this.#window.loggedAfter) source = this.#window.entries;
+    else source = this.entries;
+    const out: DiaryEntry[] = [];
+    for (const entry of source) {
+      if (entry.loggedAt.getTime() <= after) break;
+      out.push(entry);
+    }
+    return out;
   }
 
   /** How many stored diary elements of the current user could not be read; they are kept untouched. */
@@ -277,7 +312,8 @@ export class LocalStore {
    * the caller then shows `UNREADABLE_ENTRIES_MESSAGE`.
    */
   takeUnreadableEntriesNotice(): boolean {
-    if (this.initialized) this.#ensureDiary();
+    // Not known before the diary is read: the caller asks again when the diary is announced.
+    if (!this.diaryLoaded) return false;
     if (this.unreadableAnnounced || this.unreadableEntries.length === 0) return false;
     this.unreadableAnnounced = true;
     return true;
@@ -391,6 +427,7 @@ export class LocalStore {
       await writeAllOrNothing(prefs, byKey);
     } finally {
       this.#loadFromPersistence();
+      this.#keepRecentCopy(prefs);
       this.emitEntries();
       this.emitSettings();
     }
@@ -433,6 +470,8 @@ export class LocalStore {
   }
 
   #adoptDiary(diary: LoadedDiary): void {
+    const answeredFromCopy = this.#window !== undefined;
+    this.#window = undefined;
     this.#decoding = undefined;
     this.diaryLoaded = true;
     this.list = diary.entries;
@@ -442,6 +481,29 @@ export class LocalStore {
     if (diary.unreadable.length > 0) {
       console.warn(`[LocalStore] ${diary.unreadable.length} stored entries could not be read; they are kept untouched`);
     }
+    // Whoever was shown the recent days hears of the whole diary.
+    if (answeredFromCopy) queueMicrotask(() => this.emitEntries());
+  }
+
+  /** The copy of the recent days, when the store keeps one and it belongs to the stored diary. */
+  #readRecentCopy(prefs: PreferencesStore): RecentWindow | undefined {
+    if (!prefs.versionOf) return undefined;
+    return readRecentWindow(prefs.get(this.#key(BaseName.recentEntries)), prefs.versionOf(this.#key(BaseName.entries)), this.now());
+  }
+
+  /**
+   * Writes the copy of the recent days beside the diary just written (where the store keeps
+   * list identities). Only a copy: one that does not land no longer names the stored diary,
+   * so the next opening reads the diary itself.
+   */
+  #keepRecentCopy(prefs: PreferencesStore): void {
+    if (!prefs.versionOf) return;
+    const key = this.#key(BaseName.recentEntries);
+    const version = prefs.versionOf(this.#key(BaseName.entries));
+    const text = version === undefined ? undefined : recentWindowText(this.list, this.days, version, this.now());
+    if (text === undefined && prefs.get(key) === undefined) return;
+    const write = text === undefined ? prefs.remove(key) : prefs.set(key, text);
+    write.catch((error: unknown) => console.warn('[LocalStore] the copy of the recent days was not written', error));
   }
 
   #loadFromPersistence(): void {
@@ -468,7 +530,9 @@ export class LocalStore {
 
   #persistEntries(): Promise<void> {
     const prefs = this.prefs as PreferencesStore;
-    return prefs.set(this.#key(BaseName.entries), diaryToStore(this.list, this.unreadableEntries));
+    const written = prefs.set(this.#key(BaseName.entries), diaryToStore(this.list, this.unreadableEntries));
+    this.#keepRecentCopy(prefs);
+    return written;
   }
 
   #persistSettings(text: string): Promise<void> {

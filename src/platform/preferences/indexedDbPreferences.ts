@@ -30,14 +30,33 @@ export interface IndexedDbOptions {
 }
 
 export class IndexedDbPreferences extends QueuedPreferences implements PreferencesStore {
+  // Each list's identity: its manifest's token, read at opening or given to the write on its way.
+  readonly #versions: Map<string, string>;
+
   constructor(
     private readonly db: IDBDatabase,
     loaded: ReadonlyMap<string, PreferenceValue>,
     lists: Map<string, ListOnDisk>,
     ranges: typeof IDBKeyRange,
     later?: LoadingLater,
+    versions: ReadonlyMap<string, string> = new Map(),
   ) {
     super(loaded, (batch) => writeBatch({ db, lists, ranges }, batch), later);
+    this.#versions = new Map(versions);
+  }
+
+  versionOf(key: string): string | undefined {
+    return this.#versions.get(key);
+  }
+
+  protected override versionFor(key: string, value: PreferenceValue | undefined): string | undefined {
+    if (!Array.isArray(value)) {
+      this.#versions.delete(key);
+      return undefined;
+    }
+    const token = newToken();
+    this.#versions.set(key, token);
+    return token;
   }
 
   /** Ends the connection; later writes fail. */
@@ -67,8 +86,8 @@ export async function openIndexedDbPreferencesInStages(options: IndexedDbOptions
   db.onversionchange = () => db.close();
   const ranges = options.keyRange ?? globalThis.IDBKeyRange;
   const lists = new Map<string, ListOnDisk>();
-  const { values, later } = await loadInStages(db, ranges, lists, options.elementsPerRead ?? ELEMENTS_PER_READ);
-  return new IndexedDbPreferences(db, values, lists, ranges, later);
+  const { values, later, versions } = await loadInStages(db, ranges, lists, options.elementsPerRead ?? ELEMENTS_PER_READ);
+  return new IndexedDbPreferences(db, values, lists, ranges, later, versions);
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
@@ -95,6 +114,8 @@ interface Staged {
   readonly values: Map<string, PreferenceValue>;
   /** The lists (and values stored whole as lists, which may carry a manifest), once their records are read. */
   readonly later: LoadingLater;
+  /** The tokens of the lists' manifests. */
+  readonly versions: ReadonlyMap<string, string>;
 }
 
 /**
@@ -137,15 +158,17 @@ function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<st
 
     values.onsuccess = () => {
       const loaded = new Map<string, PreferenceValue>();
+      const versions = new Map<string, string>();
       keys.result.forEach((key, i) => {
         if (typeof key !== 'string') return;
         const raw: unknown = values.result[i];
+        if (isListManifest(raw)) versions.set(key, raw.token);
         if (isListManifest(raw) || Array.isArray(raw)) heads.set(key, raw);
         // A record of another shape is carried as it is, so writing it back changes nothing.
         else loaded.set(key, fromStored(raw));
       });
       firstDone = true;
-      resolveFirst({ values: loaded, later: { keys: heads.keys(), values: laterValues } });
+      resolveFirst({ values: loaded, later: { keys: heads.keys(), values: laterValues }, versions });
       readElements(ranges.lowerBound([]));
     };
     tx.oncomplete = () => {
@@ -288,7 +311,7 @@ function apply({ store, ranges, key, written }: Target, write: PendingWrite, old
     const plan = planListWrite(old, elements, firstFree);
     for (const [seq, element] of plan.puts) store.put(toStored(element), elementKey(key, seq));
     for (const seq of plan.deletes) store.delete(elementKey(key, seq));
-    const token = newToken();
+    const token = write.version ?? newToken();
     store.put({ layout: LIST_LAYOUT, token, seqs: plan.seqs }, key);
     written.set(key, { token, seqs: plan.seqs, elements });
     return;

@@ -50,11 +50,17 @@ export class QueuedPreferences implements PreferencesStore {
     const stored = frozenCopy(value);
     this.#pending.delete(key);
     this.data.set(key, stored);
-    return this.queue.enqueue(key, { kind: 'set', value: stored });
+    return this.queue.enqueue(key, { kind: 'set', value: stored, version: this.versionFor(key, stored) });
+  }
+
+  /** The identity a change of `key` (undefined: its removal) is written with; none by default. */
+  protected versionFor(_key: string, _value: PreferenceValue | undefined): string | undefined {
+    return undefined;
   }
 
   remove(key: string): Promise<void> {
     this.#pending.delete(key);
+    this.versionFor(key, undefined);
     this.data.delete(key);
     return this.queue.enqueue(key, { kind: 'remove' });
   }

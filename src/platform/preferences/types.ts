@@ -18,6 +18,13 @@ export interface PreferencesStore {
    * then store over). Absent: everything was in memory when the store opened.
    */
   whenComplete?(): Promise<void>;
+  /**
+   * The identity of the list under `key` as this store leaves it on disk: it changes with
+   * every write of the list by any window of the app, and is undefined for anything but a
+   * list. A caller may keep it beside a value derived from the list, and trust that value at
+   * the next opening only while the identity is still the same. Absent: no identities kept.
+   */
+  versionOf?(key: string): string | undefined;
 }
 
 /** `get` of a value the store is still reading from the device. */
