@@ -52,7 +52,7 @@ const screens = [
     route(p, () => Promise.resolve({ default: () => <TestScreen name={p} /> })),
   ),
   route('/broken', () => Promise.reject(new Error('Failed to fetch dynamically imported module'))),
-  route('/signing-in', () => Promise.resolve({ default: () => <TestScreen name="/signing-in" /> }), { isPublic: true, withoutDiary: true }),
+  route('/signing-in', () => Promise.resolve({ default: () => <TestScreen name="/signing-in" /> }), { isPublic: true, diary: 'none' }),
 ];
 
 const noBackButton: BackButtonSource = { listen: () => () => {} };

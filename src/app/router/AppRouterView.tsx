@@ -110,7 +110,7 @@ const ScreenSlot = memo(function ScreenSlot({
           >
             <Suspense fallback={<CentredProgress />}>
               {value.route ? (
-                value.route.needsDiary ? <AfterDiary>{value.route.render(value.match)}</AfterDiary> : value.route.render(value.match)
+                value.route.diary === 'none' ? value.route.render(value.match) : <AfterDiary need={value.route.diary}>{value.route.render(value.match)}</AfterDiary>
               ) : (
                 <RouterErrorScreen title={errorTitle(value.error.kind)} message={value.error.message} onHome={home} />
               )}
@@ -123,8 +123,8 @@ const ScreenSlot = memo(function ScreenSlot({
 });
 
 /** Shows its screen once the store has read the diary, the slot's progress until then; a failed read shows as the screen's error. */
-function AfterDiary({ children }: { children: ReactNode }) {
-  const loading = useContainer().read(diaryLoadingProvider)();
+function AfterDiary({ need, children }: { need: 'today' | 'whole'; children: ReactNode }) {
+  const loading = useContainer().read(diaryLoadingProvider)(need);
   if (loading) use(loading);
   return children;
 }

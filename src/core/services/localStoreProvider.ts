@@ -78,10 +78,12 @@ export const localStoreLoaderProvider = provider<LocalStoreLoader>(
 export const localStoreProvider = provider<LocalStore>('localStore', (container) => container.read(localStoreLoaderProvider).store);
 
 /**
- * The diary's reading while it lasts, undefined once the diary is read (the same promise for
- * every caller): screens that show the diary wait on it, the sign-in screens draw at once.
+ * The diary's reading while a screen has to wait for it (the same promise for every caller),
+ * undefined when the screen can be shown: once the diary is read or, for a screen of today
+ * only, once the store holds all of today. The sign-in screens never wait.
  */
-export const diaryLoadingProvider = provider<() => Promise<void> | undefined>('diaryLoading', (container) => () => {
+export const diaryLoadingProvider = provider<(need: 'today' | 'whole') => Promise<void> | undefined>('diaryLoading', (container) => (need) => {
   const store = container.read(localStoreProvider);
-  return store.isDiaryLoaded ? undefined : store.whenDiaryLoaded();
+  const ready = need === 'today' ? store.knowsDay(container.read(clockProvider)()) : store.isDiaryLoaded;
+  return ready ? undefined : store.whenDiaryLoaded();
 });

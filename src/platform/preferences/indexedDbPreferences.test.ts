@@ -283,3 +283,32 @@ describe('IndexedDB preferences opened in stages', () => {
     }
   });
 });
+
+describe('IndexedDB preferences: a list’s identity', () => {
+  it('is read back as written, changes with every write by any window, and is absent for anything but a list', async () => {
+    const factory = new IDBFactory();
+    const first = await open(factory);
+    await first.set('list', ['a']);
+    await first.set('text', 'x');
+    const written = first.versionOf('list');
+    expect(written).toEqual(expect.any(String));
+    expect(first.versionOf('text')).toBeUndefined();
+    first.close();
+
+    const second = await openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange });
+    // Known with the small values, before the list's elements are read.
+    expect(second.versionOf('list')).toBe(written);
+    await second.whenComplete();
+    await second.set('list', ['a', 'b']);
+    expect(second.versionOf('list')).not.toBe(written);
+    const rewritten = second.versionOf('list');
+    second.close();
+    expect((await open(factory)).versionOf('list')).toBe(rewritten);
+
+    const third = await open(factory);
+    await third.remove('list');
+    expect(third.versionOf('list')).toBeUndefined();
+    third.close();
+    expect((await open(factory)).versionOf('list')).toBeUndefined();
+  });
+});
