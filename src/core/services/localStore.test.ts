@@ -199,14 +199,14 @@ describe('the diary read behind the opening', () => {
     await store.initialize();
     await vi.waitFor(() => expect(pause).toHaveBeenCalledTimes(1));
     const events = record(store.watchEntries());
-    let switched = false;
-    const switching = store.setUserId('user-b').then(() => (switched = true));
-    await settle();
-    expect(switched).toBe(false);
-    resume?.();
-    await switching;
-    expect(ids(store.entries)).toEqual(['b-0']);
+    // The switch does not wait for the long diary it interrupts: the profile is the new user's at once.
+    await store.setUserId('user-b');
     expect(store.settings.userId).toBe('user-b');
+    await settle();
+    expect(events.events).toEqual([]);
+    resume?.();
+    await store.whenDiaryLoaded();
+    expect(ids(store.entries)).toEqual(['b-0']);
     await settle();
     // Listeners hear the diary once it is read, and only the new user's.
     expect(events.events.map(ids)).toEqual([['b-0'], ['b-0']]);

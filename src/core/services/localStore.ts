@@ -79,6 +79,7 @@ export class LocalStore {
   #decoding: { readonly key: string; readonly diary: DiaryDecoding } | undefined;
   // Until then, the copy of the recent days stored beside the diary, when it is the stored diary's.
   #window: RecentWindow | undefined;
+  #announceDiary = false;
   private readonly entriesChannel = new Broadcaster<readonly DiaryEntry[]>();
   private readonly settingsChannel = new Broadcaster<UserSettings>();
 
@@ -155,14 +156,16 @@ export class LocalStore {
     this.userId = userId;
     // Before initialize has finished there is nothing to load yet; initialize loads this user.
     if (!this.initialized) return;
-    if (this.diaryLoaded) {
-      this.#loadFromPersistence();
-    } else {
-      // The slices under way read the user before; they start again on this one's diary.
+    if (!this.diaryLoaded) {
+      // The slices under way read the user before; they start again on this one's diary,
+      // which is announced once read. Every read from now on answers for this user.
       this.#loadProfile();
       this.#window = this.#readRecentCopy(this.prefs as PreferencesStore);
-      await this.whenDiaryLoaded();
+      this.#announceDiary = true;
+      this.emitSettings();
+      return;
     }
+    this.#loadFromPersistence();
     this.emitEntries();
     this.emitSettings();
   }
@@ -470,8 +473,10 @@ export class LocalStore {
   }
 
   #adoptDiary(diary: LoadedDiary): void {
-    const answeredFromCopy = this.#window !== undefined;
+    // Whoever was shown the recent days, or another user's diary, hears of this one.
+    const announce = this.#window !== undefined || this.#announceDiary;
     this.#window = undefined;
+    this.#announceDiary = false;
     this.#decoding = undefined;
     this.diaryLoaded = true;
     this.list = diary.entries;
@@ -481,8 +486,7 @@ export class LocalStore {
     if (diary.unreadable.length > 0) {
       console.warn(`[LocalStore] ${diary.unreadable.length} stored entries could not be read; they are kept untouched`);
     }
-    // Whoever was shown the recent days hears of the whole diary.
-    if (answeredFromCopy) queueMicrotask(() => this.emitEntries());
+    if (announce) queueMicrotask(() => this.emitEntries());
   }
 
   /** The copy of the recent days, when the store keeps one and it belongs to the stored diary. */
