@@ -6,8 +6,8 @@ import { anEntry, anItem, frozenClock } from '../../test/builders';
 import { seedIndexedDb } from '../../test/preferenceBackends';
 import type { DiaryEntry } from '../models/diaryEntry';
 import { entryToJson } from '../models/json/entryJson';
-import { openIndexedDbPreferences, openIndexedDbPreferencesInStages, type IndexedDbPreferences } from '../../platform/preferences/indexedDbPreferences';
-import type { PreferencesStore, PreferenceValue } from '../../platform/preferences/types';
+import { openIndexedDbPreferences, openIndexedDbPreferencesInStages } from '../../platform/preferences/indexedDbPreferences';
+import { HeldLists } from '../../platform/preferences/testing/heldLists';
 import { ValueStillLoadingError } from '../../platform/preferences/types';
 import { LocalStore } from './localStore';
 import { RECENT_WINDOW_MAX_ENTRIES } from './local-store/recentWindow';
@@ -16,35 +16,6 @@ const NOW = new Date(2025, 2, 20, 18, 0);
 const DAY = 86_400_000;
 const ENTRIES = 'tallyra_entries_local-user';
 const COPY = 'tallyra_recent_entries_local-user';
-
-/** The browser's preferences with their lists held back until `release()`, as on a slow phone with a long diary. */
-class HeldLists implements PreferencesStore {
-  #release!: () => void;
-  readonly #released = new Promise<void>((resolve) => (this.#release = resolve));
-  #held = true;
-  constructor(readonly real: IndexedDbPreferences) {}
-  get(key: string): PreferenceValue | undefined {
-    if (this.#held && this.real.versionOf(key) !== undefined) throw new ValueStillLoadingError(key);
-    return this.real.get(key);
-  }
-  set(key: string, value: PreferenceValue): Promise<void> {
-    return this.real.set(key, value);
-  }
-  remove(key: string): Promise<void> {
-    return this.real.remove(key);
-  }
-  async whenComplete(): Promise<void> {
-    await this.#released;
-    await this.real.whenComplete();
-  }
-  versionOf(key: string): string | undefined {
-    return this.real.versionOf(key);
-  }
-  release(): void {
-    this.#held = false;
-    this.#release();
-  }
-}
 
 const openPrefs = (factory: IDBFactory) => openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange, elementsPerRead: 7 });
 
