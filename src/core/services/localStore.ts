@@ -63,7 +63,7 @@ export class LocalStore {
 
   private userId = LOCAL_USER_ID;
   private list: DiaryEntry[] = [];
-  private readonly days = new DayIndex();
+  private days = new DayIndex();
   // What the stored diary and profile held that this version cannot read, written back with them.
   private unreadableEntries: readonly PreferenceElement[] = [];
   private profileCarry: ProfileCarry = NO_CARRY;
@@ -481,7 +481,7 @@ export class LocalStore {
     this.diaryLoaded = true;
     this.list = diary.entries;
     this.unreadableEntries = diary.unreadable;
-    this.days.rebuild(this.list);
+    this.days = diary.days;
     this.changed();
     if (diary.unreadable.length > 0) {
       console.warn(`[LocalStore] ${diary.unreadable.length} stored entries could not be read; they are kept untouched`);
