@@ -7,6 +7,7 @@ import type { UserSettings } from '../../models/userSettings';
 import { toStored } from '../../../platform/preferences/types';
 import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
 import { UnreadableValue } from '../../../platform/preferences/types';
+import { DayIndex } from './dayIndex';
 import { sortNewestFirst } from './entryList';
 import { entryText, rememberEntryText } from './entryTextCache';
 
@@ -14,6 +15,8 @@ import { entryText, rememberEntryText } from './entryTextCache';
 export interface LoadedDiary {
   readonly entries: DiaryEntry[];
   readonly unreadable: readonly PreferenceElement[];
+  /** The entries by day, in diary order. */
+  readonly days: DayIndex;
 }
 
 /**
@@ -28,15 +31,55 @@ function elementsOf(stored: PreferenceValue | undefined): readonly PreferenceEle
 }
 
 export function loadEntries(stored: PreferenceValue | undefined): LoadedDiary {
-  const entries: DiaryEntry[] = [];
-  const unreadable: PreferenceElement[] = [];
-  for (const element of elementsOf(stored)) {
-    const entry = typeof element === 'string' ? tryDecodeEntry(element) : undefined;
-    if (entry) entries.push(entry);
-    else unreadable.push(element);
+  const diary = new DiaryDecoding(stored);
+  diary.step(Number.POSITIVE_INFINITY);
+  return diary.result();
+}
+
+/** The stored diary read a few elements at a time, so a long one can be read between other work. */
+export class DiaryDecoding {
+  readonly #elements: readonly PreferenceElement[];
+  #next = 0;
+  readonly #entries: DiaryEntry[] = [];
+  readonly #unreadable: PreferenceElement[] = [];
+  // A diary written by the store is already newest first: its days are filled as it is read,
+  // and neither a sort nor a second pass is needed at the end.
+  readonly #days = new DayIndex();
+  #inOrder = true;
+  #previous = Number.POSITIVE_INFINITY;
+
+  constructor(stored: PreferenceValue | undefined) {
+    this.#elements = elementsOf(stored);
   }
-  sortNewestFirst(entries);
-  return { entries, unreadable };
+
+  /** Reads up to `count` more elements; true once every element has been read. */
+  step(count: number): boolean {
+    const end = Math.min(this.#elements.length, this.#next + count);
+    for (let i = this.#next; i < end; i++) {
+      const element = this.#elements[i] as PreferenceElement;
+      const entry = typeof element === 'string' ? tryDecodeEntry(element) : undefined;
+      if (!entry) {
+        this.#unreadable.push(element);
+        continue;
+      }
+      this.#entries.push(entry);
+      const time = entry.loggedAt.getTime();
+      if (time > this.#previous) this.#inOrder = false;
+      this.#previous = time;
+      if (this.#inOrder) this.#days.appendInOrder(entry);
+    }
+    this.#next = end;
+    return end === this.#elements.length;
+  }
+
+  /** The diary once `step` has answered true: the entries newest first, the rest as found. */
+  result(): LoadedDiary {
+    if (this.#inOrder) return { entries: this.#entries, unreadable: this.#unreadable, days: this.#days };
+    sortNewestFirst(this.#entries);
+    const days = new DayIndex();
+    days.rebuild(this.#entries);
+    return { entries: this.#entries, unreadable: this.#unreadable, days };
+  }
 }
 
 function tryDecodeEntry(text: string): DiaryEntry | undefined {
