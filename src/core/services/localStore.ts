@@ -290,7 +290,8 @@ export class LocalStore {
     const after = instant.getTime();
     let source: readonly DiaryEntry[];
     if (this.initialized && !this.diaryLoaded && this.#window && after >= this.#window.loggedAfter) source = this.#window.entries;
-    else source = this.entries;
+    else if (this.initialized) source = (this.#ensureDiary(), this.list);
+    else source = this.list;
     const out: DiaryEntry[] = [];
     for (const entry of source) {
       if (entry.loggedAt.getTime() <= after) break;
