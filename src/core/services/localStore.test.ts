@@ -194,7 +194,8 @@ describe('the diary read behind the opening', () => {
   it('a user set while the diary is read gets their own diary, never the one the slices began with', async () => {
     const prefs = new MemoryPreferences({ [ENTRIES]: stored(600, 'local-'), 'tallyra_entries_user-b': stored(1, 'b-') });
     let resume: (() => void) | undefined;
-    const pause = vi.fn(() => new Promise<void>((resolve) => (resume = resolve)));
+    // The first pause is held; the later ones (the new user's announcement among them) pass.
+    const pause = vi.fn(() => Promise.resolve()).mockImplementationOnce(() => new Promise<void>((resolve) => (resume = resolve)));
     const store = new LocalStore(prefs, { now: frozenClock(NOW), pause });
     await store.initialize();
     await vi.waitFor(() => expect(pause).toHaveBeenCalledTimes(1));

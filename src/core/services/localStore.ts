@@ -487,7 +487,8 @@ export class LocalStore {
     if (diary.unreadable.length > 0) {
       console.warn(`[LocalStore] ${diary.unreadable.length} stored entries could not be read; they are kept untouched`);
     }
-    if (announce) queueMicrotask(() => this.emitEntries());
+    // In a task of its own: the listeners' work (a screen drawn again) comes after the last slice's, not with it.
+    if (announce) void this.pause().then(() => this.emitEntries());
   }
 
   /** The copy of the recent days, when the store keeps one and it belongs to the stored diary. */
