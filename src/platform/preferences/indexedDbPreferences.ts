@@ -105,9 +105,9 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 const elementOf = (raw: unknown): PreferenceElement => (typeof raw === 'string' ? raw : new UnreadableValue(raw));
 const carriedRaw = (element: PreferenceElement): unknown => (element instanceof UnreadableValue ? element.raw : undefined);
 
-// Element records are read this many at a time: each read's values are turned into page
+// Element records are read this many to a request: each answer's values are turned into page
 // objects in one task, so a long diary is taken in short tasks rather than one long one.
-const ELEMENTS_PER_READ = 1_000;
+const ELEMENTS_PER_READ = 2_500;
 
 interface Staged {
   /** The values complete at once: everything but lists. */
@@ -120,7 +120,7 @@ interface Staged {
 
 /**
  * Keys of the values: texts (IndexedDB orders every text key before every array key);
- * element records: the array keys [key, seq] from the smallest array on.
+ * element records: the array keys [key, seq] of the lists found among them.
  */
 function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<string, ListOnDisk>, perRead: number): Promise<Staged> {
   return new Promise((resolveFirst, rejectFirst) => {
@@ -140,19 +140,15 @@ function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<st
     const heads = new Map<string, unknown>();
     const records = new Map<string, Map<number, PreferenceElement>>();
 
-    const readElements = (range: IDBKeyRange) => {
-      const elementKeys = store.getAllKeys(range, perRead);
-      const elementValues = store.getAll(range, perRead);
+    const readElements = (key: string, range: IDBKeyRange) => {
+      const elementKeys = store.getAllKeys(range);
+      const elementValues = store.getAll(range);
       elementValues.onsuccess = () => {
-        const found = elementKeys.result;
-        found.forEach((key, i) => {
-          if (!Array.isArray(key) || typeof key[0] !== 'string' || typeof key[1] !== 'number') return;
-          let list = records.get(key[0]);
-          if (!list) records.set(key[0], (list = new Map()));
-          list.set(key[1], elementOf(elementValues.result[i]));
+        let list = records.get(key);
+        if (!list) records.set(key, (list = new Map()));
+        elementKeys.result.forEach((found, i) => {
+          if (Array.isArray(found) && typeof found[1] === 'number') list.set(found[1], elementOf(elementValues.result[i]));
         });
-        const last = found[found.length - 1];
-        if (found.length === perRead && last !== undefined) readElements(ranges.lowerBound(last, true));
       };
     };
 
@@ -169,7 +165,20 @@ function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<st
       });
       firstDone = true;
       resolveFirst({ values: loaded, later: { keys: heads.keys(), values: laterValues }, versions });
-      readElements(ranges.lowerBound([]));
+      // All reads are asked for at once (one after another they take twice as long), each over
+      // a span of the list's own records, so each answer is turned into objects in a short task.
+      for (const [key, raw] of heads) {
+        if (!isListManifest(raw)) {
+          readElements(key, elementRange(ranges, key));
+          continue;
+        }
+        const seqs = [...raw.seqs].sort((a, b) => a - b);
+        for (let from = 0; from < seqs.length; from += perRead) {
+          const first = seqs[from] as number;
+          const last = seqs[Math.min(from + perRead, seqs.length) - 1] as number;
+          readElements(key, ranges.bound([key, first], [key, last]));
+        }
+      }
     };
     tx.oncomplete = () => {
       const assembled = new Map<string, PreferenceValue>();
