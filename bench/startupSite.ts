@@ -1,0 +1,136 @@
+// The start-up benches' site: the app's production build and the bench's own pages (the floor
+// page and the storage seeder, under /__bench/), built into a temporary folder and served from
+// loopback. The backend's address points at a port nothing listens on: no measured page may
+// need the server.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+
+export const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';
+export const FLOOR_PATH = '/__bench/floor.html';
+export const SEEDER_PATH = '/__bench/seed.html';
+const BENCH_PREFIX = '/__bench/';
+const SEED_PREFIX = '/__bench-seed/';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+// Only React's development build carries this frame name; a bundle holding it was not built for production.
+const REACT_DEVELOPMENT_MARK = 'react_stack_bottom_frame';
+
+export interface EntryBundle {
+  readonly name: string;
+  readonly gzipKb: number;
+}
+
+export interface StartupSite {
+  readonly url: string;
+  /** The app's entry script, gzipped as a host would serve it. */
+  readonly appEntry: EntryBundle;
+  readonly floorEntry: EntryBundle;
+  /** Serves `values` (stored key → value) for the seeder; returns the address to hand it. */
+  addSeed(name: string, values: Readonly<Record<string, unknown>>): string;
+  close(): void;
+}
+
+export interface SiteOptions {
+  /** Compresses text as a host does (Lighthouse's simulated network counts the bytes sent). */
+  readonly gzip?: boolean;
+}
+
+function viteBuild(args: readonly string[]): void {
+  // A production build whatever the calling process was given.
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+}
+
+function entryOf(dir: string, html: string): EntryBundle {
+  const text = readFileSync(join(dir, html), 'utf8');
+  const src = /<script type="module"[^>]*src="\/([^"]+)"/.exec(text)?.[1];
+  if (!src) throw new Error(`no entry script in ${html}`);
+  const file = join(dir, src.replace(/^__bench\//, ''));
+  return { name: src, gzipKb: gzipSync(readFileSync(file), { level: 6 }).length / 1024 };
+}
+
+/** Fails when any script of the build holds React's development code. */
+function assertProductionBuild(dir: string): void {
+  const scripts = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+  const developmentOnes = scripts.filter((f) => readFileSync(join(dir, 'assets', f), 'utf8').includes(REACT_DEVELOPMENT_MARK));
+  if (developmentOnes.length > 0) throw new Error(`the build in ${dir} holds React's development code (${developmentOnes.join(', ')}): NODE_ENV reached the build as something other than production`);
+}
+
+export async function startupSite(options: SiteOptions = {}): Promise<StartupSite> {
+  const root = mkdtempSync(join(tmpdir(), 'tallyra-startup-'));
+  const appDir = join(root, 'app');
+  const benchDir = join(root, 'bench');
+  viteBuild(['--outDir', appDir]);
+  viteBuild(['--config', 'bench/pages/vite.config.ts', '--outDir', benchDir]);
+  assertProductionBuild(appDir);
+  assertProductionBuild(benchDir);
+  const env = `SUPABASE_URL=${UNREACHABLE_BACKEND}\nSUPABASE_ANON_KEY=bench-key\n`;
+  const seeds = new Map<string, string>();
+  const zipped = new Map<string, Buffer>();
+
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    const send = (type: string, body: Buffer | string, key?: string) => {
+      const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      if (options.gzip && acceptsGzip && COMPRESSIBLE.test(type)) {
+        const cacheKey = key ?? '';
+        const gz = (key && zipped.get(cacheKey)) || gzipSync(body, { level: 6 });
+        if (key) zipped.set(cacheKey, gz);
+        return void res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' }).end(gz);
+      }
+      res.writeHead(200, { 'content-type': type }).end(body);
+    };
+    if (path === '/.env.production') return send('text/plain', env);
+    if (path.startsWith(SEED_PREFIX)) {
+      const seed = seeds.get(path.slice(SEED_PREFIX.length));
+      if (seed === undefined) return void res.writeHead(404).end();
+      return send('application/json', seed, path);
+    }
+    const [dir, rest] = path.startsWith(BENCH_PREFIX) ? [benchDir, path.slice(BENCH_PREFIX.length)] : [appDir, path];
+    const file = normalize(join(dir, rest));
+    const found = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
+    if (!found && dir === benchDir) return void res.writeHead(404).end();
+    const served = found ? file : join(appDir, 'index.html');
+    send(TYPES[extname(served)] ?? 'application/octet-stream', readFileSync(served), served);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    appEntry: entryOf(appDir, 'index.html'),
+    floorEntry: entryOf(benchDir, 'floor.html'),
+    addSeed(name, values) {
+      seeds.set(name, JSON.stringify(values));
+      zipped.delete(`${SEED_PREFIX}${name}`);
+      return `${url}${SEED_PREFIX}${encodeURIComponent(name)}`;
+    },
+    close() {
+      server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Where the page is and what it shows, for a failure's message. */
+export async function describePage(page: Page): Promise<string> {
+  const text = await page.evaluate(() => document.body?.innerText ?? '').catch((error: unknown) => `(its text could not be read: ${String(error)})`);
+  const shown = text.replace(/\s+/g, ' ').trim().slice(0, 600);
+  return `The page is at ${page.url()}, showing: ${shown === '' ? '(nothing)' : `"${shown}"`}`;
+}
