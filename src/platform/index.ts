@@ -11,7 +11,7 @@ import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './dee
 import { FetchEnvFileLoader, type EnvFileLoader } from './env-file';
 import type { NotificationScheduler } from './notifications/types';
 import { openCapacitorPreferences } from './preferences/capacitorPreferences';
-import { openIndexedDbPreferences } from './preferences/indexedDbPreferences';
+import { openIndexedDbPreferencesInStages } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
 import { browserHasNoInstaller } from './app-update/browserPackageInfo';
 import type { AppUpdateFacilities } from './app-update/types';
@@ -50,9 +50,12 @@ export function createBackButton(): BackButtonSource {
   return isNativePlatform() ? capacitorBackButton : browserBackButton;
 }
 
-/** The device's preferences: Capacitor's on Android, IndexedDB in the browser. */
+/**
+ * The device's preferences: Capacitor's on Android, IndexedDB in the browser (answering once
+ * its small values are read; the lists follow, see `whenComplete`).
+ */
 export function openPlatformPreferences(): Promise<PreferencesStore> {
-  return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferences();
+  return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferencesInStages();
 }
 
 /** Local notifications: Android's scheduler, or the browser's Notification API while the app is open. */

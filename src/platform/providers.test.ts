@@ -1,22 +1,26 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPlatformPreferences } from './index';
 import { IndexedDbPreferences } from './preferences/indexedDbPreferences';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { devicePreferencesProvider, openOnce } from './providers';
 
+// What a browser has: the factory and its key ranges.
+const browserIndexedDb = () => Object.assign(globalThis, { indexedDB: new IDBFactory(), IDBKeyRange });
+
 afterEach(() => {
   delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  delete (globalThis as { IDBKeyRange?: typeof IDBKeyRange }).IDBKeyRange;
 });
 
 describe('the device preferences', () => {
   it('open IndexedDB off a native platform', async () => {
-    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+    browserIndexedDb();
     expect(await openPlatformPreferences()).toBeInstanceOf(IndexedDbPreferences);
   });
 
   it('open once for every caller of one container', async () => {
-    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+    browserIndexedDb();
     const open = devicePreferencesProvider.create();
     const [a, b] = await Promise.all([open(), open()]);
     expect(a).toBe(b);

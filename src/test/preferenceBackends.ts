@@ -3,7 +3,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { PreferencesPluginApi } from '../platform/preferences/capacitorPreferences';
 import { openCapacitorPreferences } from '../platform/preferences/capacitorPreferences';
-import { IDB_NAME, IDB_STORE, openIndexedDbPreferences } from '../platform/preferences/indexedDbPreferences';
+import { IDB_NAME, IDB_STORE, openIndexedDbPreferences, openIndexedDbPreferencesInStages } from '../platform/preferences/indexedDbPreferences';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { fromStored, toStored } from '../platform/preferences/queuedPreferences';
 import type { PreferencesStore } from '../platform/preferences/types';
@@ -40,7 +40,9 @@ async function overDisk(openDisk: () => Promise<PreferencesStore>): Promise<Open
     prefs,
     reopen,
     stored: async (key) => {
-      const value = (await reopen()).get(key);
+      const reopened = await reopen();
+      await reopened.whenComplete?.();
+      const value = reopened.get(key);
       return value === undefined ? undefined : toStored(value);
     },
   };
@@ -127,4 +129,14 @@ export function capacitorBackend(given?: FakePreferencesPlugin): Backend {
   };
 }
 
-export const BACKENDS: readonly Backend[] = [memory, indexedDb, capacitorBackend()];
+/** As the app opens it: answering before the lists are read, two elements a read. */
+const indexedDbInStages: Backend = {
+  name: 'fake IndexedDB opened in stages',
+  async open(disk) {
+    const factory = new IDBFactory();
+    await seedIndexedDb(factory, disk);
+    return overDisk(() => openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange, elementsPerRead: 2 }));
+  },
+};
+
+export const BACKENDS: readonly Backend[] = [memory, indexedDb, capacitorBackend(), indexedDbInStages];

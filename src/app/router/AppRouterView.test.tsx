@@ -7,6 +7,7 @@ import { Notifier, ProviderContainer, override } from '../../core/state';
 import { useIsScreenActive, useNavigator } from '../../core/ui/navigation';
 import { ProviderScope } from '../../core/ui/providerScope';
 import { backButtonProvider } from '../../platform/providers';
+import { diaryLoadingProvider } from '../../core/services/localStoreProvider';
 import { AuthStatus, initialSessionState, type SessionState } from '../../features/auth/application/sessionState';
 import type { BackButtonSource } from '../../platform/back-button';
 import { AppRouter } from './appRouter';
@@ -51,11 +52,15 @@ const screens = [
     route(p, () => Promise.resolve({ default: () => <TestScreen name={p} /> })),
   ),
   route('/broken', () => Promise.reject(new Error('Failed to fetch dynamically imported module'))),
+  route('/signing-in', () => Promise.resolve({ default: () => <TestScreen name="/signing-in" /> }), { isPublic: true, diary: 'none' }),
 ];
 
 const noBackButton: BackButtonSource = { listen: () => () => {} };
 
-function mount(initialLocation: string, session = new FakeSession(initialSessionState)) {
+/** The diary already read, unless a reading is handed in. */
+const diaryRead = (reading?: Promise<void>) => override(diaryLoadingProvider, () => reading);
+
+function mount(initialLocation: string, session = new FakeSession(initialSessionState), reading?: Promise<void>) {
   const router = new AppRouter({
     routes: screens,
     session: () => session.state,
@@ -63,7 +68,7 @@ function mount(initialLocation: string, session = new FakeSession(initialSession
     refresh: new SessionRefreshSubscribable(session),
   });
   render(
-    <ProviderScope container={new ProviderContainer([override(backButtonProvider, noBackButton)])}>
+    <ProviderScope container={new ProviderContainer([override(backButtonProvider, noBackButton), diaryRead(reading)])}>
       <AppRouterView router={router} initialLocation={initialLocation} />
     </ProviderScope>,
   );
@@ -78,6 +83,26 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('AppRouterView', () => {
+  it('draws a screen without the diary at once, one that shows it once it is read, and a failed read as an error', async () => {
+    let read!: () => void;
+    const reading = new Promise<void>((resolve) => (read = resolve));
+    const signedIn = new FakeSession({ status: AuthStatus.authenticated, user: { id: 'u' } as User, isLoading: false });
+    const { router } = mount('/signing-in', signedIn, reading);
+    expect(await screen.findByRole('region', { name: '/signing-in' })).toBeTruthy();
+
+    await act(() => router.go('/a'));
+    expect(screen.queryByRole('region', { name: '/a' })).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => read());
+    expect(await screen.findByRole('region', { name: '/a' })).toBeTruthy();
+    cleanup();
+
+    const failed = Promise.reject(new Error('The device storage could not be read.'));
+    failed.catch(() => {});
+    mount('/a', signedIn, failed);
+    expect(await screen.findByText('The device storage could not be read.')).toBeTruthy();
+  });
+
   it('keeps the screen below mounted and unchanged while another is pushed, and hands back the result', async () => {
     mount('/a');
     fireEvent.click(await screen.findByText('/a +1'));
@@ -152,7 +177,7 @@ describe('AppRouterView', () => {
         authGuard(s, t, { isOnboardingComplete: () => answer }),
     });
     render(
-      <ProviderScope container={new ProviderContainer([override(backButtonProvider, noBackButton)])}>
+      <ProviderScope container={new ProviderContainer([override(backButtonProvider, noBackButton), diaryRead()])}>
         <AppRouterView router={router} initialLocation="/dashboard" />
       </ProviderScope>,
     );

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
+import { lazy, memo, Suspense, use, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { NavigatorContext, ScreenActiveContext, type AppNavigator } from '../../core/ui/navigation';
 import { useContainer, useNotifierState } from '../../core/ui/providerScope';
@@ -12,6 +12,7 @@ import type { StackEntry } from './locationStack';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { paths } from '../../core/routing/paths';
 import { errorMessage } from '../../core/log';
+import { diaryLoadingProvider } from '../../core/services/localStoreProvider';
 
 // Rarely shown: its button and type styles load only when it is.
 const RouterErrorScreen = lazy(() => import('./RouterErrorScreen').then((m) => ({ default: m.RouterErrorScreen })));
@@ -109,7 +110,7 @@ const ScreenSlot = memo(function ScreenSlot({
           >
             <Suspense fallback={<CentredProgress />}>
               {value.route ? (
-                value.route.render(value.match)
+                value.route.diary === 'none' ? value.route.render(value.match) : <AfterDiary need={value.route.diary}>{value.route.render(value.match)}</AfterDiary>
               ) : (
                 <RouterErrorScreen title={errorTitle(value.error.kind)} message={value.error.message} onHome={home} />
               )}
@@ -120,6 +121,13 @@ const ScreenSlot = memo(function ScreenSlot({
     </div>
   );
 });
+
+/** Shows its screen once the store has read the diary, the slot's progress until then; a failed read shows as the screen's error. */
+function AfterDiary({ need, children }: { need: 'today' | 'whole'; children: ReactNode }) {
+  const loading = useContainer().read(diaryLoadingProvider)(need);
+  if (loading) use(loading);
+  return children;
+}
 
 function CentredProgress() {
   return (

@@ -18,6 +18,8 @@ export interface AppRoute {
   readonly isPublic: boolean;
   /** A sign-in screen: a signed-in user is moved on from it. */
   readonly isSignIn: boolean;
+  /** What of the diary its screen shows, and so waits for while a long diary is read. */
+  readonly diary: DiaryNeed;
   /** Renders the screen; its code is loaded at the first render. */
   render(match: RouteMatch): ReactElement;
   /** Starts loading the screen's code ahead of its first render (the browser fetches a module once). */
@@ -33,7 +35,12 @@ export interface RouteAccess {
   readonly isPublic?: boolean;
   /** A sign-in screen (public too): a signed-in user is moved on from it. */
   readonly isSignIn?: boolean;
+  /** What of the diary it shows: the whole diary by default. */
+  readonly diary?: DiaryNeed;
 }
+
+/** Nothing of the diary (it draws at once), today's part of it, or all of it. */
+export type DiaryNeed = 'none' | 'today' | 'whole';
 
 interface RouteOptions<P> extends RouteAccess {
   /** Turns the match into the screen's props. */
@@ -77,6 +84,7 @@ export function route<P extends object>(
     pattern: compilePattern(path),
     isPublic: options.isPublic === true || options.isSignIn === true,
     isSignIn: options.isSignIn === true,
+    diary: options.diary ?? 'whole',
     render: (match) => createElement(Screen, (props ? props(match) : {}) as P),
     // A failure here shows when the screen renders and loads again.
     preload: () => {

@@ -7,14 +7,14 @@ import { callbackUriProps, route, type AppRoute, type RouteMatch } from './route
  * screen. The guard's public and sign-in paths come from the flags set here.
  */
 export const appRoutes: readonly AppRoute[] = [
-  route(p.splash, () => import('../../features/auth/presentation/splash/SplashPage'), { isPublic: true }),
-  route(p.onboarding, () => import('../../features/onboarding/presentation/OnboardingPage'), { isPublic: true }),
-  route(p.login, () => import('../../features/auth/presentation/login/LoginPage'), { isSignIn: true }),
-  route(p.register, () => import('../../features/auth/presentation/register/RegisterPage'), { isSignIn: true }),
-  route(p.magicLink, () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), { props: callbackUriProps, isSignIn: true }),
+  route(p.splash, () => import('../../features/auth/presentation/splash/SplashPage'), { isPublic: true, diary: 'none' }),
+  route(p.onboarding, () => import('../../features/onboarding/presentation/OnboardingPage'), { isPublic: true, diary: 'none' }),
+  route(p.login, () => import('../../features/auth/presentation/login/LoginPage'), { isSignIn: true, diary: 'none' }),
+  route(p.register, () => import('../../features/auth/presentation/register/RegisterPage'), { isSignIn: true, diary: 'none' }),
+  route(p.magicLink, () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), { props: callbackUriProps, isSignIn: true, diary: 'none' }),
   // Not a sign-in screen: a link opened while signed in still completes here.
-  route(p.authCallback, () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), { props: callbackUriProps, isPublic: true }),
-  route(p.dashboard, () => import('../../features/dashboard/presentation/DashboardPage')),
+  route(p.authCallback, () => import('../../features/auth/presentation/magic-link/MagicLinkPage'), { props: callbackUriProps, isPublic: true, diary: 'none' }),
+  route(p.dashboard, () => import('../../features/dashboard/presentation/DashboardPage'), { diary: 'today' }),
   route(p.diary, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.diaryDay, () => import('../../features/diary/presentation/DiaryPage')),
   route(p.manualEntry, () => import('../../features/manual-entry/presentation/ManualEntryPage')),

@@ -22,6 +22,10 @@ import { storeWithEntries } from '../../features/shared/entries/testing/entriesT
 import { MemoryCamera } from '../../platform/camera/testing/memoryCamera';
 import { MemoryFileSaver } from '../../platform/file-export/testing/memoryFileSaver';
 import { anEntry, SOME_MOMENT } from '../../test/builders';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { LocalStore } from '../../core/services/localStore';
+import { openIndexedDbPreferencesInStages } from '../../platform/preferences/indexedDbPreferences';
+import { HeldLists } from '../../platform/preferences/testing/heldLists';
 import { flush } from '../../test/flush';
 import { matchRoute } from './route';
 import { appRoutes } from './routeTable';
@@ -117,7 +121,7 @@ const SCREENS: readonly [string, (rig: Rig) => Promise<void>, { readonly fakeTim
   }],
 ];
 
-async function mountTwice(location: string): Promise<Rig> {
+async function mountTwice(location: string, store?: LocalStore): Promise<Rig> {
   const { container: stored } = await storeWithEntries([anEntry()], () => SOME_MOMENT);
   const ops = fakeOperations();
   const session = new SessionController({
@@ -131,7 +135,7 @@ async function mountTwice(location: string): Promise<Rig> {
   const environment = new Environment(MemoryEnvFileLoader.withValues({ SUPABASE_URL: 'http://127.0.0.1:9', SUPABASE_ANON_KEY: 'anon' }));
   await environment.load();
   const container = new ProviderContainer([
-    override(localStoreProvider, stored.read(localStoreProvider)),
+    override(localStoreProvider, store ?? stored.read(localStoreProvider)),
     override(clockProvider, stored.read(clockProvider)),
     override(sessionControllerProvider, session),
     override(updateCheckServiceProvider, new UpdateChecker({ log: () => {}, fetch: () => Promise.reject(new TypeError('Failed to fetch')) })),
@@ -173,6 +177,31 @@ describe('every screen under StrictMode', () => {
     if (options?.fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true });
     const rig = await mountTwice(location);
     await use(rig);
+  });
+
+  it('the home screen shows today from the recent days before a long diary is read, then goes on with the whole diary', async () => {
+    const factory = new IDBFactory();
+    const open = () => openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange });
+    const first = await open();
+    const writer = new LocalStore(first, { now: () => SOME_MOMENT });
+    await writer.initialize();
+    await writer.saveEntry(anEntry());
+    await first.whenWritten();
+    first.close();
+
+    const held = new HeldLists(await open());
+    const store = new LocalStore(held, { now: () => SOME_MOMENT });
+    await store.initialize();
+    await mountTwice('/dashboard', store);
+    expect(await screen.findByText('Egg')).toBeTruthy();
+    expect(store.isDiaryLoaded).toBe(false);
+    await act(async () => {
+      held.release();
+      await store.whenDiaryLoaded();
+    });
+    await act(flush);
+    expect(screen.getByText('Egg')).toBeTruthy();
+    fireEvent.click(button('Set up fasting plan'));
   });
 
   it('scrolls settings to the focused section', async () => {

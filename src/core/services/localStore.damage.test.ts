@@ -21,6 +21,7 @@ const open = async (prefs: PreferencesStore, userId?: string): Promise<LocalStor
   const store = new LocalStore(prefs, { now: frozenClock(NOW), currentUserId: () => null });
   if (userId) await store.setUserId(userId);
   await store.initialize();
+  await store.whenDiaryLoaded();
   return store;
 };
 

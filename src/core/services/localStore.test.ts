@@ -8,6 +8,7 @@ import { JsonWriteError } from '../models/json/jsonWriter';
 import type { UserSettings } from '../models/userSettings';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import type { PreferencesStore, PreferenceValue } from '../../platform/preferences/types';
+import { ValueStillLoadingError } from '../../platform/preferences/types';
 import type { BroadcastStream } from './localStore';
 import { LocalStore, NOT_INITIALIZED } from './localStore';
 
@@ -114,6 +115,101 @@ describe('initialize', () => {
   ])('profile %s', async (_, stored, expected) => {
     const { store } = await openStore(stored === undefined ? {} : { 'tallyra_settings_local-user': stored });
     expect(store.settings).toMatchObject(expected);
+  });
+});
+
+/** Preferences that answer their small values at once and their lists once `release()` is called, as the browser's do. */
+class ListsLater implements PreferencesStore {
+  readonly inner: MemoryPreferences;
+  #release!: () => void;
+  readonly #complete = new Promise<void>((resolve) => (this.#release = resolve));
+  #pending: boolean = true;
+
+  constructor(initial: Record<string, PreferenceValue>) {
+    this.inner = new MemoryPreferences(initial);
+  }
+  get(key: string): PreferenceValue | undefined {
+    const value = this.inner.get(key);
+    if (this.#pending && Array.isArray(value)) throw new ValueStillLoadingError(key);
+    return value;
+  }
+  set(key: string, value: PreferenceValue): Promise<void> {
+    return this.inner.set(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return this.inner.remove(key);
+  }
+  whenComplete(): Promise<void> {
+    return this.#complete;
+  }
+  release(): void {
+    this.#pending = false;
+    this.#release();
+  }
+}
+
+describe('the diary read behind the opening', () => {
+  const ENTRIES = 'tallyra_entries_local-user';
+  const stored = (n: number, prefix = 'e') => Array.from({ length: n }, (_, i) => entryToJson(anEntry({ id: `${prefix}${i}`, loggedAt: new Date(NOW.getTime() - (i + 1) * 60_000) })));
+
+  it('opens before the list is read: the profile answers, the diary waits, and a save made meanwhile loses nothing', async () => {
+    const texts = stored(3);
+    const prefs = new ListsLater({ [ENTRIES]: texts, 'tallyra_settings_local-user': settingsToJson(someSettings({ dailyNetCarbTarget: 35 })) });
+    const store = new LocalStore(prefs, { now: frozenClock(NOW) });
+    await store.initialize();
+    expect(store.settings.dailyNetCarbTarget).toBe(35);
+    expect(store.isDiaryLoaded).toBe(false);
+    // Never an empty diary that the next write would store over the real one.
+    expect(() => store.entries).toThrow(ValueStillLoadingError);
+
+    const saving = store.saveEntry(anEntry({ id: 'new', loggedAt: NOW }));
+    await settle();
+    expect(prefs.inner.get(ENTRIES)).toEqual(texts);
+    prefs.release();
+    await saving;
+    expect(ids(store.entries)).toEqual(['new', 'e0', 'e1', 'e2']);
+    expect((prefs.inner.get(ENTRIES) as readonly string[]).slice(1)).toEqual(texts);
+  });
+
+  it('reads a long diary in slices with a pause between them; a read meanwhile takes the rest at once, to the same diary', async () => {
+    const texts = stored(600);
+    texts[300] = 'not json';
+    let resume: (() => void) | undefined;
+    const pause = vi.fn(() => new Promise<void>((resolve) => (resume = resolve)));
+    const store = new LocalStore(new MemoryPreferences({ [ENTRIES]: texts }), { now: frozenClock(NOW), pause });
+    await store.initialize();
+    await vi.waitFor(() => expect(pause).toHaveBeenCalledTimes(1));
+    expect(store.isDiaryLoaded).toBe(false);
+
+    expect(store.entries).toHaveLength(599);
+    expect(store.entries[0]?.id).toBe('e0');
+    expect(store.unreadableEntryCount).toBe(1);
+    resume?.();
+    await store.whenDiaryLoaded();
+    expect(pause).toHaveBeenCalledTimes(1);
+    await store.deleteEntry('none');
+    expect(store.entries).toHaveLength(599);
+  });
+
+  it('a user set while the diary is read gets their own diary, never the one the slices began with', async () => {
+    const prefs = new MemoryPreferences({ [ENTRIES]: stored(600, 'local-'), 'tallyra_entries_user-b': stored(1, 'b-') });
+    let resume: (() => void) | undefined;
+    const pause = vi.fn(() => new Promise<void>((resolve) => (resume = resolve)));
+    const store = new LocalStore(prefs, { now: frozenClock(NOW), pause });
+    await store.initialize();
+    await vi.waitFor(() => expect(pause).toHaveBeenCalledTimes(1));
+    const events = record(store.watchEntries());
+    // The switch does not wait for the long diary it interrupts: the profile is the new user's at once.
+    await store.setUserId('user-b');
+    expect(store.settings.userId).toBe('user-b');
+    await settle();
+    expect(events.events).toEqual([]);
+    resume?.();
+    await store.whenDiaryLoaded();
+    expect(ids(store.entries)).toEqual(['b-0']);
+    await settle();
+    // Listeners hear the diary once it is read, and only the new user's.
+    expect(events.events.map(ids)).toEqual([['b-0'], ['b-0']]);
   });
 });
 
@@ -336,9 +432,14 @@ describe('users', () => {
     await settle();
     order.length = 0;
 
+    const aliceDay = (store.entries[0] as DiaryEntry).entryDate;
+    expect(store.totalsForDate(aliceDay).entryCount).toBe(1);
     await store.signOut();
     await settle();
     expect(order).toEqual(['entries:0', 'settings:local-user']);
+    // Nothing of hers is left in the day totals of whoever uses the phone next.
+    expect(store.totalsForDate(aliceDay).entryCount).toBe(0);
+    expect(store.entriesForDate(aliceDay)).toEqual([]);
     expect(store.settings).toMatchObject({ userId: 'local-user', dailyNetCarbTarget: 20 });
     expect(prefs.get('tallyra_entries_local-user')).toEqual([]);
     expect(prefs.get('tallyra_settings_local-user')).toBe(settingsToJson(store.settings));

@@ -17,7 +17,8 @@ import { BaseName, FAVORITE_RECIPES_KEY, perUserKey } from './local-store/keys';
 import { clearLegacyData } from './local-store/legacy';
 import { SNAPSHOT_KINDS, keyOfKind, type SnapshotChanges, type StoreSnapshot } from './local-store/snapshot';
 import { writeAllOrNothing } from './local-store/atomicWrites';
-import { diaryToStore, loadEntries, loadSettings } from './local-store/persistence';
+import { DiaryDecoding, diaryToStore, loadEntries, loadSettings, type LoadedDiary } from './local-store/persistence';
+import { readRecentWindow, recentWindowText, windowHasDay, type RecentWindow } from './local-store/recentWindow';
 
 export type { BroadcastStream, StreamListener } from './local-store/broadcaster';
 export type { GroceryItemMap } from './local-store/grocery';
@@ -35,7 +36,15 @@ export interface LocalStoreOptions {
   /** The backend session's user id or null; throws while the backend client is not initialised. */
   readonly currentUserId?: () => string | null;
   readonly now?: () => Date;
+  /**
+   * Awaited between the slices of the diary read behind the opening, so the page can draw
+   * and answer in between; by default a microtask.
+   */
+  readonly pause?: () => Promise<void>;
 }
+
+// Entries read per slice of the diary behind the opening: a few milliseconds on a slow phone.
+const DIARY_SLICE = 250;
 
 const backendNotReady = (): never => {
   throw new Error(BACKEND_NOT_INITIALIZED);
@@ -50,6 +59,7 @@ export class LocalStore {
   private readonly openPreferences: () => Promise<PreferencesStore>;
   private readonly currentUserId: () => string | null;
   private readonly now: () => Date;
+  private readonly pause: () => Promise<void>;
 
   private userId = LOCAL_USER_ID;
   private list: DiaryEntry[] = [];
@@ -63,6 +73,13 @@ export class LocalStore {
   private prefs: PreferencesStore | undefined;
   private initialized = false;
   private initializing: Promise<void> | undefined;
+  // The diary is read behind the opening; whatever needs it before the slices are done reads the rest at once.
+  private diaryLoaded = false;
+  #diaryLoading: Promise<void> | undefined;
+  #decoding: { readonly key: string; readonly diary: DiaryDecoding } | undefined;
+  // Until then, the copy of the recent days stored beside the diary, when it is the stored diary's.
+  #window: RecentWindow | undefined;
+  #announceDiary = false;
   private readonly entriesChannel = new Broadcaster<readonly DiaryEntry[]>();
   private readonly settingsChannel = new Broadcaster<UserSettings>();
 
@@ -70,6 +87,7 @@ export class LocalStore {
     this.openPreferences = typeof preferences === 'function' ? preferences : async () => preferences;
     this.currentUserId = options.currentUserId ?? backendNotReady;
     this.now = options.now ?? (() => new Date());
+    this.pause = options.pause ?? (() => Promise.resolve());
     this.#settings = defaultUserSettings(LOCAL_USER_ID, this.now());
   }
 
@@ -88,8 +106,49 @@ export class LocalStore {
     const prefs = await this.openPreferences();
     await clearLegacyData(prefs, this.currentUserId);
     this.prefs = prefs;
-    this.#loadFromPersistence();
+    this.#loadProfile();
+    this.#window = this.#readRecentCopy(prefs);
     this.initialized = true;
+    this.#readDiaryBehind(prefs);
+  }
+
+  /**
+   * Reads the diary in slices behind the opening (its time grows with the diary, and the
+   * first screen need not wait for it). A user set meanwhile has their own diary read instead.
+   */
+  #readDiaryBehind(prefs: PreferencesStore): void {
+    const loading = (async () => {
+      await prefs.whenComplete?.();
+      while (!this.diaryLoaded) {
+        const diary = this.#decodingOfCurrentUser(prefs);
+        if (diary.step(DIARY_SLICE)) this.#adoptDiary(diary.result());
+        else await this.pause();
+      }
+    })();
+    // Its failure reaches whoever waits for the diary.
+    loading.catch(() => {});
+    this.#diaryLoading = loading;
+  }
+
+  /** Settles once the diary has been read (at once when it has); screens that show it wait for it. */
+  whenDiaryLoaded(): Promise<void> {
+    if (this.diaryLoaded) return Promise.resolve();
+    if (this.#diaryLoading) return this.#diaryLoading;
+    if (this.initializing) return this.initializing.then(() => this.whenDiaryLoaded());
+    return Promise.reject(new Error(NOT_INITIALIZED));
+  }
+
+  /** Whether the diary has been read; until then the calls that show it wait for `whenDiaryLoaded`. */
+  get isDiaryLoaded(): boolean {
+    return this.diaryLoaded;
+  }
+
+  /**
+   * Whether the day of `date` can be answered now: the diary has been read, or the copy of
+   * the recent days holds all of that day (`totalsForDate` then answers from it).
+   */
+  knowsDay(date: Date): boolean {
+    return this.diaryLoaded || (this.initialized && this.#window !== undefined && windowHasDay(this.#window, date));
   }
 
   async setUserId(userId: string): Promise<void> {
@@ -97,18 +156,29 @@ export class LocalStore {
     this.userId = userId;
     // Before initialize has finished there is nothing to load yet; initialize loads this user.
     if (!this.initialized) return;
+    if (!this.diaryLoaded) {
+      // The slices under way read the user before; they start again on this one's diary,
+      // which is announced once read. Every read from now on answers for this user.
+      this.#loadProfile();
+      this.#window = this.#readRecentCopy(this.prefs as PreferencesStore);
+      this.#announceDiary = true;
+      this.emitSettings();
+      return;
+    }
     this.#loadFromPersistence();
     this.emitEntries();
     this.emitSettings();
   }
 
   async signOut(): Promise<void> {
-    const prefs = this.#ensureInitialized();
+    await this.#diaryReady();
+    const prefs = this.#ensureDiary();
     // Signing out empties the local user's records; only what could not be read of them stays.
     const entriesKey = perUserKey(BaseName.entries, LOCAL_USER_ID);
     const settingsKey = perUserKey(BaseName.settings, LOCAL_USER_ID);
     this.userId = LOCAL_USER_ID;
     this.list = [];
+    this.days.rebuild(this.list);
     this.unreadableEntries = loadEntries(prefs.get(entriesKey)).unreadable;
     this.changed();
     this.#settings = defaultUserSettings(LOCAL_USER_ID, this.now());
@@ -118,6 +188,7 @@ export class LocalStore {
       prefs.set(entriesKey, diaryToStore([], this.unreadableEntries)),
       prefs.set(settingsKey, settingsToJson(this.#settings, this.profileCarry)),
     ];
+    this.#keepRecentCopy(prefs);
     this.emitEntries();
     this.emitSettings();
     await Promise.all(writes);
@@ -127,6 +198,7 @@ export class LocalStore {
 
   /** A read-only copy of the diary, newest first. */
   get entries(): readonly DiaryEntry[] {
+    if (this.initialized) this.#ensureDiary();
     this.snapshot ??= Object.freeze([...this.list]);
     return this.snapshot;
   }
@@ -163,7 +235,10 @@ export class LocalStore {
   }
 
   watchEntries(): BroadcastStream<readonly DiaryEntry[]> {
-    queueMicrotask(() => this.emitEntries());
+    queueMicrotask(() => {
+      if (!this.initialized || this.diaryLoaded) this.emitEntries();
+      else this.whenDiaryLoaded().then(() => this.emitEntries(), () => {});
+    });
     return this.entriesChannel.stream;
   }
 
@@ -173,7 +248,8 @@ export class LocalStore {
   }
 
   async saveEntry(entry: DiaryEntry): Promise<void> {
-    this.#ensureInitialized();
+    await this.#diaryReady();
+    this.#ensureDiary();
     // Encoding first refuses an unstorable entry before anything changes.
     entryText(entry);
     this.removeFromList(entry.id);
@@ -185,7 +261,8 @@ export class LocalStore {
   }
 
   async deleteEntry(entryId: string): Promise<void> {
-    this.#ensureInitialized();
+    await this.#diaryReady();
+    this.#ensureDiary();
     this.removeFromList(entryId);
     this.changed();
     this.emitEntries();
@@ -193,16 +270,38 @@ export class LocalStore {
   }
 
   entriesForDate(date: Date): DiaryEntry[] {
-    this.#ensureInitialized();
+    this.#ensureDiary();
     return [...this.days.entriesOf(date)];
   }
 
   totalsForDate(date: Date): DailyTotals {
+    if (this.initialized && !this.diaryLoaded && this.#window && windowHasDay(this.#window, date)) {
+      return sumDay(this.#window.days.entriesOf(date), this.#settings.dailyNetCarbTarget);
+    }
+    if (this.initialized) this.#ensureDiary();
     return sumDay(this.days.entriesOf(date), this.#settings.dailyNetCarbTarget);
+  }
+
+  /**
+   * The entries logged after `instant`, newest first: from the copy of the recent days while
+   * the diary is being read, when the copy reaches back that far.
+   */
+  entriesLoggedAfter(instant: Date): readonly DiaryEntry[] {
+    const after = instant.getTime();
+    let source: readonly DiaryEntry[];
+    if (this.initialized && !this.diaryLoaded && this.#window && after >= this.#window.loggedAfter) source = this.#window.entries;
+    else source = this.entries;
+    const out: DiaryEntry[] = [];
+    for (const entry of source) {
+      if (entry.loggedAt.getTime() <= after) break;
+      out.push(entry);
+    }
+    return out;
   }
 
   /** How many stored diary elements of the current user could not be read; they are kept untouched. */
   get unreadableEntryCount(): number {
+    if (this.initialized) this.#ensureDiary();
     return this.unreadableEntries.length;
   }
 
@@ -216,6 +315,8 @@ export class LocalStore {
    * the caller then shows `UNREADABLE_ENTRIES_MESSAGE`.
    */
   takeUnreadableEntriesNotice(): boolean {
+    // Not known before the diary is read: the caller asks again when the diary is announced.
+    if (!this.diaryLoaded) return false;
     if (this.unreadableAnnounced || this.unreadableEntries.length === 0) return false;
     this.unreadableAnnounced = true;
     return true;
@@ -308,7 +409,7 @@ export class LocalStore {
 
   /** Every stored kind of the current user (and the device's), each value exactly as stored. */
   takeSnapshot(): StoreSnapshot {
-    const prefs = this.#ensureInitialized();
+    const prefs = this.#ensureDiary();
     const values = new Map<string, PreferenceValue>();
     for (const kind of SNAPSHOT_KINDS) {
       const value = prefs.get(keyOfKind(kind, this.userId));
@@ -322,12 +423,14 @@ export class LocalStore {
    * none), then reads the diary and the profile again and announces them.
    */
   async writeSnapshot(changes: SnapshotChanges): Promise<void> {
-    const prefs = this.#ensureInitialized();
+    await this.#diaryReady();
+    const prefs = this.#ensureDiary();
     const byKey = new Map([...changes].map(([kind, value]) => [keyOfKind(kind, this.userId), value] as const));
     try {
       await writeAllOrNothing(prefs, byKey);
     } finally {
       this.#loadFromPersistence();
+      this.#keepRecentCopy(prefs);
       this.emitEntries();
       this.emitSettings();
     }
@@ -344,9 +447,38 @@ export class LocalStore {
     return this.prefs;
   }
 
-  #loadFromPersistence(): void {
-    const prefs = this.prefs as PreferencesStore;
-    const diary = loadEntries(prefs.get(this.#key(BaseName.entries)));
+  /**
+   * The store opened, with the diary read: what needs the diary reads the rest of it now when
+   * the slices behind the opening are not done (throws while the device is still reading it).
+   */
+  #ensureDiary(): PreferencesStore {
+    const prefs = this.#ensureInitialized();
+    if (!this.diaryLoaded) {
+      const diary = this.#decodingOfCurrentUser(prefs);
+      diary.step(Number.POSITIVE_INFINITY);
+      this.#adoptDiary(diary.result());
+    }
+    return prefs;
+  }
+
+  /** Waits for the diary only while it is being read, so a store that has it changes memory at once. */
+  async #diaryReady(): Promise<void> {
+    if (!this.diaryLoaded) await this.whenDiaryLoaded();
+  }
+
+  #decodingOfCurrentUser(prefs: PreferencesStore): DiaryDecoding {
+    const key = this.#key(BaseName.entries);
+    if (this.#decoding?.key !== key) this.#decoding = { key, diary: new DiaryDecoding(prefs.get(key)) };
+    return this.#decoding.diary;
+  }
+
+  #adoptDiary(diary: LoadedDiary): void {
+    // Whoever was shown the recent days, or another user's diary, hears of this one.
+    const announce = this.#window !== undefined || this.#announceDiary;
+    this.#window = undefined;
+    this.#announceDiary = false;
+    this.#decoding = undefined;
+    this.diaryLoaded = true;
     this.list = diary.entries;
     this.unreadableEntries = diary.unreadable;
     this.days.rebuild(this.list);
@@ -354,6 +486,38 @@ export class LocalStore {
     if (diary.unreadable.length > 0) {
       console.warn(`[LocalStore] ${diary.unreadable.length} stored entries could not be read; they are kept untouched`);
     }
+    if (announce) queueMicrotask(() => this.emitEntries());
+  }
+
+  /** The copy of the recent days, when the store keeps one and it belongs to the stored diary. */
+  #readRecentCopy(prefs: PreferencesStore): RecentWindow | undefined {
+    if (!prefs.versionOf) return undefined;
+    return readRecentWindow(prefs.get(this.#key(BaseName.recentEntries)), prefs.versionOf(this.#key(BaseName.entries)), this.now());
+  }
+
+  /**
+   * Writes the copy of the recent days beside the diary just written (where the store keeps
+   * list identities). Only a copy: one that does not land no longer names the stored diary,
+   * so the next opening reads the diary itself.
+   */
+  #keepRecentCopy(prefs: PreferencesStore): void {
+    if (!prefs.versionOf) return;
+    const key = this.#key(BaseName.recentEntries);
+    const version = prefs.versionOf(this.#key(BaseName.entries));
+    const text = version === undefined ? undefined : recentWindowText(this.list, this.days, version, this.now());
+    if (text === undefined && prefs.get(key) === undefined) return;
+    const write = text === undefined ? prefs.remove(key) : prefs.set(key, text);
+    write.catch((error: unknown) => console.warn('[LocalStore] the copy of the recent days was not written', error));
+  }
+
+  #loadFromPersistence(): void {
+    const prefs = this.prefs as PreferencesStore;
+    this.#adoptDiary(loadEntries(prefs.get(this.#key(BaseName.entries))));
+    this.#loadProfile();
+  }
+
+  #loadProfile(): void {
+    const prefs = this.prefs as PreferencesStore;
     const profile = loadSettings(prefs.get(this.#key(BaseName.settings)), () => defaultUserSettings(this.userId, this.now()));
     this.#settings = profile.settings;
     this.profileCarry = profile.carry;
@@ -370,7 +534,9 @@ export class LocalStore {
 
   #persistEntries(): Promise<void> {
     const prefs = this.prefs as PreferencesStore;
-    return prefs.set(this.#key(BaseName.entries), diaryToStore(this.list, this.unreadableEntries));
+    const written = prefs.set(this.#key(BaseName.entries), diaryToStore(this.list, this.unreadableEntries));
+    this.#keepRecentCopy(prefs);
+    return written;
   }
 
   #persistSettings(text: string): Promise<void> {

@@ -45,6 +45,22 @@ export const currentUserIdProvider = provider<() => string | null>('currentUserI
   throw new Error('SupabaseService not initialized. Call initialize() first.');
 });
 
+/**
+ * Lets the page's waiting work (a render, a tap) run before the next slice of the diary: a
+ * message task queues behind it, where a resolved promise or `scheduler.yield()` would run first.
+ */
+export function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 export const localStoreLoaderProvider = provider<LocalStoreLoader>(
   'localStoreLoader',
   (container) =>
@@ -53,9 +69,21 @@ export const localStoreLoaderProvider = provider<LocalStoreLoader>(
         new LocalStore(container.read(devicePreferencesProvider), {
           currentUserId: container.read(currentUserIdProvider),
           now: container.read(clockProvider),
+          pause: yieldToPage,
         }),
     ),
 );
 
 /** The container's one store; tests hand in one over memory preferences. */
 export const localStoreProvider = provider<LocalStore>('localStore', (container) => container.read(localStoreLoaderProvider).store);
+
+/**
+ * The diary's reading while a screen has to wait for it (the same promise for every caller),
+ * undefined when the screen can be shown: once the diary is read or, for a screen of today
+ * only, once the store holds all of today. The sign-in screens never wait.
+ */
+export const diaryLoadingProvider = provider<(need: 'today' | 'whole') => Promise<void> | undefined>('diaryLoading', (container) => (need) => {
+  const store = container.read(localStoreProvider);
+  const ready = need === 'today' ? store.knowsDay(container.read(clockProvider)()) : store.isDiaryLoaded;
+  return ready ? undefined : store.whenDiaryLoaded();
+});

@@ -1,5 +1,6 @@
 export type { PreferenceValue, PreferencesStore } from './types';
+export { ValueStillLoadingError } from './types';
 export { MemoryPreferences } from './memoryPreferences';
-export { IndexedDbPreferences, openIndexedDbPreferences, IDB_NAME, IDB_STORE } from './indexedDbPreferences';
+export { IndexedDbPreferences, openIndexedDbPreferences, openIndexedDbPreferencesInStages, IDB_NAME, IDB_STORE } from './indexedDbPreferences';
 export type { IndexedDbOptions } from './indexedDbPreferences';
 export { CapacitorPreferences, openCapacitorPreferences } from './capacitorPreferences';

@@ -2,9 +2,9 @@ import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { seedIndexedDb } from '../../test/preferenceBackends';
 import { LIST_LAYOUT } from './indexedDbLists';
-import { IDB_NAME, IDB_STORE, openIndexedDbPreferences } from './indexedDbPreferences';
-import type { PreferenceElement, PreferenceValue } from './types';
-import { UnreadableValue } from './types';
+import { IDB_NAME, IDB_STORE, openIndexedDbPreferences, openIndexedDbPreferencesInStages } from './indexedDbPreferences';
+import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
+import { UnreadableValue, ValueStillLoadingError } from './types';
 
 const open = (factory: IDBFactory) => openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
 
@@ -220,5 +220,95 @@ describe('IndexedDB preferences: lists one record per element', () => {
     await upgraded.set(KEY, ['{"id":"newest"}', ...(upgraded.get(KEY) as string[])]);
     upgraded.close();
     expect((await open(factory)).get(KEY)).toEqual(['{"id":"newest"}', '{"id":"older"}', ...diary(3)]);
+  });
+});
+
+describe('IndexedDB preferences opened in stages', () => {
+  const KEY = 'tallyra_entries_u1';
+  const diary = (n: number) => Array.from({ length: n }, (_, i) => `{"id":"e${i}"}`);
+  const openInStages = (factory: IDBFactory) => openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange, elementsPerRead: 3 });
+
+  /** A disk with a list one record per element, a list stored whole, and small values. */
+  async function seeded(): Promise<IDBFactory> {
+    const factory = new IDBFactory();
+    const first = await open(factory);
+    await Promise.all([first.set(KEY, diary(10)), first.set('session', '{"token":"t"}'), first.set('done', true)]);
+    first.close();
+    await seedIndexedDb(factory, { whole: ['a', 7] });
+    return factory;
+  }
+
+  it('answers the small values first; a list read before its elements throws instead of answering empty', async () => {
+    const prefs = await openInStages(await seeded());
+    expect(prefs.get('session')).toBe('{"token":"t"}');
+    expect(prefs.get('done')).toBe(true);
+    expect(prefs.get('missing')).toBeUndefined();
+    expect(() => prefs.get(KEY)).toThrow(ValueStillLoadingError);
+    expect(() => prefs.get('whole')).toThrow(ValueStillLoadingError);
+    await prefs.whenComplete();
+    // Read three at a time, the elements come back whole and in order.
+    expect(prefs.get(KEY)).toEqual(diary(10));
+    expect(prefs.get('whole')).toEqual(['a', new UnreadableValue(7)]);
+  });
+
+  it.each<[string, (prefs: PreferencesStore) => Promise<void>, PreferenceValue | undefined]>([
+    ['written', (prefs) => prefs.set(KEY, ['{"id":"new"}']), ['{"id":"new"}']],
+    ['removed', (prefs) => prefs.remove(KEY), undefined],
+  ])('a list %s while its elements are read keeps that change, in memory and on disk', async (_, change, expected) => {
+    const factory = await seeded();
+    const prefs = await openInStages(factory);
+    const changed = change(prefs);
+    await prefs.whenComplete();
+    expect(prefs.get(KEY)).toEqual(expected);
+    await changed;
+    prefs.close();
+    expect((await open(factory)).get(KEY)).toEqual(expected);
+  });
+
+  it('a failed read of the lists fails the wait for them; the small values stay readable', async () => {
+    const factory = await seeded();
+    const getAll = IDBObjectStore.prototype.getAll;
+    let reads = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['getAll']>) {
+      if (++reads === 2) throw new DOMException('The disk went away.', 'UnknownError');
+      return getAll.apply(this, args);
+    });
+    try {
+      const prefs = await openInStages(factory);
+      await expect(prefs.whenComplete()).rejects.toThrow();
+      expect(prefs.get('done')).toBe(true);
+      expect(() => prefs.get(KEY)).toThrow(ValueStillLoadingError);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
+describe('IndexedDB preferences: a list’s identity', () => {
+  it('is read back as written, changes with every write by any window, and is absent for anything but a list', async () => {
+    const factory = new IDBFactory();
+    const first = await open(factory);
+    await first.set('list', ['a']);
+    await first.set('text', 'x');
+    const written = first.versionOf('list');
+    expect(written).toEqual(expect.any(String));
+    expect(first.versionOf('text')).toBeUndefined();
+    first.close();
+
+    const second = await openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange });
+    // Known with the small values, before the list's elements are read.
+    expect(second.versionOf('list')).toBe(written);
+    await second.whenComplete();
+    await second.set('list', ['a', 'b']);
+    expect(second.versionOf('list')).not.toBe(written);
+    const rewritten = second.versionOf('list');
+    second.close();
+    expect((await open(factory)).versionOf('list')).toBe(rewritten);
+
+    const third = await open(factory);
+    await third.remove('list');
+    expect(third.versionOf('list')).toBeUndefined();
+    third.close();
+    expect((await open(factory)).versionOf('list')).toBeUndefined();
   });
 });

@@ -13,7 +13,7 @@ import { UnreadableValue } from './types';
 import type { ListOnDisk } from './indexedDbLists';
 import { assembleList, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, newToken, planListWrite } from './indexedDbLists';
 import type { PendingWrite } from './writeQueue';
-import { QueuedPreferences, fromStored, toStored } from './queuedPreferences';
+import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
 export const IDB_NAME = 'tallyra';
 export const IDB_STORE = 'preferences';
@@ -25,16 +25,38 @@ export interface IndexedDbOptions {
   /** Its key ranges; the browser's by default. */
   readonly keyRange?: typeof IDBKeyRange;
   readonly name?: string;
+  /** How many list elements one read takes (the default keeps each read's task short). */
+  readonly elementsPerRead?: number;
 }
 
 export class IndexedDbPreferences extends QueuedPreferences implements PreferencesStore {
+  // Each list's identity: its manifest's token, read at opening or given to the write on its way.
+  readonly #versions: Map<string, string>;
+
   constructor(
     private readonly db: IDBDatabase,
     loaded: ReadonlyMap<string, PreferenceValue>,
     lists: Map<string, ListOnDisk>,
     ranges: typeof IDBKeyRange,
+    later?: LoadingLater,
+    versions: ReadonlyMap<string, string> = new Map(),
   ) {
-    super(loaded, (batch) => writeBatch({ db, lists, ranges }, batch));
+    super(loaded, (batch) => writeBatch({ db, lists, ranges }, batch), later);
+    this.#versions = new Map(versions);
+  }
+
+  versionOf(key: string): string | undefined {
+    return this.#versions.get(key);
+  }
+
+  protected override versionFor(key: string, value: PreferenceValue | undefined): string | undefined {
+    if (!Array.isArray(value)) {
+      this.#versions.delete(key);
+      return undefined;
+    }
+    const token = newToken();
+    this.#versions.set(key, token);
+    return token;
   }
 
   /** Ends the connection; later writes fail. */
@@ -45,14 +67,27 @@ export class IndexedDbPreferences extends QueuedPreferences implements Preferenc
 
 /** Opens the database and loads every stored value before answering. */
 export async function openIndexedDbPreferences(options: IndexedDbOptions = {}): Promise<IndexedDbPreferences> {
+  const prefs = await openIndexedDbPreferencesInStages(options);
+  await prefs.whenComplete();
+  return prefs;
+}
+
+/**
+ * Opens the database and answers once the values stored under their own keys are read
+ * (texts, flags, a list's manifest); the lists' elements, which grow with the diary, are
+ * read behind them in the same transaction, so they are one consistent picture with the rest.
+ * Until `whenComplete()` settles, `get` of a list throws `ValueStillLoadingError`.
+ */
+export async function openIndexedDbPreferencesInStages(options: IndexedDbOptions = {}): Promise<IndexedDbPreferences> {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   if (!factory) throw new Error('This browser offers no IndexedDB, so nothing can be stored on the device.');
   const db = await openDatabase(factory, options.name ?? IDB_NAME);
   // Another tab upgrading the database must not be blocked by this connection.
   db.onversionchange = () => db.close();
   const ranges = options.keyRange ?? globalThis.IDBKeyRange;
-  const { values, lists } = await loadAll(db);
-  return new IndexedDbPreferences(db, values, lists, ranges);
+  const lists = new Map<string, ListOnDisk>();
+  const { values, later, versions } = await loadInStages(db, ranges, lists, options.elementsPerRead ?? ELEMENTS_PER_READ);
+  return new IndexedDbPreferences(db, values, lists, ranges, later, versions);
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
@@ -70,39 +105,93 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 const elementOf = (raw: unknown): PreferenceElement => (typeof raw === 'string' ? raw : new UnreadableValue(raw));
 const carriedRaw = (element: PreferenceElement): unknown => (element instanceof UnreadableValue ? element.raw : undefined);
 
-function loadAll(db: IDBDatabase): Promise<{ values: Map<string, PreferenceValue>; lists: Map<string, ListOnDisk> }> {
-  return new Promise((resolve, reject) => {
+// Element records are read this many at a time: each read's values are turned into page
+// objects in one task, so a long diary is taken in short tasks rather than one long one.
+const ELEMENTS_PER_READ = 1_000;
+
+interface Staged {
+  /** The values complete at once: everything but lists. */
+  readonly values: Map<string, PreferenceValue>;
+  /** The lists (and values stored whole as lists, which may carry a manifest), once their records are read. */
+  readonly later: LoadingLater;
+  /** The tokens of the lists' manifests. */
+  readonly versions: ReadonlyMap<string, string>;
+}
+
+/**
+ * Keys of the values: texts (IndexedDB orders every text key before every array key);
+ * element records: the array keys [key, seq] from the smallest array on.
+ */
+function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<string, ListOnDisk>, perRead: number): Promise<Staged> {
+  return new Promise((resolveFirst, rejectFirst) => {
+    let resolveLater!: (values: ReadonlyMap<string, PreferenceValue>) => void;
+    let rejectLater!: (error: unknown) => void;
+    const laterValues = new Promise<ReadonlyMap<string, PreferenceValue>>((resolve, reject) => {
+      resolveLater = resolve;
+      rejectLater = reject;
+    });
+    let firstDone = false;
     const tx = db.transaction(IDB_STORE, 'readonly');
     const store = tx.objectStore(IDB_STORE);
-    const keys = store.getAllKeys();
-    const values = store.getAll();
-    tx.oncomplete = () => {
-      const records = new Map<string, Map<number, PreferenceElement>>();
-      keys.result.forEach((key, i) => {
-        if (!Array.isArray(key) || typeof key[0] !== 'string' || typeof key[1] !== 'number') return;
-        let list = records.get(key[0]);
-        if (!list) records.set(key[0], (list = new Map()));
-        list.set(key[1], elementOf(values.result[i]));
-      });
+    const ownKeys = ranges.upperBound([], true);
+    const keys = store.getAllKeys(ownKeys);
+    const values = store.getAll(ownKeys);
+    // What the lists' own keys hold, until their elements are here.
+    const heads = new Map<string, unknown>();
+    const records = new Map<string, Map<number, PreferenceElement>>();
+
+    const readElements = (range: IDBKeyRange) => {
+      const elementKeys = store.getAllKeys(range, perRead);
+      const elementValues = store.getAll(range, perRead);
+      elementValues.onsuccess = () => {
+        const found = elementKeys.result;
+        found.forEach((key, i) => {
+          if (!Array.isArray(key) || typeof key[0] !== 'string' || typeof key[1] !== 'number') return;
+          let list = records.get(key[0]);
+          if (!list) records.set(key[0], (list = new Map()));
+          list.set(key[1], elementOf(elementValues.result[i]));
+        });
+        const last = found[found.length - 1];
+        if (found.length === perRead && last !== undefined) readElements(ranges.lowerBound(last, true));
+      };
+    };
+
+    values.onsuccess = () => {
       const loaded = new Map<string, PreferenceValue>();
-      const lists = new Map<string, ListOnDisk>();
+      const versions = new Map<string, string>();
       keys.result.forEach((key, i) => {
         if (typeof key !== 'string') return;
         const raw: unknown = values.result[i];
+        if (isListManifest(raw)) versions.set(key, raw.token);
+        if (isListManifest(raw) || Array.isArray(raw)) heads.set(key, raw);
+        // A record of another shape is carried as it is, so writing it back changes nothing.
+        else loaded.set(key, fromStored(raw));
+      });
+      firstDone = true;
+      resolveFirst({ values: loaded, later: { keys: heads.keys(), values: laterValues }, versions });
+      readElements(ranges.lowerBound([]));
+    };
+    tx.oncomplete = () => {
+      const assembled = new Map<string, PreferenceValue>();
+      for (const [key, raw] of heads) {
         if (isListManifest(raw)) {
           const list = assembleList(raw, records.get(key) ?? new Map());
-          lists.set(key, list);
-          loaded.set(key, Object.freeze([...list.elements]));
+          // Only what no write has changed since: a write records what it leaves on disk itself.
+          if (!lists.has(key)) lists.set(key, list);
+          assembled.set(key, Object.freeze([...list.elements]));
         } else {
-          // A record of another shape is carried as it is, so writing it back changes nothing.
-          const value = fromStored(raw);
+          const value = fromStored(raw) as readonly PreferenceElement[];
           const found = records.get(key);
-          loaded.set(key, Array.isArray(value) && found ? Object.freeze([...expandCarriedManifests(value as readonly PreferenceElement[], found, carriedRaw)]) : value);
+          assembled.set(key, found ? Object.freeze([...expandCarriedManifests(value, found, carriedRaw)]) : value);
         }
-      });
-      resolve({ values: loaded, lists });
+      }
+      resolveLater(assembled);
     };
-    tx.onabort = () => reject(tx.error ?? new Error('Could not read the device storage.'));
+    tx.onabort = () => {
+      const error = tx.error ?? new Error('Could not read the device storage.');
+      if (!firstDone) rejectFirst(error);
+      rejectLater(error);
+    };
   });
 }
 
@@ -222,7 +311,7 @@ function apply({ store, ranges, key, written }: Target, write: PendingWrite, old
     const plan = planListWrite(old, elements, firstFree);
     for (const [seq, element] of plan.puts) store.put(toStored(element), elementKey(key, seq));
     for (const seq of plan.deletes) store.delete(elementKey(key, seq));
-    const token = newToken();
+    const token = write.version ?? newToken();
     store.put({ layout: LIST_LAYOUT, token, seqs: plan.seqs }, key);
     written.set(key, { token, seqs: plan.seqs, elements });
     return;

@@ -1,6 +1,7 @@
 import type { PreferenceValue } from './types';
 
-export type PendingWrite = { readonly kind: 'set'; readonly value: PreferenceValue } | { readonly kind: 'remove' };
+/** A change on its way to the disk; a list's `version` is the identity it is written with. */
+export type PendingWrite = { readonly kind: 'set'; readonly value: PreferenceValue; readonly version?: string } | { readonly kind: 'remove' };
 
 /**
  * Writes one batch to the backend and answers the keys whose write did not land, each

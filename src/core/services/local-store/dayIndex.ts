@@ -38,6 +38,13 @@ export class DayIndex {
     else this.days.set(key, rest);
   }
 
+  /** The entries of every diary day from `dayKey` (YYYY-MM-DD) on, in no particular order. */
+  entriesFromDay(dayKey: string): DiaryEntry[] {
+    const out: DiaryEntry[] = [];
+    for (const [key, entries] of this.days) if (key >= dayKey) out.push(...entries);
+    return out;
+  }
+
   /** The entries of the calendar day of `date` (in its own zone), in diary order. */
   entriesOf(date: Date): readonly DiaryEntry[] {
     return this.days.get(formatDateKey(date)) ?? [];

@@ -49,6 +49,8 @@ export async function clearLegacyData(prefs: PreferencesStore, currentUserId: ()
     return;
   }
   if (userId === null) return;
+  // The old lists are among the values a store opened in stages reads last.
+  await prefs.whenComplete?.();
   for (const base of LEGACY_BASE_NAMES) {
     const value = prefs.get(base);
     if (!isMovable(value)) continue;

@@ -28,15 +28,40 @@ function elementsOf(stored: PreferenceValue | undefined): readonly PreferenceEle
 }
 
 export function loadEntries(stored: PreferenceValue | undefined): LoadedDiary {
-  const entries: DiaryEntry[] = [];
-  const unreadable: PreferenceElement[] = [];
-  for (const element of elementsOf(stored)) {
-    const entry = typeof element === 'string' ? tryDecodeEntry(element) : undefined;
-    if (entry) entries.push(entry);
-    else unreadable.push(element);
+  const diary = new DiaryDecoding(stored);
+  diary.step(Number.POSITIVE_INFINITY);
+  return diary.result();
+}
+
+/** The stored diary read a few elements at a time, so a long one can be read between other work. */
+export class DiaryDecoding {
+  readonly #elements: readonly PreferenceElement[];
+  #next = 0;
+  readonly #entries: DiaryEntry[] = [];
+  readonly #unreadable: PreferenceElement[] = [];
+
+  constructor(stored: PreferenceValue | undefined) {
+    this.#elements = elementsOf(stored);
   }
-  sortNewestFirst(entries);
-  return { entries, unreadable };
+
+  /** Reads up to `count` more elements; true once every element has been read. */
+  step(count: number): boolean {
+    const end = Math.min(this.#elements.length, this.#next + count);
+    for (let i = this.#next; i < end; i++) {
+      const element = this.#elements[i] as PreferenceElement;
+      const entry = typeof element === 'string' ? tryDecodeEntry(element) : undefined;
+      if (entry) this.#entries.push(entry);
+      else this.#unreadable.push(element);
+    }
+    this.#next = end;
+    return end === this.#elements.length;
+  }
+
+  /** The diary once `step` has answered true: the entries newest first, the rest as found. */
+  result(): LoadedDiary {
+    sortNewestFirst(this.#entries);
+    return { entries: this.#entries, unreadable: this.#unreadable };
+  }
 }
 
 function tryDecodeEntry(text: string): DiaryEntry | undefined {

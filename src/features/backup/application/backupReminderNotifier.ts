@@ -19,6 +19,8 @@ export interface ReminderStore {
   readonly storedBackupReminder: PreferenceValue | undefined;
   saveBackupReminder(text: string): Promise<void>;
   readonly entries: readonly DiaryEntry[];
+  /** False while a long diary is still being read (it is announced on `watchEntries` once read). */
+  readonly isDiaryLoaded?: boolean;
   watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
 }
 
@@ -48,6 +50,8 @@ export class BackupReminderNotifier extends Notifier<BackupReminderState> {
 
   /** Recomputes for now (a screen showing it calls this, so a day change is seen). */
   refresh(): void {
+    // It counts everything logged since the last backup: asked again once the diary is read.
+    if (this.store.isDiaryLoaded === false) return;
     let record: ReminderRecord;
     try {
       record = this.read();

@@ -4,8 +4,8 @@ import type { DiaryEntry } from '../../../core/models';
 import { AsyncValue } from '../../../core/state';
 import { anEntry, anItem, someSettings, SOME_MOMENT } from '../../../test/builders';
 import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
-import type { DashboardState } from './dashboardNotifier';
-import { dashboardProvider, dayVerdict, RECENT_WINDOW_MS } from './dashboardNotifier';
+import type { DashboardState, DashboardStore } from './dashboardNotifier';
+import { DashboardNotifier, dashboardProvider, dayVerdict, RECENT_WINDOW_MS } from './dashboardNotifier';
 import { flush } from '../../../test/flush';
 
 const NOW = SOME_MOMENT;
@@ -117,5 +117,47 @@ describe('recent-entries rule', () => {
     await store.deleteEntry('none');
     await flush();
     expect(value().recentEntries).toHaveLength(0);
+  });
+});
+
+describe('DashboardNotifier while a long diary is read', () => {
+  it('shows today at once, and an older day only once the diary is read, never a total of a day it has not read', async () => {
+    let read!: () => void;
+    const reading = new Promise<void>((resolve) => (read = resolve));
+    let loaded = false;
+    const today = anEntry({ loggedAt: ago(60_000), items: [carbs(3)] });
+    const older = anEntry({ loggedAt: ago(3 * DAY_MS), items: [carbs(8)] });
+    const dayOf = (d: Date) => d.toDateString();
+    const store: DashboardStore = {
+      get entries(): readonly DiaryEntry[] {
+        if (!loaded) throw new Error('read before the diary');
+        return [today, older];
+      },
+      totalsForDate(date) {
+        const known = loaded ? [today, older] : [today];
+        if (!loaded && dayOf(date) !== dayOf(NOW)) throw new Error('a day not read yet');
+        const day = known.filter((e) => dayOf(e.entryDate) === dayOf(date));
+        return { totalCalories: 0, totalNetCarbs: day.reduce((sum, e) => sum + (e.items[0]?.netCarbs ?? 0), 0), totalProtein: 0, totalFat: 0, entryCount: day.length, netCarbTarget: 20 };
+      },
+      entriesLoggedAfter: () => [today],
+      knowsDay: (date) => loaded || dayOf(date) === dayOf(NOW),
+      whenDiaryLoaded: () => reading,
+      watchEntries: () => ({ listen: () => () => {} }),
+      watchSettings: () => ({ listen: () => () => {} }),
+      saveEntry: async () => {},
+      deleteEntry: async () => {},
+    };
+    const holder = new DashboardNotifier(store, () => NOW);
+    await flush();
+    const value = () => AsyncValue.valueOf(holder.state);
+    expect(value()).toMatchObject({ totals: { totalNetCarbs: 3 }, recentEntries: [today] });
+
+    holder.selectDate(older.entryDate);
+    expect(value()?.selectedDate).toEqual(NOW);
+    loaded = true;
+    read();
+    await flush();
+    expect(value()).toMatchObject({ selectedDate: older.entryDate, totals: { totalNetCarbs: 8, entryCount: 1 } });
+    holder.dispose();
   });
 });

@@ -29,6 +29,11 @@ export interface DashboardStore {
   saveEntry(entry: DiaryEntry): Promise<void>;
   deleteEntry(entryId: string): Promise<void>;
   takeUnreadableEntriesNotice?(): boolean;
+  /** The entries logged after the instant, newest first (a store still reading a long diary answers from its recent days). */
+  entriesLoggedAfter?(instant: Date): readonly DiaryEntry[];
+  /** Whether the day can be answered now; when not, `whenDiaryLoaded` settles once it can. */
+  knowsDay?(date: Date): boolean;
+  whenDiaryLoaded?(): Promise<void>;
 }
 
 export const RECENT_WINDOW_MS = 604_800 * 1000;
@@ -66,6 +71,14 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
   selectDate(date: Date): void {
     const value = AsyncValue.valueOf(this.state);
     if (!value) return;
+    if (this.store.knowsDay && !this.store.knowsDay(date)) {
+      // An older day of a long diary still being read: shown once it is.
+      this.store.whenDiaryLoaded?.().then(
+        () => this.selectDate(date),
+        () => {},
+      );
+      return;
+    }
     this.setState(
       AsyncValue.data(Object.freeze({ selectedDate: date, totals: this.store.totalsForDate(date), recentEntries: value.recentEntries })),
     );
@@ -118,7 +131,9 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
 
   /** Up to five entries logged in the last seven days, newest first, whatever the selected day. */
   #getRecentEntries(): readonly DiaryEntry[] {
-    return recentEntries(this.store.entries, this.clock());
+    const now = this.clock();
+    const logged = this.store.entriesLoggedAfter?.(new Date(now.getTime() - RECENT_WINDOW_MS)) ?? this.store.entries;
+    return recentEntries(logged, now);
   }
 
   override dispose(): void {

@@ -1,0 +1,108 @@
+// The copy of the recent days that the browser's storage keeps beside a long diary, over the
+// real IndexedDB preferences (fake-indexeddb), opened in stages as the app opens them.
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { anEntry, anItem, frozenClock } from '../../test/builders';
+import { seedIndexedDb } from '../../test/preferenceBackends';
+import type { DiaryEntry } from '../models/diaryEntry';
+import { entryToJson } from '../models/json/entryJson';
+import { openIndexedDbPreferences, openIndexedDbPreferencesInStages } from '../../platform/preferences/indexedDbPreferences';
+import { HeldLists } from '../../platform/preferences/testing/heldLists';
+import { ValueStillLoadingError } from '../../platform/preferences/types';
+import { LocalStore } from './localStore';
+import { RECENT_WINDOW_MAX_ENTRIES } from './local-store/recentWindow';
+
+const NOW = new Date(2025, 2, 20, 18, 0);
+const DAY = 86_400_000;
+const ENTRIES = 'tallyra_entries_local-user';
+const COPY = 'tallyra_recent_entries_local-user';
+
+const openPrefs = (factory: IDBFactory) => openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange, elementsPerRead: 7 });
+
+/** A diary written through the store at `NOW`, and the disk it is on. */
+async function writtenDiary(entries: readonly DiaryEntry[]): Promise<IDBFactory> {
+  const factory = new IDBFactory();
+  const prefs = await openPrefs(factory);
+  const store = new LocalStore(prefs, { now: frozenClock(NOW) });
+  await store.initialize();
+  await store.whenDiaryLoaded();
+  for (const entry of entries) await store.saveEntry(entry);
+  await prefs.whenWritten();
+  prefs.close();
+  return factory;
+}
+
+async function reopen(factory: IDBFactory, now = NOW) {
+  const prefs = new HeldLists(await openPrefs(factory));
+  const store = new LocalStore(prefs, { now: frozenClock(now) });
+  await store.initialize();
+  return { prefs, store };
+}
+
+const at = (daysAgo: number, hour = 9) => new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - daysAgo, hour);
+const entry = (id: string, loggedAt: Date, entryDate = new Date(loggedAt.getFullYear(), loggedAt.getMonth(), loggedAt.getDate())) =>
+  anEntry({ id, loggedAt, entryDate, items: [anItem({ diaryEntryId: id, netCarbs: 2, calories: 100 })] });
+
+const DIARY = [
+  ...Array.from({ length: 40 }, (_, i) => entry(`old-${i}`, at(30 + i))),
+  entry('logged-long-ago-for-today', at(20), at(0, 0)),
+  entry('two-days-ago', at(2)),
+  entry('today-1', at(0, 8)),
+  entry('today-2', at(0, 12)),
+  entry('for-tomorrow', at(0, 13), at(-1, 0)),
+];
+const ids = (entries: readonly DiaryEntry[]) => entries.map((e) => e.id);
+
+describe('the copy of the recent days', () => {
+  it('answers today and the last week before the diary is read, exactly as the diary does once read', async () => {
+    const { prefs, store } = await reopen(await writtenDiary(DIARY));
+    expect(store.isDiaryLoaded).toBe(false);
+    expect(() => store.entries).toThrow(ValueStillLoadingError);
+    expect(store.knowsDay(NOW)).toBe(true);
+    expect(store.knowsDay(at(-1))).toBe(true);
+    expect(store.knowsDay(at(1))).toBe(false);
+    const fromCopy = { today: store.totalsForDate(NOW), tomorrow: store.totalsForDate(at(-1)), recent: ids(store.entriesLoggedAfter(new Date(NOW.getTime() - 7 * DAY))) };
+    expect(fromCopy.today.entryCount).toBe(3);
+
+    const announced: string[][] = [];
+    store.watchEntries().listen((entries) => announced.push(ids(entries)));
+    prefs.release();
+    await store.whenDiaryLoaded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect({ today: store.totalsForDate(NOW), tomorrow: store.totalsForDate(at(-1)), recent: ids(store.entriesLoggedAfter(new Date(NOW.getTime() - 7 * DAY))) }).toEqual(fromCopy);
+    // Who was shown the recent days hears of the whole diary.
+    expect(announced.at(-1)).toHaveLength(DIARY.length);
+  });
+
+  it.each<[string, (factory: IDBFactory) => Promise<void>, Date?]>([
+    ['another version wrote the diary since', async (factory) => {
+      const other = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
+      await other.set(ENTRIES, [entryToJson(entry('from-elsewhere', at(0, 10))), ...(other.get(ENTRIES) as readonly string[])]);
+      other.close();
+    }],
+    ['an older version stored the diary whole', (factory) => seedIndexedDb(factory, { [ENTRIES]: [entryToJson(entry('whole', at(0, 10)))] })],
+    ['the copy is damaged', (factory) => seedIndexedDb(factory, { [COPY]: '{"layout":1,"diary":' })],
+    ['the clock was put back before the copy was written', async () => {}, at(3)],
+  ])('is not used when %s: the day waits for the diary itself', async (_, change, now) => {
+    const factory = await writtenDiary(DIARY);
+    await change(factory);
+    const { prefs, store } = await reopen(factory, now);
+    expect(store.knowsDay(now ?? NOW)).toBe(false);
+    expect(() => store.totalsForDate(now ?? NOW)).toThrow(ValueStillLoadingError);
+    prefs.release();
+    await store.whenDiaryLoaded();
+    expect(store.knowsDay(now ?? NOW)).toBe(true);
+  });
+
+  it('is not kept when the recent days hold too many entries to stay small', async () => {
+    const busy = Array.from({ length: RECENT_WINDOW_MAX_ENTRIES + 1 }, (_, i) => entry(`busy-${i}`, new Date(NOW.getTime() - (i + 1) * 60_000)));
+    const factory = await writtenDiary(busy.slice(0, 2));
+    const prefs = await openPrefs(factory);
+    await prefs.whenComplete();
+    expect(prefs.get(COPY)).toEqual(expect.any(String));
+    const store = new LocalStore(prefs, { now: frozenClock(NOW) });
+    await store.initialize();
+    for (const e of busy.slice(2)) await store.saveEntry(e);
+    expect(prefs.get(COPY)).toBeUndefined();
+  });
+});
