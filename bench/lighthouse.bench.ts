@@ -1,9 +1,9 @@
 // Lighthouse 12's mobile audit (its simulated slow phone: 4x CPU, slow 4G) of three pages of the
 // production build, served gzipped from loopback as a host would: the floor page (React, MUI's
 // outlined field and a button), the login screen, and the dashboard of a signed-in, onboarded
-// user with 20k stored entries. Each audit gets a Chromium with a fresh profile; the dashboard's
-// is seeded first, and Lighthouse is told not to reset storage, so it audits that user's
-// dashboard. The audits are interleaved run by run; medians are printed.
+// user with 20k stored entries, as their last save left the device. Each audit gets a Chromium
+// with a fresh profile; the dashboard's is seeded first, and Lighthouse is told not to reset
+// storage, so it audits that user's dashboard. The audits are interleaved run by run; medians are printed.
 // Here rather than in `npm run lighthouse` (which audits the login screen's every category and
 // its installability): these are goals measured beside their floor, like the other benches.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -14,6 +14,7 @@ import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
+import type { SeedOptions } from './pages/seed';
 import { BENCH_USER_ID, benchDiary, netCarbsText, seedStorage, signedInValues } from './startupSeeds';
 import { describePage, FLOOR_PATH, startupSite } from './startupSite';
 import { printTable, stats } from './table';
@@ -28,6 +29,7 @@ interface Audit {
   readonly name: string;
   readonly path: string;
   readonly seedUrl?: string;
+  readonly seedOptions?: SeedOptions;
   /** Throws when the audited page was not the one meant (a seed that did not take, say). */
   check(result: Result): void;
   /** Checked in the same profile after the audit: what the page shows given what is stored. */
@@ -115,8 +117,8 @@ async function audit(siteUrl: string, target: Audit): Promise<Figures> {
   const profile = mkdtempSync(join(tmpdir(), 'tallyra-lighthouse-'));
   const { port, process: browserProcess } = await launchChromium(profile);
   try {
-    const { seedUrl, afterAudit } = target;
-    if (seedUrl) await withProfile(port, (newPage) => seedStorage(newPage, siteUrl, seedUrl));
+    const { seedUrl, seedOptions, afterAudit } = target;
+    if (seedUrl) await withProfile(port, (newPage) => seedStorage(newPage, siteUrl, seedUrl, seedOptions));
     const run = await lighthouse(`${siteUrl}${target.path}`, {
       port,
       output: 'json',
@@ -169,6 +171,8 @@ export default async function (): Promise<void> {
         name: `the dashboard at ${DASHBOARD_ENTRIES} entries`,
         path: '/dashboard',
         seedUrl: site.addSeed('dashboard', signedInValues(diary, BENCH_USER_ID, new Date())),
+        // As the user's last save leaves the device.
+        seedOptions: { resaveNewestOf: BENCH_USER_ID },
         check: endsAt('/dashboard'),
         afterAudit: showsTodaysTotals(site.url, () => netCarbsText(diary.slice(0, 24), new Date())),
       },

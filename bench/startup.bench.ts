@@ -6,7 +6,8 @@
 // - the login screen, until its e-mail field accepts typing, over 0, 20k and 50k stored entries
 //   of the signed-out user;
 // - the dashboard of a signed-in, onboarded user, until its first legend tile shows today's net
-//   carbs as the stored diary has them, over 0, 20k and 50k entries.
+//   carbs as the stored diary has them, over 0, 20k and 50k entries: as the user's last save
+//   leaves the device, and with the diary alone (as a version keeping less left it).
 // Every kind of load runs once per round, the rounds interleaved, so the ratios (login to floor,
 // each diary size to the empty one) are taken under the same machine load. The page reports the
 // moment itself through a DevTools binding, so no test-tool script runs in it while it starts. A
@@ -16,6 +17,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
 import { LOCAL_USER_ID } from '../src/core/models/userSettings';
+import type { SeedOptions } from './pages/seed';
 import { BENCH_USER_ID, benchDiary, netCarbsText, seedStorage, signedInValues, signedOutValues } from './startupSeeds';
 import { describePage, FLOOR_PATH, startupSite, type StartupSite } from './startupSite';
 import { printTable, stats } from './table';
@@ -34,8 +36,11 @@ type Screen = 'floor' | 'login' | 'dashboard';
 interface Load {
   readonly screen: Screen;
   readonly entries: number;
+  /** What the device holds, as the table shows it. */
+  readonly stored: string;
   readonly path: string;
   readonly seedUrl?: string;
+  readonly seedOptions?: SeedOptions;
   /** What shows the screen is ready, worked out when the load starts (today may have changed). */
   marker(): Marker;
 }
@@ -109,7 +114,7 @@ function watchForMarker({ binding, marker }: { binding: string; marker: Marker }
 
 /** One throttled load of `load` in a context of its own; the first paint and the ready moment. */
 async function measure(context: BrowserContext, site: StartupSite, load: Load): Promise<Sample> {
-  if (load.seedUrl) await seedStorage(() => context.newPage(), site.url, load.seedUrl);
+  if (load.seedUrl) await seedStorage(() => context.newPage(), site.url, load.seedUrl, load.seedOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -146,12 +151,13 @@ async function measure(context: BrowserContext, site: StartupSite, load: Load): 
 
 function loadsOf(site: StartupSite): Load[] {
   const today = new Date();
-  const loads: Load[] = [{ screen: 'floor', entries: 0, path: FLOOR_PATH, marker: () => ({ kind: 'emailField' }) }];
+  const loads: Load[] = [{ screen: 'floor', entries: 0, stored: '', path: FLOOR_PATH, marker: () => ({ kind: 'emailField' }) }];
   for (const n of DIARY_SIZES) {
     const signedOut = benchDiary(n, LOCAL_USER_ID, today);
     loads.push({
       screen: 'login',
       entries: n,
+      stored: String(n),
       path: '/auth/login',
       ...(n > 0 ? { seedUrl: site.addSeed(`signed-out-${n}`, signedOutValues(signedOut)) } : {}),
       marker: () => ({ kind: 'emailField' }),
@@ -159,18 +165,21 @@ function loadsOf(site: StartupSite): Load[] {
   }
   for (const n of DIARY_SIZES) {
     const diary: DiaryEntry[] = benchDiary(n, BENCH_USER_ID, today);
-    loads.push({
-      screen: 'dashboard',
-      entries: n,
-      path: '/dashboard',
-      seedUrl: site.addSeed(`signed-in-${n}`, signedInValues(diary, BENCH_USER_ID, new Date())),
-      marker: () => ({ kind: 'todaysNetCarbs', text: netCarbsText(diary.slice(0, 24), new Date()) }),
-    });
+    const seedUrl = site.addSeed(`signed-in-${n}`, signedInValues(diary, BENCH_USER_ID, new Date()));
+    const marker = (): Marker => ({ kind: 'todaysNetCarbs', text: netCarbsText(diary.slice(0, 24), new Date()) });
+    if (n === 0) {
+      loads.push({ screen: 'dashboard', entries: n, stored: '0', path: '/dashboard', seedUrl, marker });
+      continue;
+    }
+    // As the user's last save leaves the device (with what the store keeps beside the diary),
+    // and as the diary alone is stored (the first opening by a version that keeps more).
+    loads.push({ screen: 'dashboard', entries: n, stored: `${n}, after a save`, path: '/dashboard', seedUrl, seedOptions: { resaveNewestOf: BENCH_USER_ID }, marker });
+    loads.push({ screen: 'dashboard', entries: n, stored: `${n}, diary alone`, path: '/dashboard', seedUrl, marker });
   }
   return loads;
 }
 
-const keyOf = (load: Pick<Load, 'screen' | 'entries'>) => `${load.screen}:${load.entries}`;
+const keyOf = (load: Pick<Load, 'screen' | 'stored'>) => `${load.screen}:${load.stored}`;
 const verdict = (ratio: number) => (ratio <= GOAL_RATIO ? 'met' : 'NOT MET');
 
 export default async function (): Promise<void> {
@@ -189,17 +198,17 @@ export default async function (): Promise<void> {
           const sample = await measure(context, site, load);
           if (round > 0) samples.get(keyOf(load))?.push(sample); // the first round warms the server's disk cache
         } catch (error) {
-          throw new Error(`${WHAT_READY[load.screen]} at ${load.entries} stored entries, round ${round + 1}: ${(error as Error).message}`, { cause: error });
+          throw new Error(`${WHAT_READY[load.screen]} at ${load.stored || 'no'} stored entries, round ${round + 1}: ${(error as Error).message}`, { cause: error });
         } finally {
           await context.close();
         }
       }
     }
     const reference = stats(await machineReference(browser));
-    const ready = (screen: Screen, entries: number) => stats((samples.get(keyOf({ screen, entries })) ?? []).map((s) => s.ready));
-    const floor = ready('floor', 0).p50;
+    const ready = (screen: Screen, stored: string) => stats((samples.get(keyOf({ screen, stored })) ?? []).map((s) => s.ready));
+    const floor = ready('floor', '').p50;
     const rows = loads.map((load) => {
-      const s = ready(load.screen, load.entries);
+      const s = ready(load.screen, load.stored);
       const fcp = stats((samples.get(keyOf(load)) ?? []).map((x) => x.fcp)).p50;
       let ratio = '';
       let goal = '';
@@ -207,11 +216,11 @@ export default async function (): Promise<void> {
         ratio = `${(s.p50 / floor).toFixed(2)}x floor`;
         goal = `<= ${GOAL_RATIO}x floor: ${verdict(s.p50 / floor)}`;
       } else if (load.screen !== 'floor' && load.entries > 0) {
-        const empty = ready(load.screen, 0).p50;
+        const empty = ready(load.screen, '0').p50;
         ratio = `${(s.p50 / empty).toFixed(2)}x empty`;
         goal = `<= ${GOAL_RATIO}x empty: ${verdict(s.p50 / empty)}`;
       }
-      return [WHAT_READY[load.screen], load.screen === 'floor' ? '' : String(load.entries), fcp, s.p50, s.p95, ratio, goal];
+      return [WHAT_READY[load.screen], load.stored, fcp, s.p50, s.p95, ratio, goal];
     });
     console.log(
       `Production build, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile per load, ${ROUNDS - 1} loads of each kind after a warm-up round, interleaved (${Math.round((Date.now() - started) / 1000)} s)`,

@@ -11,6 +11,7 @@ import { defaultUserSettings, LOCAL_USER_ID } from '../src/core/models/userSetti
 import { BaseName, LEGACY_MIGRATED_KEY, perUserKey } from '../src/core/services/local-store/keys';
 import { sessionStorageKey } from '../src/backend/backendConnection';
 import { anEntry, anItem } from '../src/test/builders';
+import type { SeedOptions } from './pages/seed';
 import { SEEDER_PATH, UNREACHABLE_BACKEND } from './startupSite';
 
 export const BENCH_USER_ID = '6b3f0c1e-0000-4000-8000-00000000be7c';
@@ -85,13 +86,14 @@ export function signedInValues(diary: readonly DiaryEntry[], userId: string, now
 /**
  * Stores the values at `seedUrl` on the site's origin through a page of its own (unthrottled),
  * closed before the measured load opens another, so its heap is nobody's garbage to collect.
+ * `resaveNewestOf` then saves that user's newest entry again through the app's store.
  */
-export async function seedStorage(newPage: () => Promise<Page>, siteUrl: string, seedUrl: string): Promise<void> {
+export async function seedStorage(newPage: () => Promise<Page>, siteUrl: string, seedUrl: string, options: SeedOptions = {}): Promise<void> {
   const page = await newPage();
   try {
     await page.goto(`${siteUrl}${SEEDER_PATH}`);
     await page.waitForFunction(() => typeof window.benchSeed === 'function');
-    await page.evaluate((url) => window.benchSeed!(url), seedUrl);
+    await page.evaluate(({ url, options }) => window.benchSeed!(url, options), { url: seedUrl, options });
   } finally {
     await page.close();
   }
