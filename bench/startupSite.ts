@@ -3,11 +3,11 @@
 // loopback. The backend's address points at a port nothing listens on: no measured page may
 // need the server.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
@@ -58,30 +58,48 @@ function viteBuild(args: readonly string[]): void {
   });
 }
 
-function entryOf(dir: string, html: string): EntryBundle {
-  const text = readFileSync(join(dir, html), 'utf8');
-  const src = /<script type="module"[^>]*src="\/([^"]+)"/.exec(text)?.[1];
-  if (!src) throw new Error(`no entry script in ${html}`);
-  const file = join(dir, src.replace(/^__bench\//, ''));
-  return { name: src, gzipKb: gzipSync(readFileSync(file), { level: 6 }).length / 1024 };
+/** Every file under `dir`, by the address it is served at (`prefix` + its path there). */
+function filesOf(dir: string, prefix: string): [string, Buffer][] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const file = join(entry.parentPath, entry.name);
+      return [`${prefix}${relative(dir, file).split(sep).join('/')}`, readFileSync(file)];
+    });
+}
+
+function entryOf(files: ReadonlyMap<string, Buffer>, html: string): EntryBundle {
+  const src = /<script type="module"[^>]*src="(\/[^"]+)"/.exec(files.get(html)?.toString('utf8') ?? '')?.[1];
+  const script = src === undefined ? undefined : files.get(src);
+  if (!src || !script) throw new Error(`no entry script in ${html}`);
+  return { name: src.slice(1), gzipKb: gzipSync(script, { level: 6 }).length / 1024 };
 }
 
 /** Fails when any script of the build holds React's development code. */
-function assertProductionBuild(dir: string): void {
-  const scripts = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
-  const developmentOnes = scripts.filter((f) => readFileSync(join(dir, 'assets', f), 'utf8').includes(REACT_DEVELOPMENT_MARK));
-  if (developmentOnes.length > 0) throw new Error(`the build in ${dir} holds React's development code (${developmentOnes.join(', ')}): NODE_ENV reached the build as something other than production`);
+function assertProductionBuild(files: ReadonlyMap<string, Buffer>): void {
+  const developmentOnes = [...files].filter(([path, body]) => path.endsWith('.js') && body.includes(REACT_DEVELOPMENT_MARK)).map(([path]) => path);
+  if (developmentOnes.length > 0) throw new Error(`the build holds React's development code (${developmentOnes.join(', ')}): NODE_ENV reached the build as something other than production`);
 }
 
 export async function startupSite(options: SiteOptions = {}): Promise<StartupSite> {
   const root = mkdtempSync(join(tmpdir(), 'tallyra-startup-'));
-  const appDir = join(root, 'app');
-  const benchDir = join(root, 'bench');
-  viteBuild(['--outDir', appDir]);
-  viteBuild(['--config', 'bench/pages/vite.config.ts', '--outDir', benchDir]);
-  assertProductionBuild(appDir);
-  assertProductionBuild(benchDir);
+  // Held in memory and the folder removed at once: nothing on the machine can take a file
+  // away in the middle of a run, and nothing is left behind if the run is stopped.
+  let files: Map<string, Buffer>;
+  try {
+    const appDir = join(root, 'app');
+    const benchDir = join(root, 'bench');
+    viteBuild(['--outDir', appDir]);
+    viteBuild(['--config', 'bench/pages/vite.config.ts', '--outDir', benchDir]);
+    files = new Map([...filesOf(appDir, '/'), ...filesOf(benchDir, BENCH_PREFIX)]);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+  assertProductionBuild(files);
+  const appEntry = entryOf(files, '/index.html');
+  const floorEntry = entryOf(files, FLOOR_PATH);
   const env = `SUPABASE_URL=${UNREACHABLE_BACKEND}\nSUPABASE_ANON_KEY=bench-key\n`;
+  const appIndex = files.get('/index.html') as Buffer;
   const seeds = new Map<string, string>();
   const zipped = new Map<string, Buffer>();
 
@@ -90,9 +108,8 @@ export async function startupSite(options: SiteOptions = {}): Promise<StartupSit
     const send = (type: string, body: Buffer | string, key?: string) => {
       const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       if (options.gzip && acceptsGzip && COMPRESSIBLE.test(type)) {
-        const cacheKey = key ?? '';
-        const gz = (key && zipped.get(cacheKey)) || gzipSync(body, { level: 6 });
-        if (key) zipped.set(cacheKey, gz);
+        const gz = (key && zipped.get(key)) || gzipSync(body, { level: 6 });
+        if (key) zipped.set(key, gz);
         return void res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' }).end(gz);
       }
       res.writeHead(200, { 'content-type': type }).end(body);
@@ -103,19 +120,18 @@ export async function startupSite(options: SiteOptions = {}): Promise<StartupSit
       if (seed === undefined) return void res.writeHead(404).end();
       return send('application/json', seed, path);
     }
-    const [dir, rest] = path.startsWith(BENCH_PREFIX) ? [benchDir, path.slice(BENCH_PREFIX.length)] : [appDir, path];
-    const file = normalize(join(dir, rest));
-    const found = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
-    if (!found && dir === benchDir) return void res.writeHead(404).end();
-    const served = found ? file : join(appDir, 'index.html');
-    send(TYPES[extname(served)] ?? 'application/octet-stream', readFileSync(served), served);
+    const file = files.get(path);
+    if (file) return send(TYPES[extname(path)] ?? 'application/octet-stream', file, path);
+    // The app's own addresses are its index page; the bench's pages are only what was built.
+    if (path.startsWith(BENCH_PREFIX)) return void res.writeHead(404).end();
+    send('text/html', appIndex, '/index.html');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     url,
-    appEntry: entryOf(appDir, 'index.html'),
-    floorEntry: entryOf(benchDir, 'floor.html'),
+    appEntry,
+    floorEntry,
     addSeed(name, values) {
       seeds.set(name, JSON.stringify(values));
       zipped.delete(`${SEED_PREFIX}${name}`);
@@ -123,7 +139,6 @@ export async function startupSite(options: SiteOptions = {}): Promise<StartupSit
     },
     close() {
       server.close();
-      rmSync(root, { recursive: true, force: true });
     },
   };
 }
