@@ -119,32 +119,42 @@ describe('the search on a large catalogue', () => {
       await sql`insert into public.products (name) select 'Filler ' || md5(i::text) from generate_series(1, 20000) i`;
       await sql`analyze public.products`;
     });
-    const plans: string[] = [];
     const trigramIndexes = await withSql(database.adminUrl, async (sql) =>
       (await sql<{ name: string }[]>`
         select indexname as name from pg_indexes where schemaname = 'public' and tablename = 'products' and indexdef like '%gin_trgm_ops%'`).map((i) => i.name),
     );
     expect(trigramIndexes.length).toBeGreaterThan(0);
-    // auto_explain hands the plans of the statements inside the function to this connection.
-    await withSql(database.adminUrl, async (sql) => {
-      await sql.unsafe(`
-        load 'auto_explain';
-        set auto_explain.log_min_duration = 0;
-        set auto_explain.log_nested_statements = on;
-        set auto_explain.log_level = 'notice';
-        set role postgres`);
-      await sql.unsafe("select * from public.search_foods('chedd', 10)");
-    }, (notice) => plans.push(notice));
-    const inner = plans.filter((p) => /public\.products [pc]\b/.test(p));
-    // Each statement of the search that reads products (the exact name, each literal group,
-    // then similar names, then the rows picked): the texts through a trigram index, the exact
-    // name through its own, the picked rows by their keys.
-    expect(inner.length).toBeGreaterThan(0);
-    const indexFor = (plan: string) =>
-      /lower\(p\.name\) = q/.test(plan) ? 'products_name_lower_idx' : /unnest\(picked\)/.test(plan) ? 'products_pkey' : trigramIndexes.join('|');
-    for (const plan of inner) {
-      const index = indexFor(plan);
+    // auto_explain hands the plans of the statements inside the function to this connection;
+    // those that read products.
+    const plansOf = async (query: string) => {
+      const plans: string[] = [];
+      await withSql(database.adminUrl, async (sql) => {
+        await sql.unsafe(`
+          load 'auto_explain';
+          set auto_explain.log_min_duration = 0;
+          set auto_explain.log_nested_statements = on;
+          set auto_explain.log_level = 'notice';
+          set role postgres`);
+        await sql.unsafe('select * from public.search_foods($1, 10)', [query]);
+      }, (notice) => plans.push(notice));
+      return plans.filter((p) => /public\.products [pc]\b/.test(p));
+    };
+    // A text of few matches, read at once, then similar names, then the rows picked: the texts
+    // through a trigram index, the picked rows by their keys.
+    const few = await plansOf('chedd');
+    expect(few.length).toBeGreaterThan(0);
+    for (const plan of few) {
+      const index = /unnest\(picked\)/.test(plan) ? 'products_pkey' : trigramIndexes.join('|');
       expect(plan).toMatch(new RegExp(`Index Scan (on|using) (${index})\\b`));
+      expect(plan).not.toMatch(/Seq Scan on products\b/);
+    }
+    // A text of many matches, group by group (the exact name, each literal group): every read
+    // through an index, the best rows in the rank order.
+    const many = await plansOf('filler');
+    expect(many.some((plan) => /lower\(p\.name\) = q/.test(plan) && /Index Scan using products_name_lower_idx\b/.test(plan))).toBe(true);
+    expect(many.some((plan) => /Index (Only )?Scan using products_rank_idx\b/.test(plan))).toBe(true);
+    for (const plan of many) {
+      expect(plan).toMatch(/Index (Only )?Scan (on|using) products_\w+/);
       expect(plan).not.toMatch(/Seq Scan on products\b/);
     }
   });

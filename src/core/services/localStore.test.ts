@@ -194,7 +194,8 @@ describe('the diary read behind the opening', () => {
   it('a user set while the diary is read gets their own diary, never the one the slices began with', async () => {
     const prefs = new MemoryPreferences({ [ENTRIES]: stored(600, 'local-'), 'tallyra_entries_user-b': stored(1, 'b-') });
     let resume: (() => void) | undefined;
-    const pause = vi.fn(() => new Promise<void>((resolve) => (resume = resolve)));
+    // The first pause is held; the later ones (the new user's announcement among them) pass.
+    const pause = vi.fn(() => Promise.resolve()).mockImplementationOnce(() => new Promise<void>((resolve) => (resume = resolve)));
     const store = new LocalStore(prefs, { now: frozenClock(NOW), pause });
     await store.initialize();
     await vi.waitFor(() => expect(pause).toHaveBeenCalledTimes(1));
@@ -299,6 +300,22 @@ describe('saving and deleting entries', () => {
 });
 
 describe('day queries', () => {
+  it.each<[string, string[]]>([
+    ['stored newest first, as the store writes it', ['c', 'b', 'a', 'x']],
+    ['stored in another order, as another version may have', ['a', 'x', 'c', 'b']],
+  ])('reads a diary %s to the same days, each newest first', async (_, order) => {
+    const byId: Record<string, DiaryEntry> = {
+      a: anEntry({ id: 'a', loggedAt: day(5, 8) }),
+      b: anEntry({ id: 'b', loggedAt: day(5, 9) }),
+      c: anEntry({ id: 'c', loggedAt: day(5, 10) }),
+      x: anEntry({ id: 'x', loggedAt: day(4, 10) }),
+    };
+    const { store } = await openStore({ 'tallyra_entries_local-user': order.map((id) => entryToJson(byId[id] as DiaryEntry)) });
+    expect(ids(store.entries)).toEqual(['c', 'b', 'a', 'x']);
+    expect(ids(store.entriesForDate(day(5)))).toEqual(['c', 'b', 'a']);
+    expect(ids(store.entriesForDate(day(4)))).toEqual(['x']);
+  });
+
   it('sums each item times its multiplier, absent values as 0, for the entries of that diary day', async () => {
     const { store } = await openStore();
     const twoServings = anItem({ netCarbs: 3, portionMultiplier: 2, calories: 100, protein: 5, fat: 8 });

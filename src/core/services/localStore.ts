@@ -63,7 +63,7 @@ export class LocalStore {
 
   private userId = LOCAL_USER_ID;
   private list: DiaryEntry[] = [];
-  private readonly days = new DayIndex();
+  private days = new DayIndex();
   // What the stored diary and profile held that this version cannot read, written back with them.
   private unreadableEntries: readonly PreferenceElement[] = [];
   private profileCarry: ProfileCarry = NO_CARRY;
@@ -290,7 +290,8 @@ export class LocalStore {
     const after = instant.getTime();
     let source: readonly DiaryEntry[];
     if (this.initialized && !this.diaryLoaded && this.#window && after >= this.#window.loggedAfter) source = this.#window.entries;
-    else source = this.entries;
+    else if (this.initialized) source = (this.#ensureDiary(), this.list);
+    else source = this.list;
     const out: DiaryEntry[] = [];
     for (const entry of source) {
       if (entry.loggedAt.getTime() <= after) break;
@@ -481,12 +482,13 @@ export class LocalStore {
     this.diaryLoaded = true;
     this.list = diary.entries;
     this.unreadableEntries = diary.unreadable;
-    this.days.rebuild(this.list);
+    this.days = diary.days;
     this.changed();
     if (diary.unreadable.length > 0) {
       console.warn(`[LocalStore] ${diary.unreadable.length} stored entries could not be read; they are kept untouched`);
     }
-    if (announce) queueMicrotask(() => this.emitEntries());
+    // In a task of its own: the listeners' work (a screen drawn again) comes after the last slice's, not with it.
+    if (announce) void this.pause().then(() => this.emitEntries());
   }
 
   /** The copy of the recent days, when the store keeps one and it belongs to the stored diary. */

@@ -147,6 +147,10 @@ describe('food-search over a large catalogue', () => {
   it.each([
     'zz', 'ch', 'eg', 'qu', 'br', 'egg', 'chicken', 'brand 1', '#12', '100%', 'cream cheese', 'salmon, smoked',
     'roasted pecan bites', 'chedar', 'avocdo', 'chiken', 'almnds', 'keto bar', 'crispy walnut',
+    // At the number of matches read at once (60: "raspberry"; "zucchini" one more), a brand of
+    // many, and similar names found at each step of the thresholds.
+    'raspberry', 'zucchini', 'gouda', 'brand 9', 'xq', 'smoked salmon', 'mozzarella sticks', 'roasted pecan bitse',
+    'lemon spinach slices', 'organic chiken',
   ])('ranks %j as the full ranking does', async (query) => {
     for (const limit of [3, 10, 50]) {
       expect(await ids('search_foods', query, limit)).toEqual(await ids('search_foods_as_first_written', query, limit));

@@ -13,12 +13,15 @@ export class DayIndex {
   /** Rebuilds from a list sorted newest first. */
   rebuild(entries: readonly DiaryEntry[]): void {
     this.days = new Map();
-    for (const entry of entries) {
-      const key = formatDateKey(entry.entryDate);
-      const day = this.days.get(key);
-      if (day) day.push(entry);
-      else this.days.set(key, [entry]);
-    }
+    for (const entry of entries) this.appendInOrder(entry);
+  }
+
+  /** Adds an entry after every entry of its day so far: the caller hands them in diary order. */
+  appendInOrder(entry: DiaryEntry): void {
+    const key = formatDateKey(entry.entryDate);
+    const day = this.days.get(key);
+    if (day) day.push(entry);
+    else this.days.set(key, [entry]);
   }
 
   /** Adds an entry at the place the diary's own insertion gives it. */

@@ -7,6 +7,7 @@ import type { UserSettings } from '../../models/userSettings';
 import { toStored } from '../../../platform/preferences/types';
 import type { PreferenceElement, PreferenceValue } from '../../../platform/preferences/types';
 import { UnreadableValue } from '../../../platform/preferences/types';
+import { DayIndex } from './dayIndex';
 import { sortNewestFirst } from './entryList';
 import { entryText, rememberEntryText } from './entryTextCache';
 
@@ -14,6 +15,8 @@ import { entryText, rememberEntryText } from './entryTextCache';
 export interface LoadedDiary {
   readonly entries: DiaryEntry[];
   readonly unreadable: readonly PreferenceElement[];
+  /** The entries by day, in diary order. */
+  readonly days: DayIndex;
 }
 
 /**
@@ -39,6 +42,11 @@ export class DiaryDecoding {
   #next = 0;
   readonly #entries: DiaryEntry[] = [];
   readonly #unreadable: PreferenceElement[] = [];
+  // A diary written by the store is already newest first: its days are filled as it is read,
+  // and neither a sort nor a second pass is needed at the end.
+  readonly #days = new DayIndex();
+  #inOrder = true;
+  #previous = Number.POSITIVE_INFINITY;
 
   constructor(stored: PreferenceValue | undefined) {
     this.#elements = elementsOf(stored);
@@ -50,8 +58,15 @@ export class DiaryDecoding {
     for (let i = this.#next; i < end; i++) {
       const element = this.#elements[i] as PreferenceElement;
       const entry = typeof element === 'string' ? tryDecodeEntry(element) : undefined;
-      if (entry) this.#entries.push(entry);
-      else this.#unreadable.push(element);
+      if (!entry) {
+        this.#unreadable.push(element);
+        continue;
+      }
+      this.#entries.push(entry);
+      const time = entry.loggedAt.getTime();
+      if (time > this.#previous) this.#inOrder = false;
+      this.#previous = time;
+      if (this.#inOrder) this.#days.appendInOrder(entry);
     }
     this.#next = end;
     return end === this.#elements.length;
@@ -59,8 +74,11 @@ export class DiaryDecoding {
 
   /** The diary once `step` has answered true: the entries newest first, the rest as found. */
   result(): LoadedDiary {
+    if (this.#inOrder) return { entries: this.#entries, unreadable: this.#unreadable, days: this.#days };
     sortNewestFirst(this.#entries);
-    return { entries: this.#entries, unreadable: this.#unreadable };
+    const days = new DayIndex();
+    days.rebuild(this.#entries);
+    return { entries: this.#entries, unreadable: this.#unreadable, days };
   }
 }
 

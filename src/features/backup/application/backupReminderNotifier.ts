@@ -19,6 +19,8 @@ export interface ReminderStore {
   readonly storedBackupReminder: PreferenceValue | undefined;
   saveBackupReminder(text: string): Promise<void>;
   readonly entries: readonly DiaryEntry[];
+  /** The entries logged after the instant, newest first. */
+  entriesLoggedAfter?(instant: Date): readonly DiaryEntry[];
   /** False while a long diary is still being read (it is announced on `watchEntries` once read). */
   readonly isDiaryLoaded?: boolean;
   watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
@@ -60,9 +62,23 @@ export class BackupReminderNotifier extends Notifier<BackupReminderState> {
       return;
     }
     const now = this.clock();
-    const logged = [...this.store.entries.map((e) => e.loggedAt), ...this.readings.readings.map((r) => r.loggedAt)];
+    const logged = [...this.#entriesLoggedSince(record), ...this.readings.readings.map((r) => r.loggedAt)];
     const next = { lastBackup: lastBackupText(record, now), prompt: shouldPromptBackup(record, logged, now) };
     if (next.lastBackup !== this.state.lastBackup || next.prompt !== this.state.prompt) this.setState(next);
+  }
+
+  /**
+   * What of the diary can count: the entries logged after the last backup, or with no backup
+   * yet, the oldest entry. The diary is kept newest first, so neither needs all of it.
+   */
+  #entriesLoggedSince(record: ReminderRecord): Date[] {
+    if (record.lastBackupAt) {
+      const since = record.lastBackupAt;
+      if (this.store.entriesLoggedAfter) return this.store.entriesLoggedAfter(since).map((e) => e.loggedAt);
+      return this.store.entries.filter((e) => e.loggedAt.getTime() > since.getTime()).map((e) => e.loggedAt);
+    }
+    const oldest = this.store.entries.at(-1);
+    return oldest ? [oldest.loggedAt] : [];
   }
 
   /** A backup was exported now. */
