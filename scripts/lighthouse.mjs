@@ -1,6 +1,8 @@
 // `npm run lighthouse`: audits the production build served by `vite preview` with Debian's
 // Chromium (headless, no sandbox so it also runs as root). Prints the category scores and
-// whether the web app is installable. Not part of `npm test`: it takes a minute.
+// whether the web app is installable. Not part of `npm test`: it takes a minute. The performance
+// goals, beside the floor page and with the dashboard of a seeded diary, are measured by
+// `npm run bench -- lighthouse`.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
