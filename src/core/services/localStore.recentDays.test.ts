@@ -74,16 +74,18 @@ describe('the copy of the recent days', () => {
     expect(announced.at(-1)).toHaveLength(DIARY.length);
   });
 
-  it.each<[string, (factory: IDBFactory) => Promise<void>, Date?]>([
+  // The last column: whether reading the diary whole gives it its copy back for the next opening
+  // (not for a list stored whole, which gets its identity with its first save).
+  it.each<[string, (factory: IDBFactory) => Promise<void>, Date | undefined, boolean]>([
     ['another version wrote the diary since', async (factory) => {
       const other = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
       await other.set(ENTRIES, [entryToJson(entry('from-elsewhere', at(0, 10))), ...(other.get(ENTRIES) as readonly string[])]);
       other.close();
-    }],
-    ['an older version stored the diary whole', (factory) => seedIndexedDb(factory, { [ENTRIES]: [entryToJson(entry('whole', at(0, 10)))] })],
-    ['the copy is damaged', (factory) => seedIndexedDb(factory, { [COPY]: '{"layout":1,"diary":' })],
-    ['the clock was put back before the copy was written', async () => {}, at(3)],
-  ])('is not used when %s: the day waits for the diary itself', async (_, change, now) => {
+    }, undefined, true],
+    ['an older version stored the diary whole', (factory) => seedIndexedDb(factory, { [ENTRIES]: [entryToJson(entry('whole', at(0, 10)))] }), undefined, false],
+    ['the copy is damaged', (factory) => seedIndexedDb(factory, { [COPY]: '{"layout":1,"diary":' }), undefined, true],
+    ['the clock was put back before the copy was written', async () => {}, at(3), true],
+  ])('is not used when %s: the day waits for the diary itself', async (_, change, now, copiedBack) => {
     const factory = await writtenDiary(DIARY);
     await change(factory);
     const { prefs, store } = await reopen(factory, now);
@@ -92,6 +94,11 @@ describe('the copy of the recent days', () => {
     prefs.release();
     await store.whenDiaryLoaded();
     expect(store.knowsDay(now ?? NOW)).toBe(true);
+    // Read whole, the diary gets its copy back: the next opening shows today at once.
+    await prefs.real.whenWritten();
+    prefs.real.close();
+    const next = await reopen(factory, now);
+    expect(next.store.knowsDay(now ?? NOW)).toBe(copiedBack);
   });
 
   it('is not kept when the recent days hold too many entries to stay small', async () => {

@@ -121,8 +121,15 @@ export class LocalStore {
       await prefs.whenComplete?.();
       while (!this.diaryLoaded) {
         const diary = this.#decodingOfCurrentUser(prefs);
-        if (diary.step(DIARY_SLICE)) this.#adoptDiary(diary.result());
-        else await this.pause();
+        if (!diary.step(DIARY_SLICE)) {
+          await this.pause();
+          continue;
+        }
+        const hadCopy = this.#window !== undefined;
+        this.#adoptDiary(diary.result());
+        // A diary opened without its copy (the first opening after an update) gets one now, so
+        // the next opening shows today at once even if nothing is saved meanwhile.
+        if (!hadCopy) this.#keepRecentCopy(prefs);
       }
     })();
     // Its failure reaches whoever waits for the diary.
