@@ -191,6 +191,27 @@ describe('the diary read behind the opening', () => {
     expect(store.entries).toHaveLength(599);
   });
 
+  it('a switch to a user with a long diary reads it behind too: the profile at once, the diary announced once read', async () => {
+    const prefs = new MemoryPreferences({ 'tallyra_entries_user-b': stored(1_500, 'b-') });
+    const pause = vi.fn(() => Promise.resolve());
+    const store = new LocalStore(prefs, { now: frozenClock(NOW), pause });
+    await store.initialize();
+    await store.whenDiaryLoaded();
+    const order: string[] = [];
+    store.watchEntries().listen((e) => order.push(`entries:${e.length}`));
+    store.watchSettings().listen((s) => order.push(`settings:${s.userId}`));
+    await settle();
+    order.length = 0;
+
+    await store.setUserId('user-b');
+    expect(store.isDiaryLoaded).toBe(false);
+    expect(order).toEqual(['settings:user-b']);
+    await store.whenDiaryLoaded();
+    await settle();
+    expect(order).toEqual(['settings:user-b', 'entries:1500']);
+    expect(pause.mock.calls.length).toBeGreaterThan(1);
+  });
+
   it('a user set while the diary is read gets their own diary, never the one the slices began with', async () => {
     const prefs = new MemoryPreferences({ [ENTRIES]: stored(600, 'local-'), 'tallyra_entries_user-b': stored(1, 'b-') });
     let resume: (() => void) | undefined;

@@ -45,6 +45,11 @@ export interface LocalStoreOptions {
 
 // Entries read per slice of the diary behind the opening: a few milliseconds on a slow phone.
 const DIARY_SLICE = 250;
+// A user switched to whose diary is longer than this has it read behind, like at the opening.
+const DIARY_READ_AT_ONCE = 4 * DIARY_SLICE;
+
+/** How many elements a stored diary has (a value of another kind counts as one). */
+const storedLength = (stored: PreferenceValue | undefined): number => (Array.isArray(stored) ? stored.length : stored === undefined ? 0 : 1);
 
 const backendNotReady = (): never => {
   throw new Error(BACKEND_NOT_INITIALIZED);
@@ -117,6 +122,7 @@ export class LocalStore {
    * first screen need not wait for it). A user set meanwhile has their own diary read instead.
    */
   #readDiaryBehind(prefs: PreferencesStore): void {
+    this.diaryLoaded = false;
     const loading = (async () => {
       await prefs.whenComplete?.();
       while (!this.diaryLoaded) {
@@ -163,12 +169,14 @@ export class LocalStore {
     this.userId = userId;
     // Before initialize has finished there is nothing to load yet; initialize loads this user.
     if (!this.initialized) return;
-    if (!this.diaryLoaded) {
-      // The slices under way read the user before; they start again on this one's diary,
-      // which is announced once read. Every read from now on answers for this user.
+    const prefs = this.prefs as PreferencesStore;
+    if (!this.diaryLoaded || storedLength(prefs.get(this.#key(BaseName.entries))) > DIARY_READ_AT_ONCE) {
+      // Read behind, like at the opening: slices under way (for the user before) start again on
+      // this one's diary, which is announced once read. Every read from now on answers for this user.
       this.#loadProfile();
-      this.#window = this.#readRecentCopy(this.prefs as PreferencesStore);
+      this.#window = this.#readRecentCopy(prefs);
       this.#announceDiary = true;
+      if (this.diaryLoaded) this.#readDiaryBehind(prefs);
       this.emitSettings();
       return;
     }
