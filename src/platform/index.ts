@@ -54,8 +54,8 @@ export function createBackButton(): BackButtonSource {
  * The device's preferences: Capacitor's on Android, IndexedDB in the browser (answering once
  * its small values are read; the lists follow, see `whenComplete`).
  */
-export function openPlatformPreferences(): Promise<PreferencesStore> {
-  return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferencesInStages();
+export function openPlatformPreferences(options: { readonly listsAfter?: Promise<unknown> } = {}): Promise<PreferencesStore> {
+  return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferencesInStages(options);
 }
 
 /** Local notifications: Android's scheduler, or the browser's Notification API while the app is open. */

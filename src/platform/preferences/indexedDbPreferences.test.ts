@@ -265,6 +265,33 @@ describe('IndexedDB preferences opened in stages', () => {
     expect((await open(factory)).get(KEY)).toEqual(expected);
   });
 
+  it('reads the lists only once told to, as another window left them by then, with their identity', async () => {
+    const factory = await seeded();
+    let go!: () => void;
+    const listsAfter = new Promise<void>((resolve) => (go = resolve));
+    const prefs = await openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange, elementsPerRead: 3, listsAfter });
+    const before = prefs.versionOf(KEY);
+    let complete = false;
+    void prefs.whenComplete().then(() => (complete = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(complete).toBe(false);
+    expect(prefs.get('session')).toBe('{"token":"t"}');
+
+    // Another window writes meanwhile.
+    const other = await open(factory);
+    await other.set(KEY, ['{"id":"from-elsewhere"}', ...diary(10)]);
+    await other.set('whole', 'now a text');
+    const theirs = other.versionOf(KEY);
+    other.close();
+
+    go();
+    await prefs.whenComplete();
+    expect(prefs.get(KEY)).toEqual(['{"id":"from-elsewhere"}', ...diary(10)]);
+    expect(prefs.get('whole')).toBe('now a text');
+    expect(prefs.versionOf(KEY)).toBe(theirs);
+    expect(prefs.versionOf(KEY)).not.toBe(before);
+  });
+
   it('a failed read of the lists fails the wait for them; the small values stay readable', async () => {
     const factory = await seeded();
     const getAll = IDBObjectStore.prototype.getAll;

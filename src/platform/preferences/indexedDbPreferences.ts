@@ -27,6 +27,8 @@ export interface IndexedDbOptions {
   readonly name?: string;
   /** How many list elements one read takes (the default keeps each read's task short). */
   readonly elementsPerRead?: number;
+  /** Opened in stages: the lists are read once this settles (the app: after its first frame). */
+  readonly listsAfter?: Promise<unknown>;
 }
 
 export class IndexedDbPreferences extends QueuedPreferences implements PreferencesStore {
@@ -49,7 +51,21 @@ export class IndexedDbPreferences extends QueuedPreferences implements Preferenc
     return this.#versions.get(key);
   }
 
+  // Keys written or removed since the opening: what they are on disk comes from those writes.
+  readonly #touched = new Set<string>();
+
+  /** The lists' identities as read with the lists (another window may have written since the first read). */
+  adoptVersions(read: ReadonlyMap<string, string>): void {
+    for (const key of [...this.#versions.keys(), ...read.keys()]) {
+      if (this.#touched.has(key)) continue;
+      const version = read.get(key);
+      if (version === undefined) this.#versions.delete(key);
+      else this.#versions.set(key, version);
+    }
+  }
+
   protected override versionFor(key: string, value: PreferenceValue | undefined): string | undefined {
+    this.#touched.add(key);
     if (!Array.isArray(value)) {
       this.#versions.delete(key);
       return undefined;
@@ -86,8 +102,10 @@ export async function openIndexedDbPreferencesInStages(options: IndexedDbOptions
   db.onversionchange = () => db.close();
   const ranges = options.keyRange ?? globalThis.IDBKeyRange;
   const lists = new Map<string, ListOnDisk>();
-  const { values, later, versions } = await loadInStages(db, ranges, lists, options.elementsPerRead ?? ELEMENTS_PER_READ);
-  return new IndexedDbPreferences(db, values, lists, ranges, later, versions);
+  const staged = await loadInStages(db, ranges, lists, options.elementsPerRead ?? ELEMENTS_PER_READ, options.listsAfter ?? Promise.resolve());
+  const prefs = new IndexedDbPreferences(db, staged.values, lists, ranges, staged.later, staged.versions);
+  staged.laterVersions.then((versions) => prefs.adoptVersions(versions), () => {});
+  return prefs;
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
@@ -114,94 +132,115 @@ interface Staged {
   readonly values: Map<string, PreferenceValue>;
   /** The lists (and values stored whole as lists, which may carry a manifest), once their records are read. */
   readonly later: LoadingLater;
-  /** The tokens of the lists' manifests. */
+  /** The tokens of the lists' manifests, as read first and as read with the lists. */
   readonly versions: ReadonlyMap<string, string>;
+  readonly laterVersions: Promise<ReadonlyMap<string, string>>;
+}
+
+/** What the keys of the values hold (texts: IndexedDB orders every text key before every array key). */
+function readOwnValues(store: IDBObjectStore, ranges: typeof IDBKeyRange, then: (own: Map<string, unknown>) => void): void {
+  const ownKeys = ranges.upperBound([], true);
+  const keys = store.getAllKeys(ownKeys);
+  const values = store.getAll(ownKeys);
+  values.onsuccess = () => {
+    const own = new Map<string, unknown>();
+    keys.result.forEach((key, i) => {
+      if (typeof key === 'string') own.set(key, values.result[i]);
+    });
+    then(own);
+  };
+}
+
+const isHead = (raw: unknown): boolean => isListManifest(raw) || Array.isArray(raw);
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('Could not read the device storage.'));
+  });
 }
 
 /**
- * Keys of the values: texts (IndexedDB orders every text key before every array key);
- * element records: the array keys [key, seq] of the lists found among them.
+ * First the values under their own keys (texts, flags, the lists' manifests), then, once
+ * `listsAfter` has settled, the lists: their heads read again with their records in one
+ * transaction, so each list is one consistent picture even if another window wrote between.
  */
-function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<string, ListOnDisk>, perRead: number): Promise<Staged> {
-  return new Promise((resolveFirst, rejectFirst) => {
-    let resolveLater!: (values: ReadonlyMap<string, PreferenceValue>) => void;
-    let rejectLater!: (error: unknown) => void;
-    const laterValues = new Promise<ReadonlyMap<string, PreferenceValue>>((resolve, reject) => {
-      resolveLater = resolve;
-      rejectLater = reject;
-    });
-    let firstDone = false;
-    const tx = db.transaction(IDB_STORE, 'readonly');
-    const store = tx.objectStore(IDB_STORE);
-    const ownKeys = ranges.upperBound([], true);
-    const keys = store.getAllKeys(ownKeys);
-    const values = store.getAll(ownKeys);
-    // What the lists' own keys hold, until their elements are here.
-    const heads = new Map<string, unknown>();
-    const records = new Map<string, Map<number, PreferenceElement>>();
+async function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<string, ListOnDisk>, perRead: number, listsAfter: Promise<unknown>): Promise<Staged> {
+  const firstTx = db.transaction(IDB_STORE, 'readonly');
+  let first: Map<string, unknown> | undefined;
+  readOwnValues(firstTx.objectStore(IDB_STORE), ranges, (own) => (first = own));
+  await transactionDone(firstTx);
+  const own = first as Map<string, unknown>;
+  const values = new Map<string, PreferenceValue>();
+  const versions = new Map<string, string>();
+  const pending: string[] = [];
+  for (const [key, raw] of own) {
+    if (isListManifest(raw)) versions.set(key, raw.token);
+    if (isHead(raw)) pending.push(key);
+    // A record of another shape is carried as it is, so writing it back changes nothing.
+    else values.set(key, fromStored(raw));
+  }
+  const read = listsAfter.then(() => readLists(db, ranges, lists, perRead, pending));
+  return {
+    values,
+    later: { keys: pending, values: read.then((r) => r.values) },
+    versions,
+    laterVersions: read.then((r) => r.versions),
+  };
+}
 
-    const readElements = (key: string, range: IDBKeyRange) => {
-      const elementKeys = store.getAllKeys(range);
-      const elementValues = store.getAll(range);
-      elementValues.onsuccess = () => {
-        let list = records.get(key);
-        if (!list) records.set(key, (list = new Map()));
-        elementKeys.result.forEach((found, i) => {
-          if (Array.isArray(found) && typeof found[1] === 'number') list.set(found[1], elementOf(elementValues.result[i]));
-        });
-      };
-    };
-
-    values.onsuccess = () => {
-      const loaded = new Map<string, PreferenceValue>();
-      const versions = new Map<string, string>();
-      keys.result.forEach((key, i) => {
-        if (typeof key !== 'string') return;
-        const raw: unknown = values.result[i];
-        if (isListManifest(raw)) versions.set(key, raw.token);
-        if (isListManifest(raw) || Array.isArray(raw)) heads.set(key, raw);
-        // A record of another shape is carried as it is, so writing it back changes nothing.
-        else loaded.set(key, fromStored(raw));
+async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<string, ListOnDisk>, perRead: number, pending: readonly string[]) {
+  const tx = db.transaction(IDB_STORE, 'readonly');
+  const store = tx.objectStore(IDB_STORE);
+  const records = new Map<string, Map<number, PreferenceElement>>();
+  let own = new Map<string, unknown>();
+  const readElements = (key: string, range: IDBKeyRange) => {
+    const elementKeys = store.getAllKeys(range);
+    const elementValues = store.getAll(range);
+    elementValues.onsuccess = () => {
+      let list = records.get(key);
+      if (!list) records.set(key, (list = new Map()));
+      elementKeys.result.forEach((found, i) => {
+        if (Array.isArray(found) && typeof found[1] === 'number') list.set(found[1], elementOf(elementValues.result[i]));
       });
-      firstDone = true;
-      resolveFirst({ values: loaded, later: { keys: heads.keys(), values: laterValues }, versions });
-      // All reads are asked for at once (one after another they take twice as long), each over
-      // a span of the list's own records, so each answer is turned into objects in a short task.
-      for (const [key, raw] of heads) {
-        if (!isListManifest(raw)) {
-          readElements(key, elementRange(ranges, key));
-          continue;
-        }
-        const seqs = [...raw.seqs].sort((a, b) => a - b);
-        for (let from = 0; from < seqs.length; from += perRead) {
-          const first = seqs[from] as number;
-          const last = seqs[Math.min(from + perRead, seqs.length) - 1] as number;
-          readElements(key, ranges.bound([key, first], [key, last]));
-        }
+    };
+  };
+  readOwnValues(store, ranges, (found) => {
+    own = found;
+    // All reads are asked for at once (one after another they take twice as long), each over a
+    // span of the list's own records, so each answer is turned into objects in a short task.
+    for (const key of pending) {
+      const raw = own.get(key);
+      if (Array.isArray(raw)) readElements(key, elementRange(ranges, key));
+      if (!isListManifest(raw)) continue;
+      const seqs = [...raw.seqs].sort((a, b) => a - b);
+      for (let from = 0; from < seqs.length; from += perRead) {
+        readElements(key, ranges.bound([key, seqs[from] as number], [key, seqs[Math.min(from + perRead, seqs.length) - 1] as number]));
       }
-    };
-    tx.oncomplete = () => {
-      const assembled = new Map<string, PreferenceValue>();
-      for (const [key, raw] of heads) {
-        if (isListManifest(raw)) {
-          const list = assembleList(raw, records.get(key) ?? new Map());
-          // Only what no write has changed since: a write records what it leaves on disk itself.
-          if (!lists.has(key)) lists.set(key, list);
-          assembled.set(key, Object.freeze([...list.elements]));
-        } else {
-          const value = fromStored(raw) as readonly PreferenceElement[];
-          const found = records.get(key);
-          assembled.set(key, found ? Object.freeze([...expandCarriedManifests(value, found, carriedRaw)]) : value);
-        }
-      }
-      resolveLater(assembled);
-    };
-    tx.onabort = () => {
-      const error = tx.error ?? new Error('Could not read the device storage.');
-      if (!firstDone) rejectFirst(error);
-      rejectLater(error);
-    };
+    }
   });
+  await transactionDone(tx);
+  const values = new Map<string, PreferenceValue>();
+  const versions = new Map<string, string>();
+  for (const key of pending) {
+    const raw = own.get(key);
+    if (raw === undefined) continue;
+    if (isListManifest(raw)) {
+      versions.set(key, raw.token);
+      const list = assembleList(raw, records.get(key) ?? new Map());
+      // Only what no write has changed since: a write records what it leaves on disk itself.
+      if (!lists.has(key)) lists.set(key, list);
+      values.set(key, Object.freeze([...list.elements]));
+    } else if (Array.isArray(raw)) {
+      const value = fromStored(raw) as readonly PreferenceElement[];
+      const found = records.get(key);
+      values.set(key, found ? Object.freeze([...expandCarriedManifests(value, found, carriedRaw)]) : value);
+    } else {
+      // Replaced by another window meanwhile with a value of another kind.
+      values.set(key, fromStored(raw));
+    }
+  }
+  return { values, versions };
 }
 
 // One transaction per batch; IndexedDB completes it asynchronously, and the write queue
