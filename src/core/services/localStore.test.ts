@@ -176,7 +176,7 @@ describe('the diary read behind the opening', () => {
     texts[300] = 'not json';
     let resume: (() => void) | undefined;
     const pause = vi.fn(() => new Promise<void>((resolve) => (resume = resolve)));
-    const store = new LocalStore(new MemoryPreferences({ [ENTRIES]: texts }), { now: frozenClock(NOW), pause });
+    const store = new LocalStore(new MemoryPreferences({ [ENTRIES]: texts }), { now: frozenClock(NOW), pause, sliceMs: 0 });
     await store.initialize();
     await vi.waitFor(() => expect(pause).toHaveBeenCalledTimes(1));
     expect(store.isDiaryLoaded).toBe(false);
@@ -194,7 +194,7 @@ describe('the diary read behind the opening', () => {
   it('a switch to a user with a long diary reads it behind too: the profile at once, the diary announced once read', async () => {
     const prefs = new MemoryPreferences({ 'tallyra_entries_user-b': stored(1_500, 'b-') });
     const pause = vi.fn(() => Promise.resolve());
-    const store = new LocalStore(prefs, { now: frozenClock(NOW), pause });
+    const store = new LocalStore(prefs, { now: frozenClock(NOW), pause, sliceMs: 0 });
     await store.initialize();
     await store.whenDiaryLoaded();
     const order: string[] = [];
@@ -217,7 +217,7 @@ describe('the diary read behind the opening', () => {
     let resume: (() => void) | undefined;
     // The first pause is held; the later ones (the new user's announcement among them) pass.
     const pause = vi.fn(() => Promise.resolve()).mockImplementationOnce(() => new Promise<void>((resolve) => (resume = resolve)));
-    const store = new LocalStore(prefs, { now: frozenClock(NOW), pause });
+    const store = new LocalStore(prefs, { now: frozenClock(NOW), pause, sliceMs: 0 });
     await store.initialize();
     await vi.waitFor(() => expect(pause).toHaveBeenCalledTimes(1));
     const events = record(store.watchEntries());

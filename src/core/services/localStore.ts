@@ -41,12 +41,19 @@ export interface LocalStoreOptions {
    * and answer in between; by default a microtask.
    */
   readonly pause?: () => Promise<void>;
+  /** How long one slice of that reading runs before the next pause (tests: 0, a few entries a slice). */
+  readonly sliceMs?: number;
 }
 
-// Entries read per slice of the diary behind the opening: a few milliseconds on a slow phone.
-const DIARY_SLICE = 250;
+// A slice of the diary read behind the opening runs this long, well under what counts as a
+// long task, and is read a few entries at a time until then.
+const DIARY_SLICE_MS = 25;
+const DIARY_STEP = 50;
 // A user switched to whose diary is longer than this has it read behind, like at the opening.
-const DIARY_READ_AT_ONCE = 4 * DIARY_SLICE;
+const DIARY_READ_AT_ONCE = 1_000;
+
+/** A clock for slicing work (never for what is stored). */
+const elapsedMs = (): number => globalThis.performance?.now() ?? Date.now();
 
 /** How many elements a stored diary has (a value of another kind counts as one). */
 const storedLength = (stored: PreferenceValue | undefined): number => (Array.isArray(stored) ? stored.length : stored === undefined ? 0 : 1);
@@ -65,6 +72,7 @@ export class LocalStore {
   private readonly currentUserId: () => string | null;
   private readonly now: () => Date;
   private readonly pause: () => Promise<void>;
+  private readonly sliceMs: number;
 
   private userId = LOCAL_USER_ID;
   private list: DiaryEntry[] = [];
@@ -93,6 +101,7 @@ export class LocalStore {
     this.currentUserId = options.currentUserId ?? backendNotReady;
     this.now = options.now ?? (() => new Date());
     this.pause = options.pause ?? (() => Promise.resolve());
+    this.sliceMs = options.sliceMs ?? DIARY_SLICE_MS;
     this.#settings = defaultUserSettings(LOCAL_USER_ID, this.now());
   }
 
@@ -127,7 +136,10 @@ export class LocalStore {
       await prefs.whenComplete?.();
       while (!this.diaryLoaded) {
         const diary = this.#decodingOfCurrentUser(prefs);
-        if (!diary.step(DIARY_SLICE)) {
+        const until = elapsedMs() + this.sliceMs;
+        let done = diary.step(DIARY_STEP);
+        while (!done && elapsedMs() < until) done = diary.step(DIARY_STEP);
+        if (!done) {
           await this.pause();
           continue;
         }

@@ -125,7 +125,7 @@ const carriedRaw = (element: PreferenceElement): unknown => (element instanceof 
 
 // Element records are read this many to a request: each answer's values are turned into page
 // objects in one task, so a long diary is taken in short tasks rather than one long one.
-const ELEMENTS_PER_READ = 2_500;
+const ELEMENTS_PER_READ = 1_000;
 
 interface Staged {
   /** The values complete at once: everything but lists. */
