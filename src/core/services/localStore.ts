@@ -45,9 +45,9 @@ export interface LocalStoreOptions {
   readonly sliceMs?: number;
 }
 
-// A slice of the diary read behind the opening runs this long, well under what counts as a
-// long task, and is read a few entries at a time until then.
-const DIARY_SLICE_MS = 25;
+// A slice of the diary read behind the opening runs this long, read a few entries at a time:
+// well under a long task (50 ms) even on a phone four times slower than the one measured.
+const DIARY_SLICE_MS = 10;
 const DIARY_STEP = 50;
 // A user switched to whose diary is longer than this has it read behind, like at the opening.
 const DIARY_READ_AT_ONCE = 1_000;
