@@ -230,8 +230,8 @@ describe('the diary read behind the opening', () => {
     await store.whenDiaryLoaded();
     expect(ids(store.entries)).toEqual(['b-0']);
     await settle();
-    // Listeners hear the diary once it is read, and only the new user's.
-    expect(events.events.map(ids)).toEqual([['b-0'], ['b-0']]);
+    // Listeners hear the diary once it is read, once, and only the new user's.
+    expect(events.events.map(ids)).toEqual([['b-0']]);
   });
 });
 

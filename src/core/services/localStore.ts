@@ -264,7 +264,8 @@ export class LocalStore {
   watchEntries(): BroadcastStream<readonly DiaryEntry[]> {
     queueMicrotask(() => {
       if (!this.initialized || this.diaryLoaded) this.emitEntries();
-      else this.whenDiaryLoaded().then(() => this.emitEntries(), () => {});
+      // One announcement once the diary is read, however many listened meanwhile.
+      else this.#announceDiary = true;
     });
     return this.entriesChannel.stream;
   }

@@ -54,6 +54,17 @@ describe('DashboardNotifier build and recomputation', () => {
     expect(value().recentEntries[0]?.id).toBe(added.id);
   });
 
+  it('keeps its state when an announcement changes nothing it shows (no second drawing of the same day)', async () => {
+    const { store, holder } = await setUp([anEntry({ loggedAt: NOW, items: [carbs(4)] })]);
+    const shown = holder.state;
+    await store.deleteEntry('not-there');
+    await flush();
+    expect(holder.state).toBe(shown);
+    await store.saveEntry(anEntry({ loggedAt: NOW, items: [carbs(1)] }));
+    await flush();
+    expect(holder.state).not.toBe(shown);
+  });
+
   it('recomputes on a change of the profile (the net-carb target)', async () => {
     const { store, value } = await setUp([anEntry({ loggedAt: NOW })]);
     await store.updateSettings(someSettings({ dailyNetCarbTarget: 35 }));

@@ -3,6 +3,7 @@ import { logEntriesAgain, undoLogAgain } from '../../shared/entries/logAgain';
 import { debugLog } from '../../../core/log';
 import type { DailyTotals, DiaryEntry, UserSettings } from '../../../core/models';
 import { KetoVerdict } from '../../../core/models/dashboard/ketoVerdict';
+import { entryToJson } from '../../../core/models/json/entryJson';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, clockProvider, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
@@ -126,7 +127,11 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
       `[DashboardNotifier] _refreshData — selectedDate=${logDateTime(d)}, totalNetCarbs=${logReal(totals.totalNetCarbs)}` +
         `, target=${logReal(totals.netCarbTarget)}, entryCount=${totals.entryCount}`,
     );
-    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, totals, recentEntries: this.#getRecentEntries() })));
+    const recent = this.#getRecentEntries();
+    // The same day drawn again is skipped: reading a long diary whole after its recent days
+    // announces entries equal to those already shown.
+    if (this.state.kind === 'data' && sameTotals(totals, value.totals) && sameEntries(recent, value.recentEntries)) return;
+    this.setState(AsyncValue.data(Object.freeze({ selectedDate: d, totals, recentEntries: recent })));
   }
 
   /** Up to five entries logged in the last seven days, newest first, whatever the selected day. */
@@ -142,6 +147,18 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
     super.dispose();
   }
 }
+
+const sameTotals = (a: DailyTotals, b: DailyTotals): boolean =>
+  a.totalCalories === b.totalCalories &&
+  a.totalNetCarbs === b.totalNetCarbs &&
+  a.totalProtein === b.totalProtein &&
+  a.totalFat === b.totalFat &&
+  a.entryCount === b.entryCount &&
+  a.netCarbTarget === b.netCarbTarget;
+
+/** The same entries, read again or not: equal stored forms mean equal entries. */
+const sameEntries = (a: readonly DiaryEntry[], b: readonly DiaryEntry[]): boolean =>
+  a.length === b.length && a.every((entry, i) => entry === b[i] || entryToJson(entry) === entryToJson(b[i] as DiaryEntry));
 
 /** Of a diary sorted newest first: the first five logged strictly after `now` − 7 days. */
 export function recentEntries(entries: readonly DiaryEntry[], now: Date): readonly DiaryEntry[] {
