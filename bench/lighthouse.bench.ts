@@ -21,7 +21,7 @@ import { printTable, stats } from './table';
 
 // Audits of each page; LIGHTHOUSE_RUNS changes it for a quick look.
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const DASHBOARD_ENTRIES = 20_000;
+const DASHBOARD_ENTRIES = Number(process.env.LIGHTHOUSE_ENTRIES ?? 20_000);
 const TBT_GOAL_MS = 200;
 const LOGIN_SCORE_GOAL = 95;
 
