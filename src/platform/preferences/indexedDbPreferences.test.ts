@@ -292,6 +292,14 @@ describe('IndexedDB preferences opened in stages', () => {
     expect(prefs.versionOf(KEY)).not.toBe(before);
   });
 
+  it('with no list stored, is complete without waiting to read lists', async () => {
+    const factory = new IDBFactory();
+    await seedIndexedDb(factory, { session: 'x' });
+    const prefs = await openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange, listsAfter: new Promise(() => {}) });
+    await prefs.whenComplete();
+    expect(prefs.get('session')).toBe('x');
+  });
+
   it('a failed read of the lists fails the wait for them; the small values stay readable', async () => {
     const factory = await seeded();
     const getAll = IDBObjectStore.prototype.getAll;

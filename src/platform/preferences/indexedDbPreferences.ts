@@ -180,7 +180,8 @@ async function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: 
     // A record of another shape is carried as it is, so writing it back changes nothing.
     else values.set(key, fromStored(raw));
   }
-  const read = listsAfter.then(() => readLists(db, ranges, lists, perRead, pending));
+  // Without lists there is nothing to wait for.
+  const read = pending.length === 0 ? Promise.resolve({ values: new Map<string, PreferenceValue>(), versions: new Map<string, string>() }) : listsAfter.then(() => readLists(db, ranges, lists, perRead, pending));
   return {
     values,
     later: { keys: pending, values: read.then((r) => r.values) },
