@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../index';
 
 const project = { migrations: [{ name: '0001_notes.sql', sql: 'CREATE TABLE public.notes (body text);' }], seed: `INSERT INTO public.notes VALUES ('seeded');` };
@@ -87,6 +87,9 @@ describe('a data folder that is not sound', () => {
     }
   }, 60_000);
 });
+
+// Every copy of the data folder made here (over a gigabyte in all) goes with the run.
+afterAll(() => rm(root, { recursive: true, force: true }));
 
 describe('the secrets of a used folder', () => {
   it('are made again with a loud warning when their file is gone', async () => {

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { cp, mkdtemp, open, readFile, readdir, stat, truncate } from 'node:fs/promises';
+import { cp, mkdtemp, open, readFile, readdir, rm, stat, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../index';
 import { checkTablesReadable } from './readCheck';
 
@@ -136,3 +136,6 @@ describe('a data folder with a damaged table', () => {
     expect(lines).toEqual([expect.stringMatching(/too large to read through before serving; its tables were not checked/)]);
   });
 });
+
+// Every copy of the data folder made here (over a gigabyte in all) goes with the run.
+afterAll(() => rm(root, { recursive: true, force: true }));
