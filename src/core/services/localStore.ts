@@ -90,7 +90,8 @@ export class LocalStore {
   private diaryLoaded = false;
   #diaryLoading: Promise<void> | undefined;
   #decoding: { readonly key: string; readonly diary: DiaryDecoding } | undefined;
-  // Until then, the copy of the recent days stored beside the diary, when it is the stored diary's.
+  // Until then, the copy of the recent days stored beside the diary, when it is the stored diary's
+  // (set only once the store is open, and cleared when the diary is read).
   #window: RecentWindow | undefined;
   #announceDiary = false;
   private readonly entriesChannel = new Broadcaster<readonly DiaryEntry[]>();
@@ -173,7 +174,7 @@ export class LocalStore {
    * the recent days holds all of that day (`totalsForDate` then answers from it).
    */
   knowsDay(date: Date): boolean {
-    return this.diaryLoaded || (this.initialized && this.#window !== undefined && windowHasDay(this.#window, date));
+    return this.diaryLoaded || (this.#window !== undefined && windowHasDay(this.#window, date));
   }
 
   async setUserId(userId: string): Promise<void> {
@@ -303,7 +304,7 @@ export class LocalStore {
   }
 
   totalsForDate(date: Date): DailyTotals {
-    if (this.initialized && !this.diaryLoaded && this.#window && windowHasDay(this.#window, date)) {
+    if (this.#window && windowHasDay(this.#window, date)) {
       return sumDay(this.#window.days.entriesOf(date), this.#settings.dailyNetCarbTarget);
     }
     if (this.initialized) this.#ensureDiary();
@@ -317,7 +318,7 @@ export class LocalStore {
   entriesLoggedAfter(instant: Date): readonly DiaryEntry[] {
     const after = instant.getTime();
     let source: readonly DiaryEntry[];
-    if (this.initialized && !this.diaryLoaded && this.#window && after >= this.#window.loggedAfter) source = this.#window.entries;
+    if (this.#window && after >= this.#window.loggedAfter) source = this.#window.entries;
     else if (this.initialized) source = (this.#ensureDiary(), this.list);
     else source = this.list;
     const out: DiaryEntry[] = [];

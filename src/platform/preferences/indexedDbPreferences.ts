@@ -90,8 +90,8 @@ export async function openIndexedDbPreferences(options: IndexedDbOptions = {}): 
 
 /**
  * Opens the database and answers once the values stored under their own keys are read
- * (texts, flags, a list's manifest); the lists' elements, which grow with the diary, are
- * read behind them in the same transaction, so they are one consistent picture with the rest.
+ * (texts, flags, a list's manifest); the lists' elements, which grow with the diary, are read
+ * once `listsAfter` settles, with the lists' heads read again in their transaction.
  * Until `whenComplete()` settles, `get` of a list throws `ValueStillLoadingError`.
  */
 export async function openIndexedDbPreferencesInStages(options: IndexedDbOptions = {}): Promise<IndexedDbPreferences> {

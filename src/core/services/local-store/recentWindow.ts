@@ -3,12 +3,12 @@
 // identity of the diary it was taken from, and is used only while the stored diary still has
 // that identity (any later write of the diary, by any version of the app, changes it).
 import type { DiaryEntry } from '../../models/diaryEntry';
-import { decodeEntry } from '../../models/json/entryJson';
 import { formatDateKey } from '../../models/json/isoDateTime';
 import { isJsonObject, tryParseJson } from '../../models/json/jsonReader';
 import type { PreferenceValue } from '../../../platform/preferences/types';
-import { DayIndex } from './dayIndex';
+import type { DayIndex } from './dayIndex';
 import { entryText } from './entryTextCache';
+import { DiaryDecoding } from './persistence';
 
 const LAYOUT = 1;
 /** The logging times it covers reach back this far from its writing (the home screen looks back seven days). */
@@ -59,19 +59,13 @@ export function readRecentWindow(stored: PreferenceValue | undefined, version: s
   if (layout !== LAYOUT || diary !== version) return undefined;
   if (typeof writtenAt !== 'number' || writtenAt > now.getTime()) return undefined;
   if (typeof fromDay !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(fromDay) || typeof loggedAfter !== 'number') return undefined;
-  if (!Array.isArray(entries) || entries.length > RECENT_WINDOW_MAX_ENTRIES) return undefined;
-  const decoded: DiaryEntry[] = [];
-  for (const text of entries) {
-    if (typeof text !== 'string') return undefined;
-    try {
-      decoded.push(decodeEntry(text));
-    } catch {
-      return undefined;
-    }
-  }
-  const days = new DayIndex();
-  days.rebuild(decoded);
-  return { fromDay, loggedAfter, entries: decoded, days };
+  if (!Array.isArray(entries) || entries.length > RECENT_WINDOW_MAX_ENTRIES || !entries.every((text) => typeof text === 'string')) return undefined;
+  // Read as the diary is read; a copy with anything unreadable in it is no copy.
+  const copy = new DiaryDecoding(entries as string[]);
+  copy.step(entries.length);
+  const read = copy.result();
+  if (read.unreadable.length > 0) return undefined;
+  return { fromDay, loggedAfter, entries: read.entries, days: read.days };
 }
 
 /** Whether the copy holds every entry of the diary day of `date`. */

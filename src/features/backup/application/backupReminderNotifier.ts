@@ -20,9 +20,9 @@ export interface ReminderStore {
   saveBackupReminder(text: string): Promise<void>;
   readonly entries: readonly DiaryEntry[];
   /** The entries logged after the instant, newest first. */
-  entriesLoggedAfter?(instant: Date): readonly DiaryEntry[];
+  entriesLoggedAfter(instant: Date): readonly DiaryEntry[];
   /** False while a long diary is still being read (it is announced on `watchEntries` once read). */
-  readonly isDiaryLoaded?: boolean;
+  readonly isDiaryLoaded: boolean;
   watchEntries(): { listen(listener: (entries: readonly DiaryEntry[]) => void): () => void };
 }
 
@@ -53,7 +53,7 @@ export class BackupReminderNotifier extends Notifier<BackupReminderState> {
   /** Recomputes for now (a screen showing it calls this, so a day change is seen). */
   refresh(): void {
     // It counts everything logged since the last backup: asked again once the diary is read.
-    if (this.store.isDiaryLoaded === false) return;
+    if (!this.store.isDiaryLoaded) return;
     let record: ReminderRecord;
     try {
       record = this.read();
@@ -72,11 +72,7 @@ export class BackupReminderNotifier extends Notifier<BackupReminderState> {
    * yet, the oldest entry. The diary is kept newest first, so neither needs all of it.
    */
   #entriesLoggedSince(record: ReminderRecord): Date[] {
-    if (record.lastBackupAt) {
-      const since = record.lastBackupAt;
-      if (this.store.entriesLoggedAfter) return this.store.entriesLoggedAfter(since).map((e) => e.loggedAt);
-      return this.store.entries.filter((e) => e.loggedAt.getTime() > since.getTime()).map((e) => e.loggedAt);
-    }
+    if (record.lastBackupAt) return this.store.entriesLoggedAfter(record.lastBackupAt).map((e) => e.loggedAt);
     const oldest = this.store.entries.at(-1);
     return oldest ? [oldest.loggedAt] : [];
   }
