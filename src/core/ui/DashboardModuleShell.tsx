@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { DashboardCurvedGlow } from './DashboardCurvedGlow';
 import { dashboardModuleGradient, linearGradientCss } from './gradient';
-import { useElementSize } from './useElementSize';
+import { useObservedSize } from './useObservedSize';
 
 export interface DashboardModuleShellProps {
   readonly children?: ReactNode;
@@ -22,7 +22,7 @@ const SHADOWS = `0 8px ${cssBlur(16)}px rgba(0, 0, 0, ${18 / 255}), 0 -2px ${css
 /** The dashboard's module card: gradient fill, curved glow, content clipped to the rounded shape. */
 export function DashboardModuleShell({ children, shift, borderColor, padding, sx }: DashboardModuleShellProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
+  const size = useObservedSize(ref);
   return (
     <Box
       ref={ref}

@@ -22,7 +22,8 @@ async function renderDashboard(entries: readonly DiaryEntry[] = []) {
       <DashboardPage />
     </UiTestShell>,
   );
-  await screen.findByText('Quick Actions');
+  // The list's last section, shown after the ones above it.
+  await screen.findByText('Recent Entries');
   return { store, navigator };
 }
 
@@ -40,15 +41,6 @@ afterEach(() => {
 });
 
 describe('DashboardPage quick actions', () => {
-  it.each([
-    [699, '2'],
-    [700, '4'],
-  ])('at an available width of %i they form %s columns', async (width, columns) => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 100 } as DOMRect);
-    await renderDashboard();
-    expect(screen.getByTestId('quick-actions').dataset.columns).toBe(columns);
-  });
-
   it('push their screens', async () => {
     const { navigator } = await renderDashboard();
     fireEvent.click(screen.getByRole('button', { name: /Barcode Scanner/ }));

@@ -11,7 +11,7 @@ import { withAlpha } from '../../../core/theme/colors';
 import { dashboardModuleGradient, linearGradientCss } from '../../../core/ui/gradient';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
-import { useElementSize } from '../../../core/ui/useElementSize';
+import { fromContainerWidth, WIDTH_CONTAINER } from '../../../core/ui/containerWidth';
 import { paths } from '../../../core/routing/paths';
 import { showGroceryListPopup } from '../../recipes';
 
@@ -38,9 +38,9 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
   { title: 'Shopping List', subtitle: 'Open your grocery picks', Icon: ShoppingCartIcon, color: '#B388FF', opens: 'groceryList' },
 ];
 
-export function quickActionColumns(availableWidth: number): 2 | 4 {
-  return availableWidth >= QUICK_ACTIONS_WIDE_PX ? 4 : 2;
-}
+const columns = (n: number) => ({ gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))` });
+// The section is the width container: its grid is as wide as it.
+const grid = { display: 'grid', gap: '12px', ...columns(2), ...fromContainerWidth(QUICK_ACTIONS_WIDE_PX, columns(4)) } as const;
 
 export function QuickActionButtons() {
   const navigator = useNavigator();
@@ -49,21 +49,12 @@ export function QuickActionButtons() {
     if ('path' in action) void navigator.push(action.path);
     else void showGroceryListPopup(show);
   };
-  const grid = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(grid);
-  const columns = quickActionColumns(width);
   return (
-    <Box>
+    <Box sx={WIDTH_CONTAINER}>
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, marginBottom: '12px' }}>
         Quick Actions
       </Typography>
-      <Box
-        ref={grid}
-        data-testid="quick-actions"
-        data-columns={columns}
-        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-        sx={{ display: 'grid', gap: '12px' }}
-      >
+      <Box data-testid="quick-actions" sx={grid}>
         {QUICK_ACTIONS.map((action, i) => (
           <QuickActionButton
             key={action.title}

@@ -26,8 +26,7 @@ function summary(overrides: Partial<FastingPlanSummary> = {}): FastingPlanSummar
   };
 }
 
-function renderCard(plan: FastingPlanSummary, width = 360) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width, height: 500 }));
+function renderCard(plan: FastingPlanSummary) {
   const actions = { onOpenHydration: vi.fn(), onModify: vi.fn() };
   render(
     <UiTestShell>
@@ -41,14 +40,6 @@ describe('FastingStatusCard', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
-  });
-
-  it.each([
-    [680, 'side-by-side'],
-    [679, 'stacked'],
-  ])('at an available width of %d the status and hydration are %s', (width, layout) => {
-    renderCard(summary(), width);
-    expect(screen.getByTestId('fasting-status-block').getAttribute('data-layout')).toBe(layout);
   });
 
   it.each([

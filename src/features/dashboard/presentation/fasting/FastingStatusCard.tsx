@@ -1,11 +1,11 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { FastingPlanSummary } from '../../../../core/models/fasting/fastingPlan';
 import { withAlpha } from '../../../../core/theme/colors';
-import { DashboardBadge, DashboardModuleShell, useElementSize } from '../../../../core/ui';
+import { DashboardBadge, DashboardModuleShell } from '../../../../core/ui';
+import { fromContainerWidth, WIDTH_CONTAINER } from '../../../../core/ui/containerWidth';
 import { HydrationBox } from '../hydration/HydrationBox';
 import { FastingEmojiTile } from './FastingEmojiTile';
 import { FastingMini } from './FastingMini';
@@ -20,18 +20,19 @@ export interface FastingStatusCardProps {
   readonly electrolyteServings: number;
 }
 
+const halves = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' } as const;
+// The status above the hydration box; side by side from the card content's SIDE_BY_SIDE_MIN_WIDTH on.
+const statusBlock = { display: 'flex', flexDirection: 'column', gap: '12px', marginTop: '16px', ...fromContainerWidth(SIDE_BY_SIDE_MIN_WIDTH, halves) } as const;
+
 /** Today's fasting plan with the selected day's hydration. */
 export function FastingStatusCard({ summary, onOpenHydration, onModify, waterMl, electrolyteServings }: FastingStatusCardProps) {
   const theme = useTheme();
   const accent = summary.isFasting ? theme.palette.secondary.main : theme.palette.primary.main;
-  const contentRef = useRef<HTMLDivElement>(null);
-  const sideBySide = useElementSize(contentRef).width >= SIDE_BY_SIDE_MIN_WIDTH;
   const rows = scheduleRows(summary.suggestedSchedule);
-  const halves = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '12px' } as const;
 
   return (
     <DashboardModuleShell shift={0.06} borderColor={accent} padding={16}>
-      <Box ref={contentRef} data-testid="fasting-status-card" data-accent={accent}>
+      <Box data-testid="fasting-status-card" data-accent={accent} sx={WIDTH_CONTAINER}>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '12px' }}>
           <FastingEmojiTile emoji={summary.emoji} accent={accent} />
           <Box sx={{ flex: '1 1 120px', minWidth: 0 }}>
@@ -50,11 +51,7 @@ export function FastingStatusCard({ summary, onOpenHydration, onModify, waterMl,
           </Box>
         </Box>
 
-        <Box
-          data-testid="fasting-status-block"
-          data-layout={sideBySide ? 'side-by-side' : 'stacked'}
-          sx={{ ...(sideBySide ? halves : { display: 'flex', flexDirection: 'column', gap: '12px' }), marginTop: '16px' }}
-        >
+        <Box data-testid="fasting-status-block" sx={statusBlock}>
           <FastingMini label={summary.statusTitle} value={summary.statusDetail} borderColor={withAlpha(accent, 120)} />
           <HydrationBox waterMl={waterMl} electrolyteServings={electrolyteServings} onOpen={onOpenHydration} />
         </Box>

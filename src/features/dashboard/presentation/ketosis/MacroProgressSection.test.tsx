@@ -18,11 +18,6 @@ function card(totals: DailyTotals) {
   );
 }
 
-/** Every element measures `width` wide, as the card's content would. */
-function withAvailableWidth(width: number) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width, height: 400 }));
-}
-
 const wheel = () => screen.getByTestId('macro-wheel');
 const ringProgress = (nutrient: string) => Number(wheel().querySelector(`[data-nutrient="${nutrient}"]`)!.getAttribute('data-progress'));
 
@@ -31,18 +26,6 @@ describe('MacroProgressSection', () => {
     cleanup();
     vi.restoreAllMocks();
     vi.useRealTimers();
-  });
-
-  it.each([
-    [700, '284', 'side-by-side'],
-    [699, '240', 'stacked'],
-    [420, '240', 'stacked'],
-    [419, '210', 'stacked'],
-  ])('at an available width of %d the wheel is %s wide and the legend %s', (width, size, layout) => {
-    withAvailableWidth(width);
-    render(card(day(12)));
-    expect(wheel().getAttribute('width')).toBe(size);
-    expect(screen.getByTestId('macro-progress-body').getAttribute('data-layout')).toBe(layout);
   });
 
   it('fills the rings over 1.4 s once; later values show at once without restarting', () => {

@@ -1,10 +1,10 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { DailyTotals } from '../../../../core/models';
 import type { KetoVerdict } from '../../../../core/models/dashboard/ketoVerdict';
 import { withAlpha } from '../../../../core/theme/colors';
-import { DashboardModuleShell, useElementSize } from '../../../../core/ui';
+import { DashboardModuleShell } from '../../../../core/ui';
+import { fromContainerWidth, WIDTH_CONTAINER } from '../../../../core/ui/containerWidth';
 import { DEFAULT_MACRO_TARGETS, type MacroTargets } from '../../../../core/utils/macroCalculator';
 import { KetosisHeaderPill } from './KetosisHeaderPill';
 import { MacroLegendTile } from './MacroLegendTile';
@@ -12,7 +12,7 @@ import { MacroWheel } from './MacroWheel';
 import { MetricStatusDot } from './MetricStatusDot';
 import { MacroColors } from './macroColors';
 import { legendTiles } from './macroStatus';
-import { isSideBySide, wheelSizeFor } from './macroWheelGeometry';
+import { SIDE_BY_SIDE_MIN_WIDTH } from './macroWheelGeometry';
 
 export interface MacroProgressSectionProps {
   readonly totals: DailyTotals;
@@ -21,18 +21,17 @@ export interface MacroProgressSectionProps {
   readonly targets?: MacroTargets;
 }
 
+// Stacked; wheel and legend side by side, each half the width, from SIDE_BY_SIDE_MIN_WIDTH on.
+const body = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '16px', ...fromContainerWidth(SIDE_BY_SIDE_MIN_WIDTH, { flexDirection: 'row', alignItems: 'center' }) } as const;
+const half = { flex: 'none', minWidth: 0, ...fromContainerWidth(SIDE_BY_SIDE_MIN_WIDTH, { flex: '1 1 0' }) } as const;
+const wheelHalf = { ...half, display: 'flex', justifyContent: 'center' } as const;
+
 /** The "Ketosis Tracker" card: a pure display of the day's totals against the targets. */
 export function MacroProgressSection({ totals, verdict, targets = DEFAULT_MACRO_TARGETS }: MacroProgressSectionProps) {
-  // The width available to the card's content, not the window's.
-  const contentRef = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(contentRef);
-  const size = wheelSizeFor(width);
-  const sideBySide = isSideBySide(width);
   const tiles = legendTiles(totals, verdict, targets);
 
   const wheel = (
     <MacroWheel
-      size={size}
       netCarbs={totals.totalNetCarbs}
       netCarbTarget={totals.netCarbTarget}
       calories={totals.totalCalories}
@@ -60,21 +59,17 @@ export function MacroProgressSection({ totals, verdict, targets = DEFAULT_MACRO_
 
   return (
     <DashboardModuleShell shift={0} borderColor={withAlpha(MacroColors.netCarbs, 90)} padding={16}>
-      <Box ref={contentRef}>
+      {/* The width available to the card's content, not the window's, sets the layout. */}
+      <Box sx={WIDTH_CONTAINER}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', marginBottom: '16px' }}>
           <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#FFFFFF' }}>
             Ketosis Tracker
           </Typography>
           <KetosisHeaderPill verdict={verdict} />
         </Box>
-        {/* One tree for both layouts, so the wheel keeps its entrance when the width crosses 700. */}
-        <Box
-          data-testid="macro-progress-body"
-          data-layout={sideBySide ? 'side-by-side' : 'stacked'}
-          sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', alignItems: sideBySide ? 'center' : 'stretch', gap: '16px' }}
-        >
-          <Box sx={{ flex: sideBySide ? '1 1 0' : 'none', minWidth: 0, display: 'flex', justifyContent: 'center' }}>{wheel}</Box>
-          <Box sx={{ flex: sideBySide ? '1 1 0' : 'none', minWidth: 0 }}>{legend}</Box>
+        <Box data-testid="macro-progress-body" sx={body}>
+          <Box sx={wheelHalf}>{wheel}</Box>
+          <Box sx={half}>{legend}</Box>
         </Box>
       </Box>
     </DashboardModuleShell>

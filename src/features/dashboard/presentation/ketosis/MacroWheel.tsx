@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
+import type { CSSObject } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../../../core/theme/colors';
+import { fromContainerWidth } from '../../../../core/ui/containerWidth';
 import { MacroWheelRings } from './MacroWheelRings';
-import { ringFraction } from './macroWheelGeometry';
+import { centreFontPx, ringFraction, WHEEL_STEPS } from './macroWheelGeometry';
 import { fixed } from './numberText';
 import { useEntranceAnimation } from './useEntranceAnimation';
 
 export interface MacroWheelProps {
-  readonly size: number;
   readonly netCarbs: number;
   readonly netCarbTarget: number;
   readonly calories: number;
@@ -18,32 +19,40 @@ export interface MacroWheelProps {
   readonly fatTarget: number;
 }
 
-/** The animated rings with the day's net carbs and calories in the centre. */
+// The wheel's size and its centre's figure follow the width of the nearest width container.
+const wheelBox = WHEEL_STEPS.reduce<CSSObject>((sx, { minWidth, size }) => ({ ...sx, ...fromContainerWidth(minWidth, { width: `${size}px`, height: `${size}px` }) }), {
+  position: 'relative',
+  flexShrink: 0,
+});
+const centreFigure = WHEEL_STEPS.reduce<CSSObject>((sx, { minWidth, size }) => ({ ...sx, ...fromContainerWidth(minWidth, { fontSize: `${centreFontPx(size)}px` }) }), {
+  lineHeight: 1.1,
+  fontWeight: 700,
+  color: '#FFFFFF',
+});
+const centre = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  pointerEvents: 'none',
+} as const;
+
+/** The animated rings with the day's net carbs and calories in the centre, as wide as the available width allows. */
 export function MacroWheel(props: MacroWheelProps) {
-  const { size } = props;
   const a = useEntranceAnimation();
   return (
-    <Box sx={{ position: 'relative', width: `${size}px`, height: `${size}px`, flexShrink: 0 }}>
+    <Box data-testid="macro-wheel-box" sx={wheelBox}>
       <MacroWheelRings
-        size={size}
         netCarbs={ringFraction(props.netCarbs, props.netCarbTarget) * a}
         calories={ringFraction(props.calories, props.caloriesTarget) * a}
         protein={ringFraction(props.protein, props.proteinTarget) * a}
         fat={ringFraction(props.fat, props.fatTarget) * a}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <Typography component="span" sx={{ fontSize: `${Math.round(size * 0.12)}px`, lineHeight: 1.1, fontWeight: 700, color: '#FFFFFF' }}>
+      <Box sx={centre}>
+        <Typography component="span" sx={centreFigure}>
           {fixed(props.netCarbs, 1)}
         </Typography>
         <Typography variant="bodySmall" component="span" sx={{ color: withAlpha('#FFFFFF', 210) }}>

@@ -5,14 +5,25 @@ import { finiteOrZero } from './numberText';
 
 /** From this available width on, wheel and legend sit side by side. */
 export const SIDE_BY_SIDE_MIN_WIDTH = 700;
-const MEDIUM_WHEEL_MIN_WIDTH = 420;
 
 export type WheelSize = 284 | 240 | 210;
 
+/** The wheel's size from each available width on, narrowest first. */
+export const WHEEL_STEPS: readonly { readonly minWidth: number; readonly size: WheelSize }[] = [
+  { minWidth: 0, size: 210 },
+  { minWidth: 420, size: 240 },
+  { minWidth: SIDE_BY_SIDE_MIN_WIDTH, size: 284 },
+];
+
 export function wheelSizeFor(availableWidth: number): WheelSize {
-  if (availableWidth >= SIDE_BY_SIDE_MIN_WIDTH) return 284;
-  if (availableWidth >= MEDIUM_WHEEL_MIN_WIDTH) return 240;
-  return 210;
+  let size: WheelSize = 210;
+  for (const step of WHEEL_STEPS) if (availableWidth >= step.minWidth) size = step.size;
+  return size;
+}
+
+/** The day's net carbs in the centre: 12 % of the wheel's size. */
+export function centreFontPx(size: number): number {
+  return Math.round(size * 0.12);
 }
 
 export function isSideBySide(availableWidth: number): boolean {
