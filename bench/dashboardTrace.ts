@@ -88,8 +88,10 @@ async function main(): Promise<void> {
       if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing'] });
       await page.goto(`${url}/dashboard`);
-      await page.getByTestId('macro-legend-tile').first().waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(4000);
+      // No waiting on an element: that would force layouts of its own in the middle of the load.
+      await page.waitForTimeout(6000);
+      if ((await page.getByTestId('macro-legend-tile').count()) === 0) throw new Error('the dashboard did not show its tracker within 6 s');
+      if (process.env.TRACE_SHOT && run === 0) await page.screenshot({ path: process.env.TRACE_SHOT, fullPage: true });
       const buffer = await browser.stopTracing();
       if (process.env.TRACE_SNAPSHOT && run === 0) {
         const html = await page.evaluate(() => {
@@ -181,6 +183,11 @@ function report({ traceEvents }: { traceEvents: TraceEvent[] }, detail: boolean)
       kinds.set(e.name, (kinds.get(e.name) ?? 0) + ((e.dur ?? 0) * SCALE) / 1000);
     }
     console.log(`events (nested ones counted in their parents too): ${[...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ')}`);
+    if (process.env.TRACE_SUMMARY) {
+      const own = [...inclusive].filter(([f]) => !/index-|sw\.js|workbox|^\(|:NaN$|rolldown-runtime/.test(f)).sort((a, b) => b[1] - a[1]).slice(0, 5);
+      console.log(`  ${[...kinds].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ')} | ${own.map(([f, n]) => `${f} ${share(n)}`).join(', ')}`);
+      continue;
+    }
     if (process.env.TRACE_LAYOUTS) for (const e of onMain) if (e.ph === 'X' && (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0)) console.log(`  ${e.name} ${(((e.dur ?? 0) * SCALE) / 1000).toFixed(1)} ms ${JSON.stringify(e.args).slice(0, 300)}`);
     console.log('self:');
     for (const [f, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TRACE_SELF ?? 25))) console.log(`  ${share(n)} ${f}`);
