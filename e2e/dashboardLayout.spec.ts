@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { entryToJson } from '../src/core/models/json/entryJson';
 import { settingsToJson } from '../src/core/models/json/settingsJson';
-import { someSettings } from '../src/test/builders';
+import { anEntry, anItem, someSettings } from '../src/test/builders';
 import { AppPage } from './testing/app';
 import { createAccount, freshEmail, signInWithPassword } from './testing/auth';
 import { seedPreferences } from './testing/preferences';
@@ -39,7 +40,10 @@ test.beforeEach(async ({ page, request }) => {
   await page.setViewportSize({ width: 800, height: 900 });
   const { email, userId } = await createAccount(request, freshEmail('dashboard-layout'));
   const plan = someSettings({ userId, fastingMode: 'sixteenEight', mealAnchor: 'firstMeal', wakeTime: '07:00', sleepTime: '23:00', firstMealTime: '12:00', lastMealTime: '20:00' });
+  const now = new Date();
+  const breakfast = anEntry({ userId, loggedAt: new Date(now.getFullYear(), now.getMonth(), now.getDate()), items: [anItem({ netCarbs: 8, calories: 700, protein: 40, fat: 50 })] });
   await seedPreferences(page, {
+    [`tallyra_entries_${userId}`]: [entryToJson(breakfast)],
     [`tallyra_settings_${userId}`]: settingsToJson(plan),
     [`tallyra_onboarding_complete_${userId}`]: true,
   });
@@ -65,6 +69,23 @@ test('the tracker: wheel 210 / 240 / 284 px from 0 / 420 / 700 px of content, th
     // The rings fill the wheel.
     expect((await boxOf(page.getByTestId('macro-wheel'))).width).toBe(size);
   }
+});
+
+test("the wheel's arcs enter once, drawn by the browser: 1.4 s, ease-out cubic, from the top of each ring", async ({ page }) => {
+  const arcs = page.getByTestId('macro-wheel').locator('path[data-arc]');
+  await expect(arcs).toHaveCount(4);
+  const entrances = await arcs.evaluateAll((els) =>
+    els.map((el) =>
+      el.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const { duration, iterations } = effect.getTiming();
+        const [from, to] = effect.getKeyframes();
+        return { duration, iterations, easing: from?.easing, from: from?.strokeDashoffset, to: to?.strokeDashoffset };
+      }),
+    ),
+  );
+  const entrance = { duration: 1400, iterations: 1, easing: 'cubic-bezier(0.33, 1, 0.68, 1)', from: '1px', to: '0px' };
+  expect(entrances).toEqual([[entrance], [entrance], [entrance], [entrance]]);
 });
 
 test('the fasting card: status and hydration side by side from 680 px of content', async ({ page }) => {

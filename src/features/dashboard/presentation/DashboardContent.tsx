@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import type { UserSettings } from '../../../core/models';
 import { AsyncValue } from '../../../core/state';
@@ -15,7 +16,6 @@ import { QuickActionButtons } from './QuickActionButtons';
 import { DashboardMoreLinks } from './DashboardMoreLinks';
 import { RecentEntries } from './RecentEntries';
 import type { DashboardEntryActions } from './useEntryActions';
-import { useStagedReveal } from './useStagedReveal';
 
 export interface DashboardContentProps {
   readonly state: DashboardState;
@@ -26,35 +26,32 @@ export interface DashboardContentProps {
 
 const LIST_SX = { display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px', paddingBottom: '104px' } as const;
 
-const STAGES = 5;
-
 /**
  * The dashboard's list, top to bottom; the bottom space keeps the home button off the last card.
- * The day comes first, then the sections below it one by one, each in a render of its own, so no
- * one task builds the whole list. Each is added below what is shown: nothing on the screen moves.
+ * The day and its tracker come first; the sections below them follow in a render of their own,
+ * which React spreads over short tasks, so no one task builds the whole list. They are added
+ * below what is shown, so nothing on the screen moves.
  */
 export function DashboardContent({ state, onSelectDate, onOpenHydration, actions }: DashboardContentProps) {
   const settings = useWatch(settingsProvider);
   const profile = presentProfile(settings);
-  const shown = useStagedReveal(STAGES);
+  const showAll = useDeferredValue(true, false);
   return (
     <Box sx={LIST_SX}>
       <DateSelector date={state.selectedDate} onChange={onSelectDate} />
-      {shown >= 1 && <MacroProgressSection totals={state.totals} verdict={dayVerdict(state)} targets={profile && targetsOf(profile)} />}
-      {shown >= 2 && profile && <FastingSection profile={profile} selectedDate={state.selectedDate} onOpenHydration={onOpenHydration} />}
-      {shown >= 3 && <QuickActionButtons />}
-      {shown >= 4 && (
+      <MacroProgressSection totals={state.totals} verdict={dayVerdict(state)} targets={profile && targetsOf(profile)} />
+      {showAll && (
         <>
+          {profile && <FastingSection profile={profile} selectedDate={state.selectedDate} onOpenHydration={onOpenHydration} />}
+          <QuickActionButtons />
           <DashboardMoreLinks />
           <BackupReminderCard />
+          <RecentEntries
+            entries={state.recentEntries}
+            onEdit={(entry) => void actions.showEditDialog(entry)}
+            onLongPress={(entry) => void actions.showEntryActions(entry)}
+          />
         </>
-      )}
-      {shown >= 5 && (
-        <RecentEntries
-          entries={state.recentEntries}
-          onEdit={(entry) => void actions.showEditDialog(entry)}
-          onLongPress={(entry) => void actions.showEntryActions(entry)}
-        />
       )}
     </Box>
   );

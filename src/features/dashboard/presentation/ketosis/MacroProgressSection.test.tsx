@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DailyTotals } from '../../../../core/models';
 import { KetoVerdict } from '../../../../core/models/dashboard/ketoVerdict';
@@ -20,26 +20,28 @@ function card(totals: DailyTotals) {
 
 const wheel = () => screen.getByTestId('macro-wheel');
 const ringProgress = (nutrient: string) => Number(wheel().querySelector(`[data-nutrient="${nutrient}"]`)!.getAttribute('data-progress'));
+const arc = (nutrient: string) => wheel().querySelector(`[data-nutrient="${nutrient}"] path[data-arc]`);
 
 describe('MacroProgressSection', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
-    vi.useRealTimers();
   });
 
-  it('fills the rings over 1.4 s once; later values show at once without restarting', () => {
-    vi.useFakeTimers();
-    const { rerender } = render(card(day(12)));
-    expect(ringProgress('netCarbs')).toBe(0);
-    act(() => vi.advanceTimersByTime(700));
-    expect(ringProgress('netCarbs')).toBeGreaterThan(0.4);
-    expect(ringProgress('netCarbs')).toBeLessThan(0.6);
-    act(() => vi.advanceTimersByTime(800));
+  // The browser draws the entrance (e2e/dashboardLayout.spec.ts reads it); here: what it ends on.
+  it("draws the day's fractions; later values change the same arc, so its entrance does not play again", () => {
+    const { rerender } = render(card(day(0)));
+    const first = arc('netCarbs');
+    expect(first?.getAttribute('d')).toBeNull();
+
+    rerender(card(day(12)));
     expect(ringProgress('netCarbs')).toBeCloseTo(0.6, 10);
+    expect(arc('netCarbs')).toBe(first);
+    expect(first?.getAttribute('pathLength')).toBe('1');
 
     rerender(card(day(25)));
     expect(ringProgress('netCarbs')).toBe(1);
+    expect(arc('netCarbs')).toBe(first);
     expect(screen.getByText('Over Ketosis Target')).toBeTruthy();
     expect(screen.getByText('5g over')).toBeTruthy();
   });

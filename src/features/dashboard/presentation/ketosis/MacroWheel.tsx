@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
-import type { CSSObject } from '@mui/material/styles';
+import { keyframes, type CSSObject } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '../../../../core/theme/colors';
 import { fromContainerWidth } from '../../../../core/ui/containerWidth';
 import { MacroWheelRings } from './MacroWheelRings';
-import { centreFontPx, ringFraction, WHEEL_STEPS } from './macroWheelGeometry';
+import { centreFontPx, ENTRANCE_MS, ringFraction, WHEEL_STEPS } from './macroWheelGeometry';
 import { fixed } from './numberText';
-import { useEntranceAnimation } from './useEntranceAnimation';
 
 export interface MacroWheelProps {
   readonly netCarbs: number;
@@ -19,10 +18,17 @@ export interface MacroWheelProps {
   readonly fatTarget: number;
 }
 
+// Each arc is drawn along its whole length (pathLength 1) as a dash that grows from the ring's
+// top over the entrance, ease-out cubic. The browser runs it: no render per frame, and an arc
+// that changes later keeps its element, so the entrance runs once per mount.
+const entrance = keyframes`from { stroke-dashoffset: 1; } to { stroke-dashoffset: 0; }`;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
 // The wheel's size and its centre's figure follow the width of the nearest width container.
 const wheelBox = WHEEL_STEPS.reduce<CSSObject>((sx, { minWidth, size }) => ({ ...sx, ...fromContainerWidth(minWidth, { width: `${size}px`, height: `${size}px` }) }), {
   position: 'relative',
   flexShrink: 0,
+  '& path[data-arc]': { strokeDasharray: '1 2', animation: `${entrance} ${ENTRANCE_MS}ms ${EASE_OUT_CUBIC} both` },
 });
 const centreFigure = WHEEL_STEPS.reduce<CSSObject>((sx, { minWidth, size }) => ({ ...sx, ...fromContainerWidth(minWidth, { fontSize: `${centreFontPx(size)}px` }) }), {
   lineHeight: 1.1,
@@ -40,16 +46,15 @@ const centre = {
   pointerEvents: 'none',
 } as const;
 
-/** The animated rings with the day's net carbs and calories in the centre, as wide as the available width allows. */
+/** The rings, filling as they first show, with the day's net carbs and calories in the centre, as wide as the available width allows. */
 export function MacroWheel(props: MacroWheelProps) {
-  const a = useEntranceAnimation();
   return (
     <Box data-testid="macro-wheel-box" sx={wheelBox}>
       <MacroWheelRings
-        netCarbs={ringFraction(props.netCarbs, props.netCarbTarget) * a}
-        calories={ringFraction(props.calories, props.caloriesTarget) * a}
-        protein={ringFraction(props.protein, props.proteinTarget) * a}
-        fat={ringFraction(props.fat, props.fatTarget) * a}
+        netCarbs={ringFraction(props.netCarbs, props.netCarbTarget)}
+        calories={ringFraction(props.calories, props.caloriesTarget)}
+        protein={ringFraction(props.protein, props.proteinTarget)}
+        fat={ringFraction(props.fat, props.fatTarget)}
       />
       <Box sx={centre}>
         <Typography component="span" sx={centreFigure}>

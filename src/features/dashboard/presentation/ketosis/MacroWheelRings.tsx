@@ -27,9 +27,16 @@ export const MacroWheelRings = memo(function MacroWheelRings({ netCarbs, calorie
         return (
           <g key={ring.nutrient} data-nutrient={ring.nutrient} data-progress={ring.progress}>
             <circle cx={c} cy={c} r={ring.radius} fill="none" stroke={withAlpha(ring.color, TRACK_ALPHA)} strokeWidth={ring.strokeWidth} />
-            {d !== undefined && (
-              <path d={d} fill="none" stroke={withAlpha(ring.color, ARC_ALPHA)} strokeWidth={ring.strokeWidth} strokeLinecap="round" />
-            )}
+            {/* Kept while empty, so an arc that fills later shows at once instead of entering then. */}
+            <path
+              data-arc
+              d={d}
+              pathLength={1}
+              fill="none"
+              stroke={withAlpha(ring.color, ARC_ALPHA)}
+              strokeWidth={ring.strokeWidth}
+              strokeLinecap="round"
+            />
           </g>
         );
       })}
