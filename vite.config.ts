@@ -5,6 +5,7 @@ import { envAssetPlugin } from './scripts/envAssetPlugin.ts';
 import { cacheHeadersPlugin } from './scripts/cacheHeaders.ts';
 import { compileHintsPlugin } from './scripts/compileHints.ts';
 import { webAppManifest } from './scripts/webAppManifest.ts';
+import { launchChunkNamer } from './scripts/launchChunks.ts';
 
 export default defineConfig({
   plugins: [
@@ -38,5 +39,10 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 900,
+    // Only the modules named: what they import from elsewhere stays where it is.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: launchChunkNamer(), includeDependenciesRecursively: false }] } } },
+  },
 });

@@ -10,10 +10,12 @@ import { preparedImage } from '../server/src/db/image';
 import { readProjectFiles } from '../server/src/db/projectFiles';
 import { startServer } from '../server/src/index';
 import { parseReadRequest } from '../server/src/rest/readRequest';
-import { publicSchema } from '../server/src/rest/schema';
+import { publicSchema, withComputedFields } from '../server/src/rest/schema';
+import type { Schema } from '../server/src/rest/schema';
 import { buildRead } from '../server/src/rest/sqlBuilder';
-import { APP_SELECT, appOrFilter, nodeClient } from '../server/src/testing/appQuery';
+import { nodeClient } from '../server/src/testing/appQuery';
 import { addGeneratedProducts } from '../server/src/testing/generatedProducts';
+import { PRODUCT_SELECT, productsOrFilter } from '../src/features/manual-entry/application/foodSearchQuery';
 import { FoodSearchService } from '../src/features/manual-entry/application/foodSearchService';
 import { printTable, stats, time } from './table';
 
@@ -43,13 +45,15 @@ export default async function (): Promise<void> {
     // No USDA key: the third source answers nothing without a request, so the figures are the
     // table's and the function's.
     const service = new FoodSearchService(client, { usdaApiKey: '', log: () => {} });
+    // The app's own request, and the SQL the server builds of it.
+    const schema = await withComputedFields(server.db, publicSchema);
     const cases: Case[] = [
       { label: APP, run: (q) => service.search(q) },
       { label: 'products query via HTTP', floor: 'products SQL (floor)', run: async (q) => {
-        const { error } = await client.from('products').select(APP_SELECT).or(appOrFilter(q)).limit(10);
+        const { error } = await client.from('products').select(PRODUCT_SELECT).or(productsOrFilter(q)).limit(10);
         if (error) throw new Error(error.message);
       } },
-      { label: 'products SQL (floor)', run: (q) => productsSql(server.db, q) },
+      { label: 'products SQL (floor)', run: (q) => productsSql(server.db, schema, q) },
       { label: 'food-search via HTTP', floor: 'food-search SQL (floor)', run: async (q) => {
         const { error } = await client.functions.invoke('food-search', { body: { query: q, limit: 10 } });
         if (error) throw error;
@@ -80,7 +84,7 @@ export default async function (): Promise<void> {
         if (data === 'seed') continue;
         for (const q of queries) {
           const of = (label: string) => stats(samples.get(label)?.get(q) ?? []);
-          const tableRows = await tableRowCount(server.db, q);
+          const tableRows = await tableRowCount(server.db, schema, q);
           perQuery.push([q, kind, of(APP).p50, of(APP).p95, of('products SQL (floor)').p95, tableRows >= 10 ? 'no' : 'yes', of('food-search SQL (floor)').p95]);
         }
       }
@@ -93,18 +97,18 @@ export default async function (): Promise<void> {
   }
 }
 
-function productsRead(q: string) {
-  const params = new URLSearchParams({ select: APP_SELECT, or: `(${appOrFilter(q)})`, limit: '10' });
-  return buildRead(parseReadRequest('products', params), publicSchema);
+function productsRead(schema: Schema, q: string) {
+  const params = new URLSearchParams({ select: PRODUCT_SELECT, or: `(${productsOrFilter(q)})`, limit: '10' });
+  return buildRead(parseReadRequest('products', params), schema);
 }
 
-function productsSql(db: PGlite, q: string): Promise<unknown> {
-  const built = productsRead(q);
+function productsSql(db: PGlite, schema: Schema, q: string): Promise<unknown> {
+  const built = productsRead(schema, q);
   return db.query(built.rowsSql, [...built.params]);
 }
 
-async function tableRowCount(db: PGlite, q: string): Promise<number> {
-  const built = productsRead(q);
+async function tableRowCount(db: PGlite, schema: Schema, q: string): Promise<number> {
+  const built = productsRead(schema, q);
   const { rows } = await db.query<{ n: number }>(built.rowsSql, [...built.params]);
   return rows[0]?.n ?? 0;
 }

@@ -69,10 +69,14 @@ function filesOf(dir: string, prefix: string): [string, Buffer][] {
 }
 
 function entryOf(files: ReadonlyMap<string, Buffer>, html: string): EntryBundle {
-  const src = /<script type="module"[^>]*src="(\/[^"]+)"/.exec(files.get(html)?.toString('utf8') ?? '')?.[1];
-  const script = src === undefined ? undefined : files.get(src);
-  if (!src || !script) throw new Error(`no entry script in ${html}`);
-  return { name: src.slice(1), gzipKb: gzipSync(script, { level: 6 }).length / 1024 };
+  const page = files.get(html)?.toString('utf8') ?? '';
+  const src = /<script type="module"[^>]*src="(\/[^"]+)"/.exec(page)?.[1];
+  if (!src || !files.get(src)) throw new Error(`no entry script in ${html}`);
+  // The entry may be a small file importing the rest, which the page preloads beside it.
+  const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]*href="(\/[^"]+)"/g)].map((m) => m[1] as string);
+  const scripts = [src, ...preloaded].map((path) => files.get(path)).filter((body): body is Buffer => body !== undefined);
+  const gzipKb = scripts.reduce((sum, body) => sum + gzipSync(body, { level: 6 }).length, 0) / 1024;
+  return { name: preloaded.length > 0 ? `${src.slice(1)} and the ${preloaded.length} files it imports` : src.slice(1), gzipKb };
 }
 
 /** Fails when any script of the build holds React's development code. */

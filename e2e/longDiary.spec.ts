@@ -15,14 +15,19 @@ const PASSWORD = 'keto-journey-long';
 const ENTRIES = 3_000;
 const PER_DAY = 12;
 
-/** A dozen entries a day back from today, 1 g of net carbs each (so today counts 12 g). */
+const HOUR_MS = 3_600_000;
+
+/**
+ * A dozen entries a day, an hour apart, back from now (the newest logged now, so today always
+ * has one whatever the hour), 1 g of net carbs each.
+ */
 function longDiary(userId: string, now: Date): DiaryEntry[] {
   return Array.from({ length: ENTRIES }, (_, i) => {
     const id = `long-${i}`;
     const slot = i % PER_DAY;
-    const loggedAt = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(i / PER_DAY), 7 + slot, 0);
+    const loggedAt = new Date(now.getTime() - Math.floor(i / PER_DAY) * 24 * HOUR_MS - (PER_DAY - 1 - slot) * HOUR_MS);
     return anEntry({ id, userId, loggedAt, items: [anItem({ diaryEntryId: id, itemName: `Dish ${i}#`, netCarbs: 1, totalCarbs: 1, fiber: 0, calories: 50 })] });
-  }).filter((entry) => entry.loggedAt.getTime() <= now.getTime());
+  });
 }
 
 test('a long stored diary: today on the home screen, a change that keeps every other entry, and a reload', async ({ page, request }) => {

@@ -11,8 +11,24 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 export const EAGER_COMPILE_LIMIT = 150 * 1024;
 
-export function wantsEagerCompile(chunk: { readonly isEntry: boolean; readonly code: string }): boolean {
-  return chunk.isEntry || chunk.code.length <= EAGER_COMPILE_LIMIT;
+/** `loadsWithPage`: the entry or a file it imports statically, run whole at every launch. */
+export function wantsEagerCompile(chunk: { readonly loadsWithPage: boolean; readonly code: string }): boolean {
+  return chunk.loadsWithPage || chunk.code.length <= EAGER_COMPILE_LIMIT;
+}
+
+/** The entries and every file they import statically, by file name. */
+type Outputs = Readonly<Record<string, { readonly type: string; readonly isEntry?: boolean; readonly imports?: readonly string[]; readonly fileName: string }>>;
+
+function filesLoadedWithPage(bundle: Outputs): Set<string> {
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    const output = bundle[fileName];
+    if (found.has(fileName) || output?.type !== 'chunk') return;
+    found.add(fileName);
+    output.imports?.forEach(visit);
+  };
+  for (const output of Object.values(bundle)) if (output.type === 'chunk' && output.isEntry) visit(output.fileName);
+  return found;
 }
 
 /**
@@ -32,11 +48,12 @@ export function compileHintsPlugin(): Plugin {
       sequential: true,
       async handler(options, bundle) {
         const dir = options.dir ?? '';
+        const withPage = filesLoadedWithPage(bundle);
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
           const file = join(dir, output.fileName);
           const code = await readFile(file, 'utf8');
-          if (!wantsEagerCompile({ isEntry: output.isEntry, code }) || code.startsWith(COMPILE_HINT)) continue;
+          if (!wantsEagerCompile({ loadsWithPage: withPage.has(output.fileName), code }) || code.startsWith(COMPILE_HINT)) continue;
           await writeFile(file, `${COMPILE_HINT}\n${code}`);
           // One line more at the top: the map's lines move down by one.
           const mapFile = `${file}.map`;

@@ -108,7 +108,8 @@ describe('what the public key and user tokens may do', () => {
         select p.oid::regprocedure::text as fn
           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
          where n.nspname = 'public' and has_function_privilege(${role}, p.oid, 'EXECUTE')`;
-      expect(callable.map((c) => c.fn)).toEqual([]);
+      // The letter-pair fields of products, which a filter of the API calls on each row it reads.
+      expect(callable.map((c) => c.fn).sort()).toEqual(['brand_bigrams(products)', 'name_bigrams(products)', 'text_bigrams(text)']);
     });
   });
 });
@@ -156,6 +157,48 @@ describe('the search on a large catalogue', () => {
     for (const plan of many) {
       expect(plan).toMatch(/Index (Only )?Scan (on|using) products_\w+/);
       expect(plan).not.toMatch(/Seq Scan on products\b/);
+    }
+  });
+});
+
+describe('the table query of a two-letter text on 100,000 products', () => {
+  // The filter of the app's request, in both spellings of a computed field Postgres takes:
+  // PostgREST's (the field as an attribute of the row) and the local server's (a call).
+  const spellings = [
+    ['an attribute of the row', 'products.name_bigrams', 'products.brand_bigrams'],
+    ['a call on the row', 'public.name_bigrams(products)', 'public.brand_bigrams(products)'],
+  ] as const;
+
+  beforeAll(async () => {
+    await withSql(database.ownerUrl, async (sql) => {
+      // Loaded through the text indexes' pending lists, then merged into them at once: row by row
+      // into each index takes a minute.
+      const gin = await sql<{ name: string }[]>`
+        select indexname as name from pg_indexes where schemaname = 'public' and tablename = 'products' and indexdef like '%USING gin%'`;
+      for (const { name } of gin) await sql.unsafe(`alter index public."${name}" set (fastupdate = on)`);
+      await sql`
+        insert into public.products (name, brand)
+        select 'Filler ' || md5(i::text), case when i % 3 > 0 then 'Brand ' || (i % 97) end from generate_series(1, 100000) i`;
+      for (const { name } of gin) {
+        await sql.unsafe(`select gin_clean_pending_list('public."${name}"'::regclass)`);
+        await sql.unsafe(`alter index public."${name}" set (fastupdate = off)`);
+      }
+      await sql`analyze public.products`;
+    });
+  }, 300_000);
+
+  it.each(spellings)('%s: the two letter-pair indexes answer it (a BitmapOr), not a read of every row', async (_label, nameField, brandField) => {
+    const where = `(products.name ilike '%qu%' and ${nameField} && '{qu}') or (products.brand ilike '%qu%' and ${brandField} && '{qu}')`;
+    for (const role of API_ROLES) {
+      const answer = await asRole(role, `explain select products.id, products.name from public.products where ${where} limit 10`);
+      const plan = (answer.rows ?? []).map((r) => (r as Record<string, string>)['QUERY PLAN']).join('\n');
+      expect(plan).toMatch(/BitmapOr[\s\S]*Bitmap Index Scan on products_name_bigrams_idx[\s\S]*Bitmap Index Scan on products_brand_bigrams_idx/);
+      expect(plan).not.toMatch(/Seq Scan/);
+      // The same rows as ilike alone.
+      const pairs = await asRole(role, `select products.id from public.products where ${where} order by 1`);
+      const plain = await asRole(role, `select products.id from public.products where products.name ilike '%qu%' or products.brand ilike '%qu%' order by 1`);
+      expect(pairs.rows?.length).toBeGreaterThan(0);
+      expect(pairs).toEqual(plain);
     }
   });
 });

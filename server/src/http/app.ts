@@ -6,6 +6,7 @@ import type { AuthDeps } from '../auth';
 import { isFunctionPath, registerFunctions } from '../functions/host';
 import type { FunctionHandler } from '../functions/host';
 import { registerRest } from '../rest/routes';
+import { publicSchema, withComputedFields } from '../rest/schema';
 import { limitRequestBodies } from './bodyLimit';
 import { corsFor, requireApiKey } from './gateway';
 import { verifyRoleToken } from './roleToken';
@@ -38,7 +39,8 @@ export async function buildApp(deps: AppDeps): Promise<Hono> {
   app.use(requireApiKey(deps.auth.anonKey));
 
   await registerAuth(app, deps.auth);
-  registerRest(app, { db: deps.db, verifyToken });
+  // Read after the migrations, as PostgREST builds its schema cache at start.
+  registerRest(app, { db: deps.db, verifyToken, schema: await withComputedFields(deps.db, publicSchema) });
   registerFunctions(app, { handlers: deps.functions, verifyToken, log: deps.log });
   return app;
 }

@@ -46,6 +46,9 @@ describe('the or filter the app sends', () => {
 
 describe('logic trees', () => {
   it.each<[string, string, Condition]>([
+    ['an array value keeps its commas, a quoted one its quotes', '(name_bigrams.cs.{a,b},brand_bigrams.ov."{\\"a,\\\\\\"\\"}")', {
+      kind: 'group', negate: false, op: 'or', items: [compare('name_bigrams', 'cs', '{a,b}'), compare('brand_bigrams', 'ov', '{"a,\\""}')],
+    }],
     ['unquoted values end at a comma', '(name.eq.a b,brand.eq.c)', {
       kind: 'group', negate: false, op: 'or', items: [compare('name', 'eq', 'a b'), compare('brand', 'eq', 'c')],
     }],
@@ -95,6 +98,8 @@ describe('top-level filters', () => {
     ['barcode', 'not.eq.123', compare('barcode', 'eq', '123', true)],
     ['brand', 'is.NULL', { kind: 'is', negate: false, column: 'brand', value: 'null' }],
     ['id', 'in.(a,"b)c")', { kind: 'in', negate: false, column: 'id', values: ['a', 'b)c'] }],
+    ['name_bigrams', 'cs.{a,"b,c"}', compare('name_bigrams', 'cs', '{a,"b,c"}')],
+    ['name_bigrams', 'not.ov.{qu}', compare('name_bigrams', 'ov', '{qu}', true)],
   ])('%s=%s', (column, value, expected) => {
     expect(parseFilter(column, value)).toEqual(expected);
   });

@@ -7,7 +7,7 @@ import { simpleOperators } from './types';
 import type { Condition, SimpleOperator } from './types';
 
 const otherOperators = new Set([
-  'match', 'imatch', 'isdistinct', 'fts', 'plfts', 'phfts', 'wfts', 'cs', 'cd', 'ov', 'sl', 'sr', 'nxr', 'nxl', 'adj',
+  'match', 'imatch', 'isdistinct', 'fts', 'plfts', 'phfts', 'wfts', 'sl', 'sr', 'nxr', 'nxl', 'adj',
 ]);
 const isValues = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 const identifierChar = /[A-Za-z0-9_$ ]/;
@@ -134,7 +134,7 @@ function readOperator(c: Cursor): SimpleOperator | 'in' | 'is' {
   }
   if (otherOperators.has(op)) throw unsupported(`the operator "${op}"`);
   c.pos = start;
-  throw c.fail('an operator (eq, neq, gt, gte, lt, lte, like, ilike, in, is)');
+  throw c.fail('an operator (eq, neq, gt, gte, lt, lte, like, ilike, cs, cd, ov, in, is)');
 }
 
 function isCondition(negate: boolean, column: string, raw: string, c: Cursor): Condition {

@@ -51,6 +51,15 @@ describe('building SQL', () => {
     expect(built.rowsSql).toContain('LIMIT 10');
   });
 
+  it('calls a computed field on the whole row by its quoted name and binds its array value', () => {
+    const schema = { ...publicSchema, products: { ...publicSchema.products, computedFields: ['name_bigrams'] } };
+    const params = new URLSearchParams({ or: `(and(name.ilike.*qu*,name_bigrams.ov."{\\"${hostile.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}\\"}"))` });
+    const built = buildRead(parseReadRequest('products', params), schema);
+    expect(built.rowsSql).toContain('((t0."name" ILIKE $1 AND public."name_bigrams"(t0) && $2))');
+    expect(built.params).toEqual(['%qu%', `{"${hostile}"}`]);
+    expect(statusOf(() => buildRead(parseReadRequest('products', params), publicSchema))).toEqual([400, '42703']);
+  });
+
   it.each([
     ['an unknown table', 'secrets', {}, [404, 'PGRST205']],
     ['an unknown column in select', 'products', { select: 'id,password' }, [400, '42703']],

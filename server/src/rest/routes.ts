@@ -7,13 +7,13 @@ import type { RoleClaims } from '../http/roleToken';
 import { fromDatabaseError, RestError, unknownTable } from './errors';
 import { parseReadRequest } from './readRequest';
 import { queryHasNul } from '../http/nul';
-import { publicSchema } from './schema';
 import type { Schema } from './schema';
 import { buildRead } from './sqlBuilder';
 
 export interface RestDeps {
   readonly db: PGlite;
-  readonly schema?: Schema;
+  /** The readable tables, with the computed fields the catalogue had when the app was built. */
+  readonly schema: Schema;
   /** Claims of a bearer token, or null when it is not a valid API token. */
   readonly verifyToken: (token: string) => Promise<RoleClaims | null>;
 }
@@ -21,7 +21,7 @@ export interface RestDeps {
 type Shape = 'array' | 'object';
 
 export function registerRest(app: Hono, deps: RestDeps): void {
-  const schema = deps.schema ?? publicSchema;
+  const { schema } = deps;
   app.get('/rest/v1/rpc/:fn', (c) =>
     restError(c, new RestError(404, 'PGRST202', `Could not find the function public.${c.req.param('fn')} in the schema cache`)),
   );

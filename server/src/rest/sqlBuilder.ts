@@ -15,7 +15,7 @@ export interface BuiltRead {
 }
 
 const sqlOperator: Record<SimpleOperator, string> = {
-  eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'LIKE', ilike: 'ILIKE',
+  eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'LIKE', ilike: 'ILIKE', cs: '@>', cd: '<@', ov: '&&',
 };
 /** json_build_object takes at most 100 arguments: 50 key-value pairs. */
 export const MAX_SELECT_WIDTH = 50;
@@ -55,9 +55,11 @@ function tableOf(schema: Schema, name: string): TableDef {
   return table;
 }
 
+/** A column of the row, or a computed field: the catalogue's function applied to the whole row. */
 function columnRef(tableName: string, table: TableDef, alias: string, column: string): string {
-  if (!table.columns.includes(column)) throw unknownColumn(tableName, column);
-  return `${alias}.${quoteIdent(column)}`;
+  if (table.columns.includes(column)) return `${alias}.${quoteIdent(column)}`;
+  if (table.computedFields?.includes(column)) return `public.${quoteIdent(column)}(${alias})`;
+  throw unknownColumn(tableName, column);
 }
 
 function objectSql(

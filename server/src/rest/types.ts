@@ -5,7 +5,8 @@ export type SelectItem =
   | { readonly kind: 'column'; readonly name: string; readonly alias?: string }
   | { readonly kind: 'embed'; readonly relation: string; readonly alias?: string; readonly items: readonly SelectItem[] };
 
-export const simpleOperators = ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike'] as const;
+// cs, cd, ov: array contains, is contained by, overlaps; the value is an array literal (`{a,b}`).
+export const simpleOperators = ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'cs', 'cd', 'ov'] as const;
 export type SimpleOperator = (typeof simpleOperators)[number];
 
 export type Condition =

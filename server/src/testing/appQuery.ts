@@ -1,4 +1,5 @@
-// The product query exactly as the app's food search sends it, for tests and the benchmark.
+// The product query as the app's food search sends it for texts other than two letters (and as
+// app versions before the letter-pair fields send it for every text), for the server's tests.
 import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
 import ws from 'ws';

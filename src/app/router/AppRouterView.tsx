@@ -1,5 +1,6 @@
 import { lazy, memo, Suspense, use, useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { NavigatorContext, ScreenActiveContext, type AppNavigator } from '../../core/ui/navigation';
 import { useContainer, useNotifierState } from '../../core/ui/providerScope';
 import { backButtonProvider, routedLinksProvider } from '../../platform/providers';

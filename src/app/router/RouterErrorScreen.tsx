@@ -1,4 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 
 /** The router's own screen for a location it cannot show. */
 export function RouterErrorScreen({ title, message, onHome }: { title: string; message: string; onHome: () => void }) {

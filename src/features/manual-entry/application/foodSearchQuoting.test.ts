@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { itemsAnswer, rigForFile } from './testing/foodSearchTestBackend';
+import { letterPairSpellings, productsOrFilter } from './foodSearchQuery';
+import { itemsAnswer, nodeClient, rigForFile } from './testing/foodSearchTestBackend';
 
 const rig = rigForFile();
 beforeEach(() => {
@@ -29,4 +30,46 @@ describe('FoodSearchService product query with filter syntax in the query', () =
     expect(results.map((r) => r.name).sort()).toEqual(expected.sort());
     expect(rig.logLines).toEqual([]);
   });
+});
+
+describe('FoodSearchService product query of two letters', () => {
+  it.each<[string, string[] | null]>([
+    ['qu', ['qu']],
+    ['QU', ['qu']],
+    ['a"', ['a"']],
+    [', ', [', ']],
+    ['äb', ['äb']],
+    // A database that folds only ASCII keeps Ä; others give ä.
+    ['ÄB', ['Äb', 'äb']],
+    ['ÄÖ', ['ÄÖ', 'Äö', 'äÖ', 'äö']],
+    // Pattern characters keep their meaning in ilike alone.
+    ['q%', null],
+    ['_q', null],
+    ['q*', null],
+    ['q\\', null],
+    ['q', null],
+    ['que', null],
+    // One letter in two halves, and a letter that lower-cases to two.
+    ['😀', null],
+    ['İs', null],
+  ])('%j is looked for as the letter pairs %j', (query, pairs) => {
+    expect(letterPairSpellings(query)).toEqual(pairs);
+  });
+
+  it.each(['qv', 'QV', 'zQ', 'ch', 'Äb', 'äB', '"s', ', ', ':1', 'ac', 'q%', 'v_'])(
+    '%j: the table answers exactly the products whose name or brand contains it',
+    async (query) => {
+      const client = nodeClient(rig.server.url, rig.server.anonKey);
+      const { data, error } = await client.from('products').select('name,brand').or(productsOrFilter(query));
+      const { rows } = await rig.server.db.query<{ name: string; brand: string | null }>(
+        'SELECT name, brand FROM products WHERE name ILIKE $1 OR brand ILIKE $1',
+        [`%${query}%`],
+      );
+      const sorted = (list: readonly { name: string; brand: string | null }[]) => list.map((r) => `${r.name}|${r.brand}`).sort();
+
+      expect(error).toBeNull();
+      expect(rows.length).toBeGreaterThan(0);
+      expect(sorted(data ?? [])).toEqual(sorted(rows));
+    },
+  );
 });

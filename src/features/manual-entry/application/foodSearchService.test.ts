@@ -32,11 +32,17 @@ describe('FoodSearchService sources', () => {
     expect(rig.backendRequests.length > 0).toBe(sent);
   });
 
-  it('sends the compact select, the quoted or-filter and the limit', async () => {
+  it('sends the compact select, the quoted or-filter (two letters also as letter pairs) and the limit', async () => {
     await rig.service().search('cheese');
 
     expect(rig.backendRequests[0]).toBe(
       `/rest/v1/products?select=${PRODUCT_SELECT}&or=(name.ilike."%cheese%",brand.ilike."%cheese%")&limit=10`,
+    );
+    rig.reset();
+    await rig.service().search('Qu');
+    expect(rig.backendRequests[0]).toBe(
+      `/rest/v1/products?select=${PRODUCT_SELECT}&or=(and(name.ilike."%Qu%",name_bigrams.ov."{\\"qu\\"}"),` +
+        `and(brand.ilike."%Qu%",brand_bigrams.ov."{\\"qu\\"}"))&limit=10`,
     );
     expect(PRODUCT_SELECT).toBe(
       'id,name,brand,image_url,nutrition_profile:nutrition_profiles(serving_size,serving_unit,calories,total_carbs,fiber,sugar,net_carbs,protein,fat,source,confidence)',

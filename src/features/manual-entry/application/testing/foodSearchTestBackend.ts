@@ -29,6 +29,7 @@ export const TEST_PRODUCTS: ReadonlyArray<{ readonly name: string; readonly bran
   { name: 'Zqv "smoked" ham', brand: null },
   { name: 'Zqv ratio 2:1', brand: null },
   { name: 'Zqv name.eq.x bar', brand: null },
+  { name: 'Zqv Äbleskiver', brand: null },
 ];
 
 export const names = (results: readonly { readonly name: string }[]): string[] => results.map((r) => r.name);
