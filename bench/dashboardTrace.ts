@@ -91,7 +91,10 @@ async function main(): Promise<void> {
       // No waiting on an element: that would force layouts of its own in the middle of the load.
       await page.waitForTimeout(6000);
       if ((await page.getByTestId('macro-legend-tile').count()) === 0) throw new Error('the dashboard did not show its tracker within 6 s');
-      if (process.env.TRACE_SHOT && run === 0) await page.screenshot({ path: process.env.TRACE_SHOT, fullPage: true });
+      if (process.env.TRACE_SHOT && run === 0) {
+        const part = process.env.TRACE_SHOT_ID;
+        await (part ? page.getByTestId(part).screenshot({ path: process.env.TRACE_SHOT }) : page.screenshot({ path: process.env.TRACE_SHOT, fullPage: true }));
+      }
       const buffer = await browser.stopTracing();
       if (process.env.TRACE_SNAPSHOT && run === 0) {
         const html = await page.evaluate(() => {

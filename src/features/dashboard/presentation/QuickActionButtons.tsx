@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -76,6 +76,32 @@ interface QuickActionButtonProps extends QuickActionLook {
   readonly onTap: () => void;
 }
 
+// The tiles share their rules; each tile's fill, colour and glow are custom properties of its own.
+const TILE_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  textAlign: 'left',
+  gap: '8px',
+  padding: '14px',
+  borderRadius: '18px',
+  minHeight: '124px',
+  backgroundImage: 'var(--qa-fill)',
+  border: '1px solid var(--qa-edge)',
+  boxShadow: 'var(--qa-glow)',
+  transition: `box-shadow ${PRESS_GLOW_MS}ms ease-out, border-color ${PRESS_GLOW_MS}ms ease-out`,
+} as const;
+const ICON_SX = { color: 'var(--qa-color)', display: 'flex' } as const;
+const TITLE_SX = { fontWeight: 700, color: '#FFFFFF' } as const;
+const SUBTITLE_SX = {
+  color: withAlpha('#FFFFFF', 210),
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
 /** A gradient tile; a tap glows for a moment and runs the action at once. */
 export function QuickActionButton({ title, subtitle, Icon, color, shift, onTap }: QuickActionButtonProps) {
   const [pressed, setPressed] = useState(false);
@@ -87,42 +113,21 @@ export function QuickActionButton({ title, subtitle, Icon, color, shift, onTap }
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setPressed(false), PRESS_HOLD_MS);
   };
+  const look = {
+    '--qa-fill': linearGradientCss(dashboardModuleGradient(shift)),
+    '--qa-edge': withAlpha(color, pressed ? 200 : 90),
+    '--qa-glow': pressed ? `0 0 18px 2px ${withAlpha(color, 150)}` : `0 0 8px 0 ${withAlpha(color, 40)}`,
+    '--qa-color': color,
+  } as CSSProperties;
   return (
-    <ButtonBase
-      onClick={tap}
-      data-pressed={pressed || undefined}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        textAlign: 'left',
-        gap: '8px',
-        padding: '14px',
-        borderRadius: '18px',
-        minHeight: '124px',
-        backgroundImage: linearGradientCss(dashboardModuleGradient(shift)),
-        border: `1px solid ${withAlpha(color, pressed ? 200 : 90)}`,
-        boxShadow: pressed ? `0 0 18px 2px ${withAlpha(color, 150)}` : `0 0 8px 0 ${withAlpha(color, 40)}`,
-        transition: `box-shadow ${PRESS_GLOW_MS}ms ease-out, border-color ${PRESS_GLOW_MS}ms ease-out`,
-      }}
-    >
-      <Box sx={{ color, display: 'flex' }}>
+    <ButtonBase onClick={tap} data-pressed={pressed || undefined} sx={TILE_SX} style={look}>
+      <Box sx={ICON_SX}>
         <Icon />
       </Box>
-      <Typography variant="titleSmall" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography variant="titleSmall" sx={TITLE_SX}>
         {title}
       </Typography>
-      <Typography
-        variant="bodySmall"
-        sx={{
-          color: withAlpha('#FFFFFF', 210),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <Typography variant="bodySmall" sx={SUBTITLE_SX}>
         {subtitle}
       </Typography>
     </ButtonBase>
