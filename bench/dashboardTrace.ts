@@ -4,14 +4,15 @@
 // longest task and the sum of blocking over TRACE_RUNS fresh loads.
 // Run by hand: node --import tsx bench/dashboardTrace.ts
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, relative, sep } from 'node:path';
+import { extname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { BENCH_USER_ID, benchDiary, seedStorage, signedInValues } from './startupSeeds';
+import { filesOf } from './startupSite';
 
 const ENTRIES = Number(process.env.TRACE_ENTRIES ?? 20_000);
 const RUNS = Number(process.env.TRACE_RUNS ?? 5);
@@ -27,14 +28,6 @@ function build(args: string[], outDir: string): void {
   });
 }
 
-function filesOf(dir: string, prefix: string): [string, Buffer][] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => {
-      const file = join(e.parentPath, e.name);
-      return [`${prefix}${relative(dir, file).split(sep).join('/')}`, readFileSync(file)];
-    });
-}
 
 interface TraceEvent {
   name: string;

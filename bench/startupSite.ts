@@ -59,7 +59,7 @@ function viteBuild(args: readonly string[]): void {
 }
 
 /** Every file under `dir`, by the address it is served at (`prefix` + its path there). */
-function filesOf(dir: string, prefix: string): [string, Buffer][] {
+export function filesOf(dir: string, prefix: string): [string, Buffer][] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => {
