@@ -194,7 +194,7 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
   const tx = db.transaction(IDB_STORE, 'readonly');
   const store = tx.objectStore(IDB_STORE);
   const records = new Map<string, Map<number, PreferenceElement>>();
-  let own = new Map<string, unknown>();
+  const own = new Map<string, unknown>();
   const readElements = (key: string, range: IDBKeyRange) => {
     const elementKeys = store.getAllKeys(range);
     const elementValues = store.getAll(range);
@@ -206,20 +206,23 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
       });
     };
   };
-  readOwnValues(store, ranges, (found) => {
-    own = found;
-    // All reads are asked for at once (one after another they take twice as long), each over a
-    // span of the list's own records, so each answer is turned into objects in a short task.
-    for (const key of pending) {
-      const raw = own.get(key);
+  // Only the lists' heads are read again (the other values were read at the opening). All reads
+  // are asked for at once (one after another they take twice as long), each over a span of the
+  // list's own records, so each answer is turned into objects in a short task.
+  for (const key of pending) {
+    const head = store.get(key);
+    head.onsuccess = () => {
+      const raw: unknown = head.result;
+      if (raw === undefined) return;
+      own.set(key, raw);
       if (Array.isArray(raw)) readElements(key, elementRange(ranges, key));
-      if (!isListManifest(raw)) continue;
+      if (!isListManifest(raw)) return;
       const seqs = [...raw.seqs].sort((a, b) => a - b);
       for (let from = 0; from < seqs.length; from += perRead) {
         readElements(key, ranges.bound([key, seqs[from] as number], [key, seqs[Math.min(from + perRead, seqs.length) - 1] as number]));
       }
-    }
-  });
+    };
+  }
   await transactionDone(tx);
   const values = new Map<string, PreferenceValue>();
   const versions = new Map<string, string>();
