@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arcPath, entranceValue, isSideBySide, ringFraction, ringSpecs, wheelFractions, wheelSizeFor } from './macroWheelGeometry';
+import { arcPath, isSideBySide, ringFraction, ringSpecs, wheelFractions, wheelSizeFor } from './macroWheelGeometry';
 
 describe('wheel size and layout by available width', () => {
   it.each([
@@ -31,18 +31,6 @@ describe('ring fractions', () => {
   it('reads net carbs against the totals target and the rest against the macro targets', () => {
     const totals = { totalCalories: 1000, totalNetCarbs: 12, totalProtein: 60, totalFat: 280, entryCount: 2, netCarbTarget: 20 };
     expect(wheelFractions(totals)).toEqual({ netCarbs: 0.6, calories: 0.5, protein: 0.5, fat: 1 });
-  });
-});
-
-describe('entrance curve', () => {
-  it.each([
-    [-50, 0],
-    [0, 0],
-    [700, 0.875], // ease-out cubic at half time
-    [1400, 1],
-    [5000, 1],
-  ])('%d ms → %d', (ms, a) => {
-    expect(entranceValue(ms)).toBeCloseTo(a, 10);
   });
 });
 

@@ -57,21 +57,8 @@ export function wheelFractions(totals: DailyTotals, targets: MacroTargets = DEFA
   };
 }
 
-export function scaleProgress(p: WheelProgress, a: number): WheelProgress {
-  return { netCarbs: p.netCarbs * a, calories: p.calories * a, protein: p.protein * a, fat: p.fat * a };
-}
-
+/** How long the arcs take to fill as the wheel first shows (ease-out cubic, run by the browser). */
 export const ENTRANCE_MS = 1400;
-
-export function easeOutCubic(x: number): number {
-  const inv = 1 - x;
-  return 1 - inv * inv * inv;
-}
-
-/** The entrance value a after `elapsedMs` since the wheel was first shown. */
-export function entranceValue(elapsedMs: number): number {
-  return easeOutCubic(Math.min(1, Math.max(0, elapsedMs / ENTRANCE_MS)));
-}
 
 export const TRACK_ALPHA = 90;
 export const ARC_ALPHA = 179;
