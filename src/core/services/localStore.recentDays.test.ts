@@ -101,6 +101,33 @@ describe('the copy of the recent days', () => {
     expect(next.store.knowsDay(now ?? NOW)).toBe(copiedBack);
   });
 
+  it('without a copy, a long diary shows its recent days before the rest of it is decoded', async () => {
+    // An older version stored this diary whole and kept no copy beside it.
+    const long = [...Array.from({ length: 1_200 }, (_, i) => entry(`old-${i}`, at(30 + i / 10))), ...DIARY.slice(40)].sort((a, b) => b.loggedAt.getTime() - a.loggedAt.getTime());
+    const factory = new IDBFactory();
+    await seedIndexedDb(factory, { [ENTRIES]: long.map(entryToJson) });
+    let open = () => {};
+    const decodingHeld = new Promise<void>((resolve) => (open = resolve));
+    const prefs = new HeldLists(await openPrefs(factory));
+    // Slices of the diary's decoding wait once the recent days are known, so the test sees the moment between.
+    const store: LocalStore = new LocalStore(prefs, { now: frozenClock(NOW), sliceMs: 0, pause: () => (store.knowsDay(NOW) ? decodingHeld : Promise.resolve()) });
+    await store.initialize();
+    // The home screen asks before the device has read the lists.
+    const known = store.whenRecentDaysKnown();
+    expect(store.whenRecentDaysKnown()).toBe(known);
+    prefs.release();
+    await known;
+
+    expect(store.isDiaryLoaded).toBe(false);
+    expect(store.knowsDay(NOW)).toBe(true);
+    const early = { today: store.totalsForDate(NOW), tomorrow: store.totalsForDate(at(-1)), recent: ids(store.entriesLoggedAfter(new Date(NOW.getTime() - 7 * DAY))) };
+    expect(early.today.entryCount).toBe(3);
+    open();
+    await store.whenDiaryLoaded();
+    expect({ today: store.totalsForDate(NOW), tomorrow: store.totalsForDate(at(-1)), recent: ids(store.entriesLoggedAfter(new Date(NOW.getTime() - 7 * DAY))) }).toEqual(early);
+    expect(store.entries).toHaveLength(long.length);
+  });
+
   it('is not kept when the recent days hold too many entries to stay small', async () => {
     const busy = Array.from({ length: RECENT_WINDOW_MAX_ENTRIES + 1 }, (_, i) => entry(`busy-${i}`, new Date(NOW.getTime() - (i + 1) * 60_000)));
     const factory = await writtenDiary(busy.slice(0, 2));

@@ -19,6 +19,7 @@ import { SNAPSHOT_KINDS, keyOfKind, type SnapshotChanges, type StoreSnapshot } f
 import { writeAllOrNothing } from './local-store/atomicWrites';
 import { DiaryDecoding, diaryToStore, loadEntries, loadSettings, type LoadedDiary } from './local-store/persistence';
 import { readRecentWindow, recentWindowText, windowHasDay, type RecentWindow } from './local-store/recentWindow';
+import { RecentScan } from './local-store/recentScan';
 
 export type { BroadcastStream, StreamListener } from './local-store/broadcaster';
 export type { GroceryItemMap } from './local-store/grocery';
@@ -93,7 +94,12 @@ export class LocalStore {
   // Until then, the copy of the recent days stored beside the diary, when it is the stored diary's
   // (set only once the store is open, and cleared when the diary is read).
   #window: RecentWindow | undefined;
+  // The recent days found in the diary itself rather than in their copy.
+  #windowScanned = false;
   #announceDiary = false;
+  // The diaries whose recent days were looked for (once each), and who waits for them.
+  readonly #scanned = new Set<string>();
+  readonly #recentWaits = new Map<string, { readonly known: Promise<void>; readonly settle: () => void }>();
   private readonly entriesChannel = new Broadcaster<readonly DiaryEntry[]>();
   private readonly settingsChannel = new Broadcaster<UserSettings>();
 
@@ -123,6 +129,7 @@ export class LocalStore {
     this.prefs = prefs;
     this.#loadProfile();
     this.#window = this.#readRecentCopy(prefs);
+    this.#windowScanned = false;
     this.initialized = true;
     this.#readDiaryBehind(prefs);
   }
@@ -136,15 +143,19 @@ export class LocalStore {
     const loading = (async () => {
       await prefs.whenComplete?.();
       while (!this.diaryLoaded) {
+        const key = this.#key(BaseName.entries);
+        // Only while a screen waits for them, and once per diary.
+        if (!this.#window && this.#recentWaits.has(key) && !this.#scanned.has(key) && storedLength(prefs.get(key)) > DIARY_READ_AT_ONCE) {
+          this.#scanned.add(key);
+          await this.#scanRecentDays(prefs, key);
+          continue;
+        }
         const diary = this.#decodingOfCurrentUser(prefs);
-        const until = elapsedMs() + this.sliceMs;
-        let done = diary.step(DIARY_STEP);
-        while (!done && elapsedMs() < until) done = diary.step(DIARY_STEP);
-        if (!done) {
+        if (!this.#slice(diary)) {
           await this.pause();
           continue;
         }
-        const hadCopy = this.#window !== undefined;
+        const hadCopy = this.#window !== undefined && !this.#windowScanned;
         this.#adoptDiary(diary.result());
         // A diary opened without its copy (the first opening after an update) gets one now, so
         // the next opening shows today at once even if nothing is saved meanwhile.
@@ -154,6 +165,60 @@ export class LocalStore {
     // Its failure reaches whoever waits for the diary.
     loading.catch(() => {});
     this.#diaryLoading = loading;
+  }
+
+  /** One slice of `work` (at least one step, then steps while the slice's time lasts); true once it is done. */
+  #slice(work: { step(count: number): boolean }): boolean {
+    const until = elapsedMs() + this.sliceMs;
+    let done = work.step(DIARY_STEP);
+    while (!done && elapsedMs() < until) done = work.step(DIARY_STEP);
+    return done;
+  }
+
+  /**
+   * A diary found without its copy of the recent days (its first opening after an update):
+   * the recent days are looked for first, in slices, so the home screen need not wait for
+   * the whole diary to be decoded. Given up when the diary is read meanwhile or the user changes.
+   */
+  async #scanRecentDays(prefs: PreferencesStore, key: string): Promise<void> {
+    const scan = new RecentScan(prefs.get(key), this.now());
+    while (!this.#slice(scan)) {
+      await this.pause();
+      if (this.diaryLoaded || this.#key(BaseName.entries) !== key) return;
+    }
+    if (this.diaryLoaded || this.#window || this.#key(BaseName.entries) !== key) return;
+    this.#window = scan.result();
+    this.#windowScanned = true;
+    this.#recentDaysKnown(key);
+  }
+
+  /**
+   * Settles once today's part of the current user's diary can be answered (`knowsDay`): after
+   * the scan of its recent days, at the latest once the diary is read. The same promise for
+   * every caller until then.
+   */
+  whenRecentDaysKnown(): Promise<void> {
+    if (!this.initialized) return this.whenDiaryLoaded();
+    const key = this.#key(BaseName.entries);
+    let wait = this.#recentWaits.get(key);
+    if (!wait) {
+      let settle = () => {};
+      const own = new Promise<void>((resolve) => (settle = resolve));
+      const known = Promise.race([own, this.whenDiaryLoaded()]);
+      known.catch(() => {});
+      wait = { known, settle };
+      this.#recentWaits.set(key, wait);
+    }
+    return wait.known;
+  }
+
+  /** Lets go of whoever waits for the recent days of `key` (of every diary when none is named). */
+  #recentDaysKnown(key?: string): void {
+    for (const [waited, wait] of this.#recentWaits) {
+      if (key !== undefined && waited !== key) continue;
+      wait.settle();
+      this.#recentWaits.delete(waited);
+    }
   }
 
   /** Settles once the diary has been read (at once when it has); screens that show it wait for it. */
@@ -188,6 +253,7 @@ export class LocalStore {
       // this one's diary, which is announced once read. Every read from now on answers for this user.
       this.#loadProfile();
       this.#window = this.#readRecentCopy(prefs);
+      this.#windowScanned = false;
       this.#announceDiary = true;
       if (this.diaryLoaded) this.#readDiaryBehind(prefs);
       this.emitSettings();
@@ -506,9 +572,12 @@ export class LocalStore {
     // Whoever was shown the recent days, or another user's diary, hears of this one.
     const announce = this.#window !== undefined || this.#announceDiary;
     this.#window = undefined;
+    this.#windowScanned = false;
     this.#announceDiary = false;
     this.#decoding = undefined;
     this.diaryLoaded = true;
+    this.#recentDaysKnown();
+    this.#scanned.clear();
     this.list = diary.entries;
     this.unreadableEntries = diary.unreadable;
     this.days = diary.days;

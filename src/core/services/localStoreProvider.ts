@@ -84,6 +84,6 @@ export const localStoreProvider = provider<LocalStore>('localStore', (container)
  */
 export const diaryLoadingProvider = provider<(need: 'today' | 'whole') => Promise<void> | undefined>('diaryLoading', (container) => (need) => {
   const store = container.read(localStoreProvider);
-  const ready = need === 'today' ? store.knowsDay(container.read(clockProvider)()) : store.isDiaryLoaded;
-  return ready ? undefined : store.whenDiaryLoaded();
+  if (need === 'whole') return store.isDiaryLoaded ? undefined : store.whenDiaryLoaded();
+  return store.knowsDay(container.read(clockProvider)()) ? undefined : store.whenRecentDaysKnown();
 });

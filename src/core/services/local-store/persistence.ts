@@ -23,7 +23,7 @@ export interface LoadedDiary {
  * The elements of the stored diary. A value of another kind than a list (a text or a
  * boolean left by another version) is kept as one element, so the next write carries it.
  */
-function elementsOf(stored: PreferenceValue | undefined): readonly PreferenceElement[] {
+export function elementsOf(stored: PreferenceValue | undefined): readonly PreferenceElement[] {
   if (stored === undefined) return [];
   if (Array.isArray(stored)) return stored as readonly PreferenceElement[];
   if (typeof stored === 'string' || stored instanceof UnreadableValue) return [stored as PreferenceElement];
@@ -82,7 +82,7 @@ export class DiaryDecoding {
   }
 }
 
-function tryDecodeEntry(text: string): DiaryEntry | undefined {
+export function tryDecodeEntry(text: string): DiaryEntry | undefined {
   try {
     const entry = decodeEntry(text);
     rememberEntryText(entry, text);
