@@ -6,6 +6,7 @@ import { cacheHeadersPlugin } from './scripts/cacheHeaders.ts';
 import { compileHintsPlugin } from './scripts/compileHints.ts';
 import { webAppManifest } from './scripts/webAppManifest.ts';
 import { launchChunkNamer } from './scripts/launchChunks.ts';
+import { launchStylesPlugin } from './scripts/launchStylesPlugin.ts';
 
 export default defineConfig({
   plugins: [
@@ -13,12 +14,13 @@ export default defineConfig({
     envAssetPlugin(),
     cacheHeadersPlugin(),
     compileHintsPlugin(),
+    launchStylesPlugin(),
     VitePWA({
       // The app asks before taking a new build ("Reload"); it registers the worker itself.
       registerType: 'prompt',
       injectRegister: false,
       manifest: webAppManifest,
-      includeAssets: ['favicon.svg', 'robots.txt', 'icons/*.png'],
+      includeAssets: ['robots.txt', 'icons/*.png'],
       workbox: {
         // The shell and every lazy chunk, so any screen opens offline.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],

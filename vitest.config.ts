@@ -11,7 +11,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
     // The hosted-path check needs Postgres and Deno: vitest.hosted.config.ts runs it.
-    exclude: [...configDefaults.exclude, '**/*.hosted.test.ts'],
+    exclude: [...configDefaults.exclude, '**/*.hosted.test.ts', '**/*.launch.test.tsx'],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 60000,

@@ -65,3 +65,23 @@ test.describe('a configuration that cannot be used stops start-up on a plain pag
     });
   }
 });
+
+test('the login screen draws with the styles the page carries: none is made at launch', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name === 'dev', 'the development server names its classes differently and carries none');
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    (window as unknown as { madeRules: string[] }).madeRules = made;
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      made.push(rule);
+      return insertRule.call(this, rule, index);
+    };
+  });
+  await openApp(page, '/auth/login');
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await expect(email).toBeEditable();
+  expect(await page.evaluate(() => (window as unknown as { madeRules: string[] }).madeRules)).toEqual([]);
+  // The carried styles are the screen's: the field has its outline and the button its fill.
+  expect(await style(page.getByRole('button', { name: 'Sign In' }), 'border-radius')).not.toBe('0px');
+  expect(await style(page.locator('fieldset').first(), 'border-style')).toBe('solid');
+});

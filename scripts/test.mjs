@@ -37,6 +37,13 @@ const unit = readJson('test-results/vitest.json');
 let passed = unit?.numPassedTests ?? 0;
 let failed = unit?.numFailedTests ?? (unitOk ? 0 : 1);
 
+// The launch screens' styles are checked in production mode, in a process of their own.
+rmSync('test-results/launch.json', { force: true });
+const launchOk = step('launch styles (production mode)', bin('vitest'), ['run', '--config', 'vitest.launch.config.ts', '--reporter=default', '--reporter=json', '--outputFile=test-results/launch.json']);
+const launch = readJson('test-results/launch.json');
+passed += launch?.numPassedTests ?? 0;
+failed += Math.max(launch?.numFailedTests ?? 0, launchOk ? 0 : 1);
+
 let hostedOk = true;
 if (postgres.binDir) {
   rmSync('test-results/hosted.json', { force: true });
@@ -58,7 +65,7 @@ if (chromium) {
 }
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
-process.exit(unitOk && hostedOk && e2eOk && failed === 0 ? 0 : 1);
+process.exit(unitOk && launchOk && hostedOk && e2eOk && failed === 0 ? 0 : 1);
 
 function readJson(path) {
   try {

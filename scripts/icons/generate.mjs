@@ -15,7 +15,6 @@ const splashes = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdp
 
 /** [file, svg, width, height] */
 const outputs = [
-  ['public/favicon.svg', logoSvg({ size: 64 }), 0, 0],
   ['public/icons/icon-192.png', logoSvg({ size: 192, square: true }), 192, 192],
   ['public/icons/icon-512.png', logoSvg({ size: 512, square: true }), 512, 512],
   // Maskable: the mark inside the central 80 % safe zone, background to the edges.

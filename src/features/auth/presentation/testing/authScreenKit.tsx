@@ -37,6 +37,11 @@ export function authScreenKit(options: AuthScreenKitOptions = {}) {
   const overrides: ProviderOverride[] = [override(sessionControllerProvider, session), override(updateCheckServiceProvider, checker)];
   const container = new ProviderContainer(overrides);
   let shown = true;
+  const wrap = (ui: ReactElement) => (
+    <UiTestShell container={container} navigator={navigator}>
+      <ScreenActiveContext.Provider value={() => shown}>{ui}</ScreenActiveContext.Provider>
+    </UiTestShell>
+  );
 
   return {
     backend,
@@ -50,12 +55,9 @@ export function authScreenKit(options: AuthScreenKitOptions = {}) {
     hide: () => {
       shown = false;
     },
-    render: (ui: ReactElement) =>
-      render(
-        <UiTestShell container={container} navigator={navigator}>
-          <ScreenActiveContext.Provider value={() => shown}>{ui}</ScreenActiveContext.Provider>
-        </UiTestShell>,
-      ),
+    /** `ui` inside what the app gives a shown screen. */
+    wrap,
+    render: (ui: ReactElement) => render(wrap(ui)),
     dispose: () => {
       session.dispose();
       container.dispose();
