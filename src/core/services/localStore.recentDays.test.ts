@@ -101,11 +101,20 @@ describe('the copy of the recent days', () => {
     expect(next.store.knowsDay(now ?? NOW)).toBe(copiedBack);
   });
 
-  it('without a copy, a long diary shows its recent days before the rest of it is decoded', async () => {
-    // An older version stored this diary whole and kept no copy beside it.
+  // The last column, as above: whether reading it whole gives it a copy for the next opening.
+  it.each<[string, boolean]>([
+    ['stored whole by an older version', false],
+    ['stored one record per entry by a version that kept no copy', true],
+  ])('without a copy, a long diary %s shows its recent days before the rest of it is decoded', async (_, copiedBack) => {
     const long = [...Array.from({ length: 1_200 }, (_, i) => entry(`old-${i}`, at(30 + i / 10))), ...DIARY.slice(40)].sort((a, b) => b.loggedAt.getTime() - a.loggedAt.getTime());
     const factory = new IDBFactory();
     await seedIndexedDb(factory, { [ENTRIES]: long.map(entryToJson) });
+    if (copiedBack) {
+      // Written again as a list of records, with no copy beside it.
+      const earlier = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
+      await earlier.set(ENTRIES, earlier.get(ENTRIES) as readonly string[]);
+      earlier.close();
+    }
     let open = () => {};
     const decodingHeld = new Promise<void>((resolve) => (open = resolve));
     const prefs = new HeldLists(await openPrefs(factory));
@@ -126,6 +135,10 @@ describe('the copy of the recent days', () => {
     await store.whenDiaryLoaded();
     expect({ today: store.totalsForDate(NOW), tomorrow: store.totalsForDate(at(-1)), recent: ids(store.entriesLoggedAfter(new Date(NOW.getTime() - 7 * DAY))) }).toEqual(early);
     expect(store.entries).toHaveLength(long.length);
+    // Recent days found by the scan are no stored copy: reading the diary whole writes one.
+    await prefs.real.whenWritten();
+    prefs.real.close();
+    expect((await reopen(factory)).store.knowsDay(NOW)).toBe(copiedBack);
   });
 
   it('is not kept when the recent days hold too many entries to stay small', async () => {

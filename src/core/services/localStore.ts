@@ -94,8 +94,6 @@ export class LocalStore {
   // Until then, the copy of the recent days stored beside the diary, when it is the stored diary's
   // (set only once the store is open, and cleared when the diary is read).
   #window: RecentWindow | undefined;
-  // The recent days found in the diary itself rather than in their copy.
-  #windowScanned = false;
   #announceDiary = false;
   // The diaries whose recent days were looked for (once each), and who waits for them.
   readonly #scanned = new Set<string>();
@@ -129,7 +127,6 @@ export class LocalStore {
     this.prefs = prefs;
     this.#loadProfile();
     this.#window = this.#readRecentCopy(prefs);
-    this.#windowScanned = false;
     this.initialized = true;
     this.#readDiaryBehind(prefs);
   }
@@ -155,7 +152,8 @@ export class LocalStore {
           await this.pause();
           continue;
         }
-        const hadCopy = this.#window !== undefined && !this.#windowScanned;
+        // Recent days found by the scan are not a stored copy.
+        const hadCopy = this.#window !== undefined && !this.#scanned.has(key);
         this.#adoptDiary(diary.result());
         // A diary opened without its copy (the first opening after an update) gets one now, so
         // the next opening shows today at once even if nothing is saved meanwhile.
@@ -188,7 +186,6 @@ export class LocalStore {
     }
     if (this.diaryLoaded || this.#window || this.#key(BaseName.entries) !== key) return;
     this.#window = scan.result();
-    this.#windowScanned = true;
     this.#recentDaysKnown(key);
   }
 
@@ -253,7 +250,6 @@ export class LocalStore {
       // this one's diary, which is announced once read. Every read from now on answers for this user.
       this.#loadProfile();
       this.#window = this.#readRecentCopy(prefs);
-      this.#windowScanned = false;
       this.#announceDiary = true;
       if (this.diaryLoaded) this.#readDiaryBehind(prefs);
       this.emitSettings();
@@ -572,7 +568,6 @@ export class LocalStore {
     // Whoever was shown the recent days, or another user's diary, hears of this one.
     const announce = this.#window !== undefined || this.#announceDiary;
     this.#window = undefined;
-    this.#windowScanned = false;
     this.#announceDiary = false;
     this.#decoding = undefined;
     this.diaryLoaded = true;
