@@ -2,6 +2,7 @@ import { devicePreferencesProvider } from '../../platform/providers';
 import { clockProvider } from '../state/clock';
 import { provider } from '../state/providers';
 import type { LocalStore } from './localStore';
+import { yieldToPage } from './local-store/yieldToPage';
 
 interface StoreCode {
   readonly LocalStore: typeof LocalStore;
@@ -44,22 +45,6 @@ export class LocalStoreLoader {
 export const currentUserIdProvider = provider<() => string | null>('currentUserId', () => () => {
   throw new Error('SupabaseService not initialized. Call initialize() first.');
 });
-
-/**
- * Lets the page's waiting work (a render, a tap) run before the next slice of the diary: a
- * message task queues behind it, where a resolved promise or `scheduler.yield()` would run first.
- */
-export function yieldToPage(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
 
 export const localStoreLoaderProvider = provider<LocalStoreLoader>(
   'localStoreLoader',

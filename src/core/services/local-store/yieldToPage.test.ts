@@ -1,0 +1,33 @@
+import { MessageChannel } from 'node:worker_threads';
+import { describe, expect, it } from 'vitest';
+import { pauser } from './yieldToPage';
+
+describe('pauser', () => {
+  it('makes one channel for every pause, and ends the pauses in the order asked, each in a task of its own', async () => {
+    let made = 0;
+    const pause = pauser(() => {
+      made++;
+      return new MessageChannel();
+    });
+    const ended: number[] = [];
+    const together = [0, 1, 2].map((i) => pause().then(() => ended.push(i)));
+    // Still pending after the microtasks of this task.
+    await Promise.resolve();
+    expect(ended).toEqual([]);
+    await Promise.all(together);
+    for (let i = 3; i < 200; i++) {
+      await pause();
+      ended.push(i);
+    }
+    expect(ended).toEqual(Array.from({ length: 200 }, (_, i) => i));
+    expect(made).toBe(1);
+  });
+
+  it('falls back to a timer where there are no channels', async () => {
+    const pause = pauser(undefined);
+    let ran = false;
+    setTimeout(() => (ran = true), 0);
+    // A task queued before the pause runs before it ends.
+    expect(await pause().then(() => ran)).toBe(true);
+  });
+});
