@@ -1,13 +1,14 @@
 import { MessageChannel } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
-import { pauser } from './yieldToPage';
+import { pauser, type Channel } from './yieldToPage';
 
 describe('pauser', () => {
   it('makes one channel for every pause, and ends the pauses in the order asked, each in a task of its own', async () => {
     let made = 0;
     const pause = pauser(() => {
       made++;
-      return new MessageChannel();
+      // Node's ports take `onmessage` as a browser's do; only their types leave it out.
+      return new MessageChannel() as unknown as Channel;
     });
     const ended: number[] = [];
     const together = [0, 1, 2].map((i) => pause().then(() => ended.push(i)));

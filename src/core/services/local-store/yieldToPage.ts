@@ -8,7 +8,7 @@ interface Port {
   unref?: () => void;
 }
 
-interface Channel {
+export interface Channel {
   readonly port1: Port;
   readonly port2: Port;
 }
