@@ -7,6 +7,7 @@ import { compileHintsPlugin } from './scripts/compileHints.ts';
 import { webAppManifest } from './scripts/webAppManifest.ts';
 import { launchChunkNamer } from './scripts/launchChunks.ts';
 import { launchStylesPlugin } from './scripts/launchStylesPlugin.ts';
+import { launchPreloadPlugin } from './scripts/launchPreloadPlugin.ts';
 
 export default defineConfig({
   plugins: [
@@ -15,6 +16,7 @@ export default defineConfig({
     cacheHeadersPlugin(),
     compileHintsPlugin(),
     launchStylesPlugin(),
+    launchPreloadPlugin(),
     VitePWA({
       // The app asks before taking a new build ("Reload"); it registers the worker itself.
       registerType: 'prompt',
