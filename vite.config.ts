@@ -45,7 +45,6 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     target: 'es2022',
-    sourcemap: process.env.SOURCEMAP === '1',
     chunkSizeWarningLimit: 900,
     // Only the modules named: what they import from elsewhere stays where it is.
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: launchChunkNamer(), includeDependenciesRecursively: false }] } } },
