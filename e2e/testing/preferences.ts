@@ -45,7 +45,8 @@ export function seedProfile(page: Page, userId: string, changes: Partial<UserSet
 
 /**
  * One stored preference of the app (as the app wrote it), read from its IndexedDB. A list the
- * app keeps one record per element (a manifest of their order under the key) is read whole.
+ * app keeps in records of its own (a manifest of their order under the key: chunks of elements,
+ * or one element a record as earlier versions wrote) is read whole.
  */
 export function readPreference(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
@@ -58,7 +59,8 @@ export function readPreference(page: Page, key: string): Promise<unknown> {
           const get = store.get(k);
           get.onsuccess = () => {
             const value: unknown = get.result;
-            const seqs = (value as { layout?: string; seqs?: number[] } | undefined)?.layout === 'tallyra-list-1' ? (value as { seqs: number[] }).seqs : undefined;
+            const layout = (value as { layout?: string } | undefined)?.layout;
+            const seqs = layout === 'tallyra-list-1' || layout === 'tallyra-list-2' ? (value as { seqs: number[] }).seqs : undefined;
             if (!seqs) {
               open.result.close();
               return resolve(value);
@@ -69,7 +71,8 @@ export function readPreference(page: Page, key: string): Promise<unknown> {
             keys.onsuccess = () => {
               const bySeq = new Map(keys.result.map((key, i) => [(key as [string, number])[1], elements.result[i] as unknown]));
               open.result.close();
-              resolve(seqs.map((seq) => bySeq.get(seq)));
+              const records = seqs.map((seq) => bySeq.get(seq));
+              resolve(layout === 'tallyra-list-2' ? records.flatMap((chunk) => (Array.isArray(chunk) ? chunk : [chunk])) : records);
             };
           };
           get.onerror = () => reject(get.error);

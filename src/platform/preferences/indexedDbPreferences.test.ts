@@ -1,7 +1,7 @@
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { seedIndexedDb } from '../../test/preferenceBackends';
-import { LIST_LAYOUT } from './indexedDbLists';
+import { CHUNK_SIZE, ELEMENT_LIST_LAYOUT, LIST_LAYOUT } from './indexedDbLists';
 import { IDB_NAME, IDB_STORE, openIndexedDbPreferences, openIndexedDbPreferencesInStages } from './indexedDbPreferences';
 import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue, ValueStillLoadingError } from './types';
@@ -101,7 +101,7 @@ describe('IndexedDB preferences', () => {
   });
 });
 
-describe('IndexedDB preferences: lists one record per element', () => {
+describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
   const KEY = 'tallyra_entries_u1';
   const diary = (n: number) => Array.from({ length: n }, (_, i) => `{"id":"e${i}"}`);
 
@@ -123,28 +123,122 @@ describe('IndexedDB preferences: lists one record per element', () => {
     });
   }
 
-  it('writes only the changed element of a long list, and reads the list back in order', async () => {
+  /** Puts raw records (array keys included) as another version of the app left them. */
+  async function putRaw(factory: IDBFactory, records: [IDBValidKey, unknown][]): Promise<void> {
+    await seedIndexedDb(factory, {});
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = factory.open(IDB_NAME);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(IDB_STORE, 'readwrite');
+      for (const [key, value] of records) tx.objectStore(IDB_STORE).put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
+  }
+
+  it('writes only the chunk that changed in a long list, and reads the list back in order', async () => {
     const factory = new IDBFactory();
     const prefs = await open(factory);
     const list = diary(500);
     await prefs.set(KEY, list);
     const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
     const deletes = vi.spyOn(IDBObjectStore.prototype, 'delete');
+    const next = ['{"id":"new"}', ...list.slice(0, 10), ...list.slice(11)];
     try {
-      await prefs.set(KEY, ['{"id":"new"}', ...list.slice(0, 10), ...list.slice(11)]);
-      // The new element and the list's order; the removed element's record goes.
-      expect(puts.mock.calls.map((c) => c[0])).toEqual(['{"id":"new"}', expect.objectContaining({ layout: LIST_LAYOUT })]);
+      await prefs.set(KEY, next);
+      // The first chunk written again, and the list's order; the old first chunk's record goes.
+      expect(puts.mock.calls.map((c) => c[0])).toEqual([next.slice(0, CHUNK_SIZE), expect.objectContaining({ layout: LIST_LAYOUT })]);
       expect(deletes).toHaveBeenCalledTimes(1);
     } finally {
       vi.restoreAllMocks();
     }
     prefs.close();
-    expect((await open(factory)).get(KEY)).toEqual(['{"id":"new"}', ...list.slice(0, 10), ...list.slice(11)]);
-    // 500 element records and the manifest; nothing left over.
-    expect((await rawRecords(factory)).size).toBe(501);
+    expect((await open(factory)).get(KEY)).toEqual(next);
+    // Five chunks and the manifest; nothing left over.
+    expect((await rawRecords(factory)).size).toBe(6);
   });
 
-  it('moves a list stored whole to one record per element with its first write, keeping carried elements', async () => {
+  it('reads a long list back in short reads, whatever their size', async () => {
+    const factory = new IDBFactory();
+    const prefs = await open(factory);
+    const list = diary(2_345);
+    await prefs.set(KEY, list);
+    prefs.close();
+    for (const elementsPerRead of [1, 150, 1_000, 10_000]) {
+      const reopened = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange, elementsPerRead });
+      expect(reopened.get(KEY)).toEqual(list);
+      reopened.close();
+    }
+  });
+
+  it('moves a list of one record per element to chunks with its first write, leaving records no manifest names', async () => {
+    const factory = new IDBFactory();
+    await putRaw(factory, [
+      [KEY, { layout: ELEMENT_LIST_LAYOUT, token: 'old', seqs: [3, 1, 2] }],
+      [[KEY, 1], 'b'],
+      [[KEY, 2], { odd: 1 }],
+      [[KEY, 3], 'a'],
+      // Named by no manifest: not this list's, so not this write's to remove.
+      [[KEY, 9], 'stray'],
+    ]);
+    const prefs = await open(factory);
+    expect(prefs.get(KEY)).toEqual(['a', 'b', new UnreadableValue({ odd: 1 })]);
+    await prefs.set(KEY, ['n', ...(prefs.get(KEY) as PreferenceElement[])]);
+    prefs.close();
+    const raw = await rawRecords(factory);
+    expect(raw.get(JSON.stringify(KEY))).toMatchObject({ layout: LIST_LAYOUT, seqs: [10] });
+    expect(raw.get(JSON.stringify([KEY, 10]))).toEqual(['n', 'a', 'b', { odd: 1 }]);
+    expect([...raw.keys()].sort()).toEqual([KEY, [KEY, 10], [KEY, 9]].map((k) => JSON.stringify(k)).sort());
+    expect((await open(factory)).get(KEY)).toEqual(['n', 'a', 'b', new UnreadableValue({ odd: 1 })]);
+  });
+
+  it('moves a long list of one record per element in a few deletions, around records no manifest names', async () => {
+    const factory = new IDBFactory();
+    const seqs = Array.from({ length: 1_000 }, (_, i) => (i < 500 ? i : i + 1));
+    await putRaw(factory, [[KEY, { layout: ELEMENT_LIST_LAYOUT, token: 'old', seqs }], ...seqs.map((seq): [IDBValidKey, unknown] => [[KEY, seq], `e${seq}`]), [[KEY, 500], 'stray']]);
+    const prefs = await open(factory);
+    const list = prefs.get(KEY) as PreferenceElement[];
+    const deletes = vi.spyOn(IDBObjectStore.prototype, 'delete');
+    try {
+      await prefs.set(KEY, ['n', ...list]);
+      expect(deletes).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    prefs.close();
+    const raw = await rawRecords(factory);
+    expect(raw.get(JSON.stringify([KEY, 500]))).toBe('stray');
+    // Ten full chunks and one of one, the manifest and the stray record.
+    expect(raw.size).toBe(13);
+    expect((await open(factory)).get(KEY)).toEqual(['n', ...list]);
+  });
+
+  it.each([1, 2])('leaves a list of one record per element as it was when its move is interrupted at write %d', async (failAt) => {
+    const factory = new IDBFactory();
+    const manifest = { layout: ELEMENT_LIST_LAYOUT, token: 'old', seqs: [0, 1] };
+    await putRaw(factory, [[KEY, manifest], [[KEY, 0], 'a'], [[KEY, 1], 'b']]);
+    const prefs = await open(factory);
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (++calls === failAt) throw new DOMException('The browser was closed.', 'AbortError');
+      return put.call(this, value, key);
+    });
+    try {
+      await expect(prefs.set(KEY, ['n', 'a', 'b'])).rejects.toThrow();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    prefs.close();
+    expect((await rawRecords(factory)).get(JSON.stringify(KEY))).toEqual(manifest);
+    expect((await open(factory)).get(KEY)).toEqual(['a', 'b']);
+  });
+
+  it('moves a list stored whole to chunks with its first write, keeping carried elements', async () => {
     const factory = new IDBFactory();
     await seedIndexedDb(factory, { [KEY]: ['a', 7, 'b', 'a'], flag: true });
     const prefs = await open(factory);
@@ -157,7 +251,7 @@ describe('IndexedDB preferences: lists one record per element', () => {
     expect((await rawRecords(factory)).get(JSON.stringify(KEY))).toMatchObject({ layout: LIST_LAYOUT });
   });
 
-  it.each([1, 3, 6])('leaves the list stored whole as it was when the move is interrupted at write %d', async (failAt) => {
+  it.each([1, 2])('leaves the list stored whole as it was when the move is interrupted at write %d', async (failAt) => {
     const factory = new IDBFactory();
     const old = diary(5);
     await seedIndexedDb(factory, { [KEY]: old });
@@ -191,7 +285,8 @@ describe('IndexedDB preferences: lists one record per element', () => {
     first.close();
     second.close();
     expect((await open(factory)).get(KEY)).toEqual(['e', 'c', 'a', 'b']);
-    expect((await rawRecords(factory)).size).toBe(5);
+    // One chunk and the manifest.
+    expect((await rawRecords(factory)).size).toBe(2);
   });
 
   it('a list replaced by a text, or removed, leaves no element records behind', async () => {

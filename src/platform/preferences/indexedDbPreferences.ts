@@ -6,12 +6,12 @@
 // and its value is the preference value itself: a string, an array of strings, or a
 // boolean. To seed it, put such values under such keys before the app opens. A record of
 // another shape (left by another version) is carried as it is and written back unchanged.
-// Lists are written one record per element (indexedDbLists.ts); a list stored whole is read
-// as before and moves to that layout with its first write.
+// Lists are written in chunks, one record per chunk (indexedDbLists.ts); a list stored whole,
+// or one record per element, is read as before and moves to chunks with its first write.
 import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
 import type { ListOnDisk } from './indexedDbLists';
-import { assembleList, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, newToken, planListWrite } from './indexedDbLists';
+import { assembleList, CHUNK_SIZE, deletionRuns, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, newToken, planListWrite } from './indexedDbLists';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
@@ -120,11 +120,10 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
-const elementOf = (raw: unknown): PreferenceElement => (typeof raw === 'string' ? raw : new UnreadableValue(raw));
 const carriedRaw = (element: PreferenceElement): unknown => (element instanceof UnreadableValue ? element.raw : undefined);
 
-// Element records are read this many to a request: each answer's values are turned into page
-// objects in one task, so a long diary is taken in short tasks rather than one long one.
+// A list's elements are read about this many to a request: each answer's values are turned
+// into page objects in one task, so a long diary is taken in short tasks rather than one long one.
 const ELEMENTS_PER_READ = 1_000;
 
 interface Staged {
@@ -193,7 +192,7 @@ async function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: 
 async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map<string, ListOnDisk>, perRead: number, pending: readonly string[]) {
   const tx = db.transaction(IDB_STORE, 'readonly');
   const store = tx.objectStore(IDB_STORE);
-  const records = new Map<string, Map<number, PreferenceElement>>();
+  const records = new Map<string, Map<number, unknown>>();
   const own = new Map<string, unknown>();
   const readElements = (key: string, range: IDBKeyRange) => {
     const elementKeys = store.getAllKeys(range);
@@ -202,7 +201,7 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
       let list = records.get(key);
       if (!list) records.set(key, (list = new Map()));
       elementKeys.result.forEach((found, i) => {
-        if (Array.isArray(found) && typeof found[1] === 'number') list.set(found[1], elementOf(elementValues.result[i]));
+        if (Array.isArray(found) && typeof found[1] === 'number') list.set(found[1], elementValues.result[i]);
       });
     };
   };
@@ -218,8 +217,9 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
       if (Array.isArray(raw)) readElements(key, elementRange(ranges, key));
       if (!isListManifest(raw)) return;
       const seqs = [...raw.seqs].sort((a, b) => a - b);
-      for (let from = 0; from < seqs.length; from += perRead) {
-        readElements(key, ranges.bound([key, seqs[from] as number], [key, seqs[Math.min(from + perRead, seqs.length) - 1] as number]));
+      const recordsPerRead = raw.layout === LIST_LAYOUT ? Math.max(1, Math.round(perRead / CHUNK_SIZE)) : perRead;
+      for (let from = 0; from < seqs.length; from += recordsPerRead) {
+        readElements(key, ranges.bound([key, seqs[from] as number], [key, seqs[Math.min(from + recordsPerRead, seqs.length) - 1] as number]));
       }
     };
   }
@@ -308,22 +308,33 @@ function writeInOneTransaction({ db, lists, ranges }: Disk, writes: readonly (re
               const orphans = store.getAllKeys(elementRange(ranges, key));
               orphans.onsuccess = () => {
                 try {
-                  const seqs = orphans.result.map((k) => (k as [string, number])[1]);
-                  apply(target, write, undefined, false, seqs.reduce((max, seq) => Math.max(max, seq + 1), 0));
+                  apply(target, write, undefined, false, seqsOf(orphans.result));
                 } catch (error) {
                   fail(error);
                 }
               };
               return;
             }
-            if (known?.token === raw.token) return void apply(target, write, known, true);
+            if (known?.token === raw.token) {
+              if (raw.layout === LIST_LAYOUT) return void apply(target, write, known, true);
+              // Moving from one record per element (once): the chunks go above every record under the key.
+              const keys = store.getAllKeys(elementRange(ranges, key));
+              keys.onsuccess = () => {
+                try {
+                  apply(target, write, known, true, seqsOf(keys.result));
+                } catch (error) {
+                  fail(error);
+                }
+              };
+              return;
+            }
             const keysOf = store.getAllKeys(elementRange(ranges, key));
             const valuesOf = store.getAll(elementRange(ranges, key));
             valuesOf.onsuccess = () => {
               try {
-                const records = new Map<number, PreferenceElement>();
-                keysOf.result.forEach((k, i) => records.set((k as [string, number])[1], elementOf(valuesOf.result[i])));
-                apply(target, write, assembleList(raw, records), true);
+                const records = new Map<number, unknown>();
+                keysOf.result.forEach((k, i) => records.set((k as [string, number])[1], valuesOf.result[i]));
+                apply(target, write, assembleList(raw, records), true, seqsOf(keysOf.result));
               } catch (error) {
                 fail(error);
               }
@@ -349,6 +360,9 @@ function writeInOneTransaction({ db, lists, ranges }: Disk, writes: readonly (re
   });
 }
 
+/** The seqs of the element records found. */
+const seqsOf = (keys: readonly IDBValidKey[]): number[] => keys.map((k) => (k as [string, number])[1]);
+
 interface Target {
   readonly store: IDBObjectStore;
   readonly ranges: typeof IDBKeyRange;
@@ -356,16 +370,20 @@ interface Target {
   readonly written: Map<string, ListOnDisk | undefined>;
 }
 
-/** Queues one key's write on the store, given what the key holds on disk now. */
-function apply({ store, ranges, key, written }: Target, write: PendingWrite, old: ListOnDisk | undefined, hadElements: boolean, firstFree = 0): void {
+/**
+ * Queues one key's write on the store, given what the key holds on disk now (and, where read,
+ * the seqs of every record under it).
+ */
+function apply({ store, ranges, key, written }: Target, write: PendingWrite, old: ListOnDisk | undefined, hadElements: boolean, present?: readonly number[]): void {
+  const firstFree = present?.reduce((max, seq) => Math.max(max, seq + 1), 0) ?? 0;
   if (write.kind === 'set' && Array.isArray(write.value)) {
     const elements = write.value as readonly PreferenceElement[];
     const plan = planListWrite(old, elements, firstFree);
-    for (const [seq, element] of plan.puts) store.put(toStored(element), elementKey(key, seq));
-    for (const seq of plan.deletes) store.delete(elementKey(key, seq));
+    for (const [seq, chunk] of plan.puts) store.put(chunk.map(toStored), elementKey(key, seq));
+    for (const [from, to] of deletionRuns(plan.deletes, present)) store.delete(from === to ? elementKey(key, from) : ranges.bound(elementKey(key, from), elementKey(key, to)));
     const token = write.version ?? newToken();
-    store.put({ layout: LIST_LAYOUT, token, seqs: plan.seqs }, key);
-    written.set(key, { token, seqs: plan.seqs, elements });
+    store.put({ layout: LIST_LAYOUT, token, seqs: plan.records.map((record) => record.seq) }, key);
+    written.set(key, { token, layout: LIST_LAYOUT, records: plan.records, elements });
     return;
   }
   if (hadElements) store.delete(elementRange(ranges, key));
