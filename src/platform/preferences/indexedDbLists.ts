@@ -158,13 +158,15 @@ export function assembleList(manifest: ListManifest, records: ReadonlyMap<number
  * A list stored whole may hold a manifest as one of its elements: an earlier version of the
  * app, which did not know that layout, read the manifest as a value it could not read and
  * carried it into the list it wrote. Its elements are put back in its place, so the entries
- * it names are not lost; a manifest whose records are gone stays carried as it was.
+ * it names are not lost; a manifest whose records are gone stays carried as it was. A list
+ * that carries none is answered as it is.
  */
 export function expandCarriedManifests(
   elements: readonly PreferenceElement[],
   records: ReadonlyMap<number, unknown>,
   isCarried: (element: PreferenceElement) => unknown,
 ): readonly PreferenceElement[] {
+  if (!elements.some((element) => isListManifest(isCarried(element)))) return elements;
   const out: PreferenceElement[] = [];
   for (const element of elements) {
     const raw = isCarried(element);

@@ -316,6 +316,25 @@ describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
     upgraded.close();
     expect((await open(factory)).get(KEY)).toEqual(['{"id":"newest"}', '{"id":"older"}', ...diary(3)]);
   });
+
+  it('an earlier version that kept one record per element, and carried this layout’s manifest into its list, loses none of the entries that manifest names', async () => {
+    const factory = new IDBFactory();
+    const first = await open(factory);
+    await first.set(KEY, diary(3));
+    first.close();
+    const manifest = (await rawRecords(factory)).get(JSON.stringify(KEY));
+    // That version could not read the manifest, kept it as a value, and wrote its list above every record.
+    await putRaw(factory, [
+      [KEY, { layout: ELEMENT_LIST_LAYOUT, token: 'older', seqs: [7, 8] }],
+      [[KEY, 7], '{"id":"older"}'],
+      [[KEY, 8], manifest],
+    ]);
+    const upgraded = await open(factory);
+    expect(upgraded.get(KEY)).toEqual(['{"id":"older"}', ...diary(3)]);
+    await upgraded.set(KEY, ['{"id":"newest"}', ...(upgraded.get(KEY) as string[])]);
+    upgraded.close();
+    expect((await open(factory)).get(KEY)).toEqual(['{"id":"newest"}', '{"id":"older"}', ...diary(3)]);
+  });
 });
 
 describe('IndexedDB preferences opened in stages', () => {

@@ -224,27 +224,59 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
     };
   }
   await transactionDone(tx);
+  const assembled = new Map<string, ListOnDisk>();
+  for (const [key, raw] of own) if (isListManifest(raw)) assembled.set(key, assembleList(raw, records.get(key) ?? new Map()));
+  await readCarriedRecords(db, assembled, records);
   const values = new Map<string, PreferenceValue>();
   const versions = new Map<string, string>();
   for (const key of pending) {
     const raw = own.get(key);
     if (raw === undefined) continue;
-    if (isListManifest(raw)) {
+    const found = records.get(key) ?? new Map<number, unknown>();
+    const list = assembled.get(key);
+    if (isListManifest(raw) && list) {
       versions.set(key, raw.token);
-      const list = assembleList(raw, records.get(key) ?? new Map());
       // Only what no write has changed since: a write records what it leaves on disk itself.
       if (!lists.has(key)) lists.set(key, list);
-      values.set(key, Object.freeze([...list.elements]));
+      values.set(key, Object.freeze([...expandCarriedManifests(list.elements, found, carriedRaw)]));
     } else if (Array.isArray(raw)) {
-      const value = fromStored(raw) as readonly PreferenceElement[];
-      const found = records.get(key);
-      values.set(key, found ? Object.freeze([...expandCarriedManifests(value, found, carriedRaw)]) : value);
+      values.set(key, Object.freeze([...expandCarriedManifests(fromStored(raw) as readonly PreferenceElement[], found, carriedRaw)]));
     } else {
       // Replaced by another window meanwhile with a value of another kind.
       values.set(key, fromStored(raw));
     }
   }
   return { values, versions };
+}
+
+/**
+ * The records named by a manifest that an earlier version carried inside a list it wrote (it
+ * could not read the manifest, and kept it as a value): they lie outside the list's own, so
+ * they are read on their own. Nobody writes or removes records no manifest names, so a
+ * transaction of their own reads them as they were.
+ */
+async function readCarriedRecords(db: IDBDatabase, lists: ReadonlyMap<string, ListOnDisk>, records: Map<string, Map<number, unknown>>): Promise<void> {
+  const missing: [string, number][] = [];
+  for (const [key, list] of lists) {
+    const found = records.get(key);
+    for (const element of list.elements) {
+      const carried = carriedRaw(element);
+      if (isListManifest(carried)) for (const seq of carried.seqs) if (!found?.has(seq)) missing.push([key, seq]);
+    }
+  }
+  if (missing.length === 0) return;
+  const tx = db.transaction(IDB_STORE, 'readonly');
+  const store = tx.objectStore(IDB_STORE);
+  for (const [key, seq] of missing) {
+    const request = store.get(elementKey(key, seq));
+    request.onsuccess = () => {
+      if (request.result === undefined) return;
+      let list = records.get(key);
+      if (!list) records.set(key, (list = new Map()));
+      list.set(seq, request.result);
+    };
+  }
+  await transactionDone(tx);
 }
 
 // One transaction per batch; IndexedDB completes it asynchronously, and the write queue
