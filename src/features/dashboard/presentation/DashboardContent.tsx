@@ -1,8 +1,8 @@
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import type { UserSettings } from '../../../core/models';
 import { AsyncValue } from '../../../core/state';
 import { useWatch } from '../../../core/ui/providerScope';
-import { useStagedReveal } from '../../../core/ui/useStagedReveal';
 import { KetoMacroCalculator } from '../../../core/utils/macroCalculator';
 import type { MacroTargets } from '../../../core/utils/macroCalculator';
 import { BackupReminderCard } from '../../backup';
@@ -28,31 +28,30 @@ const LIST_SX = { display: 'flex', flexDirection: 'column', gap: '16px', padding
 
 /**
  * The dashboard's list, top to bottom; the bottom space keeps the home button off the last card.
- * The day and its tracker come first; the sections below them follow in three renders of
- * their own, so no one task builds (or styles) the whole list.
+ * The day and its tracker come first; the sections below them follow in a render of their own,
+ * which React spreads over short tasks, so no one task builds the whole list. They are added
+ * below what is shown, so nothing on the screen moves.
  */
 export function DashboardContent({ state, onSelectDate, onOpenHydration, actions }: DashboardContentProps) {
   const settings = useWatch(settingsProvider);
   const profile = presentProfile(settings);
-  const stage = useStagedReveal(3);
+  const showAll = useDeferredValue(true, false);
   return (
     <Box sx={LIST_SX}>
       <DateSelector date={state.selectedDate} onChange={onSelectDate} />
       <MacroProgressSection totals={state.totals} verdict={dayVerdict(state)} targets={profile && targetsOf(profile)} />
-      {stage >= 1 && profile && <FastingSection profile={profile} selectedDate={state.selectedDate} onOpenHydration={onOpenHydration} />}
-      {stage >= 2 && (
+      {showAll && (
         <>
+          {profile && <FastingSection profile={profile} selectedDate={state.selectedDate} onOpenHydration={onOpenHydration} />}
           <QuickActionButtons />
           <DashboardMoreLinks />
           <BackupReminderCard />
+          <RecentEntries
+            entries={state.recentEntries}
+            onEdit={(entry) => void actions.showEditDialog(entry)}
+            onLongPress={(entry) => void actions.showEntryActions(entry)}
+          />
         </>
-      )}
-      {stage >= 3 && (
-        <RecentEntries
-          entries={state.recentEntries}
-          onEdit={(entry) => void actions.showEditDialog(entry)}
-          onLongPress={(entry) => void actions.showEntryActions(entry)}
-        />
       )}
     </Box>
   );
