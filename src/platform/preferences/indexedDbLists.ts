@@ -53,19 +53,6 @@ export const elementRange = (ranges: typeof IDBKeyRange, key: string): IDBKeyRan
 
 export const elementOf = (raw: unknown): PreferenceElement => (typeof raw === 'string' ? raw : new UnreadableValue(raw));
 
-/**
- * The elements a record holds. A chunk that is not a list (damaged, or another version's) is
- * one element carried as it is, so nothing of it is lost when the list is written again.
- */
-export function elementsOfRecord(layout: ListLayout, raw: unknown): PreferenceElement[] {
-  switch (layout) {
-    case LIST_LAYOUT:
-      return Array.isArray(raw) ? raw.map(elementOf) : [elementOf(raw)];
-    case ELEMENT_LIST_LAYOUT:
-      return [elementOf(raw)];
-  }
-}
-
 export interface ListWrite {
   /** The records of the list once written, in order. */
   readonly records: ListRecord[];
@@ -147,9 +134,13 @@ export function assembleList(manifest: ListManifest, records: ReadonlyMap<number
   const elements: PreferenceElement[] = [];
   for (const seq of manifest.seqs) {
     if (!records.has(seq)) continue;
-    const held = elementsOfRecord(manifest.layout, records.get(seq));
-    kept.push({ seq, size: held.length });
-    elements.push(...held);
+    const raw = records.get(seq);
+    const before = elements.length;
+    // A chunk that is not a list (damaged, or another version's) is one element carried as it
+    // is, so nothing of it is lost when the list is written again.
+    if (manifest.layout === LIST_LAYOUT && Array.isArray(raw)) for (const item of raw) elements.push(elementOf(item));
+    else elements.push(elementOf(raw));
+    kept.push({ seq, size: elements.length - before });
   }
   return { token: manifest.token, layout: manifest.layout, records: kept, elements };
 }
@@ -166,7 +157,7 @@ export function expandCarriedManifests(
   records: ReadonlyMap<number, unknown>,
   isCarried: (element: PreferenceElement) => unknown,
 ): readonly PreferenceElement[] {
-  if (!elements.some((element) => isListManifest(isCarried(element)))) return elements;
+  if (!elements.some((element) => typeof element !== 'string' && isListManifest(isCarried(element)))) return elements;
   const out: PreferenceElement[] = [];
   for (const element of elements) {
     const raw = isCarried(element);

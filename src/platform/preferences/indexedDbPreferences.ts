@@ -260,6 +260,7 @@ async function readCarriedRecords(db: IDBDatabase, lists: ReadonlyMap<string, Li
   for (const [key, list] of lists) {
     const found = records.get(key);
     for (const element of list.elements) {
+      if (typeof element === 'string') continue;
       const carried = carriedRaw(element);
       if (isListManifest(carried)) for (const seq of carried.seqs) if (!found?.has(seq)) missing.push([key, seq]);
     }
