@@ -140,6 +140,21 @@ describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
     db.close();
   }
 
+  /** The write fails at its `failAt`th put, as when the browser closes in the middle of it. */
+  async function interruptedAt(failAt: number, write: () => Promise<void>): Promise<void> {
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (++calls === failAt) throw new DOMException('The browser was closed.', 'AbortError');
+      return put.call(this, value, key);
+    });
+    try {
+      await expect(write()).rejects.toThrow();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  }
+
   it('writes only the chunk that changed in a long list, and reads the list back in order', async () => {
     const factory = new IDBFactory();
     const prefs = await open(factory);
@@ -222,17 +237,7 @@ describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
     const manifest = { layout: ELEMENT_LIST_LAYOUT, token: 'old', seqs: [0, 1] };
     await putRaw(factory, [[KEY, manifest], [[KEY, 0], 'a'], [[KEY, 1], 'b']]);
     const prefs = await open(factory);
-    const put = IDBObjectStore.prototype.put;
-    let calls = 0;
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      if (++calls === failAt) throw new DOMException('The browser was closed.', 'AbortError');
-      return put.call(this, value, key);
-    });
-    try {
-      await expect(prefs.set(KEY, ['n', 'a', 'b'])).rejects.toThrow();
-    } finally {
-      vi.restoreAllMocks();
-    }
+    await interruptedAt(failAt, () => prefs.set(KEY, ['n', 'a', 'b']));
     prefs.close();
     expect((await rawRecords(factory)).get(JSON.stringify(KEY))).toEqual(manifest);
     expect((await open(factory)).get(KEY)).toEqual(['a', 'b']);
@@ -256,17 +261,7 @@ describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
     const old = diary(5);
     await seedIndexedDb(factory, { [KEY]: old });
     const prefs = await open(factory);
-    const put = IDBObjectStore.prototype.put;
-    let calls = 0;
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      if (++calls === failAt) throw new DOMException('The browser was closed.', 'AbortError');
-      return put.call(this, value, key);
-    });
-    try {
-      await expect(prefs.set(KEY, ['new', ...old])).rejects.toThrow();
-    } finally {
-      vi.restoreAllMocks();
-    }
+    await interruptedAt(failAt, () => prefs.set(KEY, ['new', ...old]));
     prefs.close();
     expect((await rawRecords(factory)).get(JSON.stringify(KEY))).toEqual(old);
     expect((await open(factory)).get(KEY)).toEqual(old);
