@@ -145,19 +145,30 @@ export function assembleList(manifest: ListManifest, records: ReadonlyMap<number
   return { token: manifest.token, layout: manifest.layout, records: kept, elements };
 }
 
+/** The manifests carried among a list's elements (see `expandCarriedManifests`). */
+export function carriedManifests(elements: readonly PreferenceElement[], isCarried: (element: PreferenceElement) => unknown): ListManifest[] {
+  const found: ListManifest[] = [];
+  for (const element of elements) {
+    if (typeof element === 'string') continue;
+    const raw = isCarried(element);
+    if (isListManifest(raw)) found.push(raw);
+  }
+  return found;
+}
+
 /**
- * A list stored whole may hold a manifest as one of its elements: an earlier version of the
- * app, which did not know that layout, read the manifest as a value it could not read and
- * carried it into the list it wrote. Its elements are put back in its place, so the entries
- * it names are not lost; a manifest whose records are gone stays carried as it was. A list
- * that carries none is answered as it is.
+ * A list may hold a manifest as one of its elements: an earlier version of the app, which did
+ * not know that layout, read the manifest as a value it could not read and carried it into the
+ * list it wrote (stored whole, or one record per element). Its elements are put back in its
+ * place, so the entries it names are not lost; a manifest whose records are gone stays carried
+ * as it was. A list that carries none is answered as it is.
  */
 export function expandCarriedManifests(
   elements: readonly PreferenceElement[],
   records: ReadonlyMap<number, unknown>,
   isCarried: (element: PreferenceElement) => unknown,
 ): readonly PreferenceElement[] {
-  if (!elements.some((element) => typeof element !== 'string' && isListManifest(isCarried(element)))) return elements;
+  if (carriedManifests(elements, isCarried).length === 0) return elements;
   const out: PreferenceElement[] = [];
   for (const element of elements) {
     const raw = isCarried(element);

@@ -11,7 +11,7 @@
 import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
 import type { ListOnDisk } from './indexedDbLists';
-import { assembleList, CHUNK_SIZE, deletionRuns, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, newToken, planListWrite } from './indexedDbLists';
+import { assembleList, carriedManifests, CHUNK_SIZE, deletionRuns, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, newToken, planListWrite } from './indexedDbLists';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
@@ -234,8 +234,8 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
     if (raw === undefined) continue;
     const found = records.get(key) ?? new Map<number, unknown>();
     const list = assembled.get(key);
-    if (isListManifest(raw) && list) {
-      versions.set(key, raw.token);
+    if (list) {
+      versions.set(key, list.token);
       // Only what no write has changed since: a write records what it leaves on disk itself.
       if (!lists.has(key)) lists.set(key, list);
       values.set(key, Object.freeze([...expandCarriedManifests(list.elements, found, carriedRaw)]));
@@ -259,11 +259,7 @@ async function readCarriedRecords(db: IDBDatabase, lists: ReadonlyMap<string, Li
   const missing: [string, number][] = [];
   for (const [key, list] of lists) {
     const found = records.get(key);
-    for (const element of list.elements) {
-      if (typeof element === 'string') continue;
-      const carried = carriedRaw(element);
-      if (isListManifest(carried)) for (const seq of carried.seqs) if (!found?.has(seq)) missing.push([key, seq]);
-    }
+    for (const carried of carriedManifests(list.elements, carriedRaw)) for (const seq of carried.seqs) if (!found?.has(seq)) missing.push([key, seq]);
   }
   if (missing.length === 0) return;
   const tx = db.transaction(IDB_STORE, 'readonly');
