@@ -105,13 +105,17 @@ describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
   const KEY = 'tallyra_entries_u1';
   const diary = (n: number) => Array.from({ length: n }, (_, i) => `{"id":"e${i}"}`);
 
-  /** What the disk holds, straight from the store: every key with its record. */
-  async function rawRecords(factory: IDBFactory): Promise<Map<string, unknown>> {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+  /** The app's database, opened as it is (no upgrade). */
+  const openRaw = (factory: IDBFactory) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
       const req = factory.open(IDB_NAME);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
+
+  /** What the disk holds, straight from the store: every key with its record. */
+  async function rawRecords(factory: IDBFactory): Promise<Map<string, unknown>> {
+    const db = await openRaw(factory);
     return new Promise((resolve) => {
       const store = db.transaction(IDB_STORE).objectStore(IDB_STORE);
       const keys = store.getAllKeys();
@@ -126,11 +130,7 @@ describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
   /** Puts raw records (array keys included) as another version of the app left them. */
   async function putRaw(factory: IDBFactory, records: [IDBValidKey, unknown][]): Promise<void> {
     await seedIndexedDb(factory, {});
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(IDB_NAME);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    const db = await openRaw(factory);
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(IDB_STORE, 'readwrite');
       for (const [key, value] of records) tx.objectStore(IDB_STORE).put(value, key);
@@ -296,34 +296,25 @@ describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
     expect((await open(factory)).get(KEY)).toBe('now a text');
   });
 
-  it('an earlier version that carried the list’s manifest inside a list it wrote loses none of the entries it named', async () => {
+  it.each<[string, (factory: IDBFactory, manifest: unknown) => Promise<void>]>([
+    // It read the manifest as a value it could not read, and wrote it back inside its own list, after the entry it saved.
+    ['stored its list whole', (factory, manifest) => seedIndexedDb(factory, { [KEY]: ['{"id":"older"}', manifest] })],
+    // It kept one record per element, and wrote its list above every record.
+    [
+      'kept one record per element',
+      (factory, manifest) =>
+        putRaw(factory, [
+          [KEY, { layout: ELEMENT_LIST_LAYOUT, token: 'older', seqs: [7, 8] }],
+          [[KEY, 7], '{"id":"older"}'],
+          [[KEY, 8], manifest],
+        ]),
+    ],
+  ])('an earlier version that %s, and carried the list’s manifest into it, loses none of the entries it named', async (_, writeOlder) => {
     const factory = new IDBFactory();
     const first = await open(factory);
     await first.set(KEY, diary(3));
     first.close();
-    // The earlier version read the manifest as a value it could not read, and wrote it back
-    // inside its own list, after the entry it saved.
-    const manifest = (await rawRecords(factory)).get(JSON.stringify(KEY));
-    await seedIndexedDb(factory, { [KEY]: ['{"id":"older"}', manifest] });
-    const upgraded = await open(factory);
-    expect(upgraded.get(KEY)).toEqual(['{"id":"older"}', ...diary(3)]);
-    await upgraded.set(KEY, ['{"id":"newest"}', ...(upgraded.get(KEY) as string[])]);
-    upgraded.close();
-    expect((await open(factory)).get(KEY)).toEqual(['{"id":"newest"}', '{"id":"older"}', ...diary(3)]);
-  });
-
-  it('an earlier version that kept one record per element, and carried this layout’s manifest into its list, loses none of the entries that manifest names', async () => {
-    const factory = new IDBFactory();
-    const first = await open(factory);
-    await first.set(KEY, diary(3));
-    first.close();
-    const manifest = (await rawRecords(factory)).get(JSON.stringify(KEY));
-    // That version could not read the manifest, kept it as a value, and wrote its list above every record.
-    await putRaw(factory, [
-      [KEY, { layout: ELEMENT_LIST_LAYOUT, token: 'older', seqs: [7, 8] }],
-      [[KEY, 7], '{"id":"older"}'],
-      [[KEY, 8], manifest],
-    ]);
+    await writeOlder(factory, (await rawRecords(factory)).get(JSON.stringify(KEY)));
     const upgraded = await open(factory);
     expect(upgraded.get(KEY)).toEqual(['{"id":"older"}', ...diary(3)]);
     await upgraded.set(KEY, ['{"id":"newest"}', ...(upgraded.get(KEY) as string[])]);
