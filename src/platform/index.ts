@@ -10,7 +10,7 @@ import type { Camera } from './camera/types';
 import { browserDeepLinks, capacitorDeepLinks, type DeepLinkSource } from './deep-links';
 import { FetchEnvFileLoader, type EnvFileLoader } from './env-file';
 import type { NotificationScheduler } from './notifications/types';
-import { openCapacitorPreferences } from './preferences/capacitorPreferences';
+import { openCapacitorPreferencesInStages } from './preferences/capacitorPreferences';
 import { openIndexedDbPreferencesInStages } from './preferences/indexedDbPreferences';
 import type { PreferencesStore } from './preferences/types';
 import { browserHasNoInstaller } from './app-update/browserPackageInfo';
@@ -50,12 +50,23 @@ export function createBackButton(): BackButtonSource {
   return isNativePlatform() ? capacitorBackButton : browserBackButton;
 }
 
+export interface PlatformPreferencesOptions {
+  /** When the values that grow with use are read (the app: after its first frame). */
+  readonly listsAfter?: Promise<unknown>;
+  /** Which keys those are, for Android's store, which cannot tell a list before reading it. */
+  readonly readLater?: (key: string) => boolean;
+}
+
 /**
- * The device's preferences: Capacitor's on Android, IndexedDB in the browser (answering once
- * its small values are read; the lists follow, see `whenComplete`).
+ * The device's preferences: Capacitor's on Android, IndexedDB in the browser. Both answer once
+ * the small values are read; the lists follow, see `whenComplete`.
  */
-export function openPlatformPreferences(options: { readonly listsAfter?: Promise<unknown> } = {}): Promise<PreferencesStore> {
-  return isNativePlatform() ? openCapacitorPreferences() : openIndexedDbPreferencesInStages(options);
+export function openPlatformPreferences(options: PlatformPreferencesOptions = {}): Promise<PreferencesStore> {
+  if (!isNativePlatform()) return openIndexedDbPreferencesInStages(options.listsAfter ? { listsAfter: options.listsAfter } : {});
+  return openCapacitorPreferencesInStages(undefined, {
+    ...(options.readLater ? { readLater: options.readLater } : {}),
+    ...(options.listsAfter ? { readLaterAfter: options.listsAfter } : {}),
+  });
 }
 
 /** Local notifications: Android's scheduler, or the browser's Notification API while the app is open. */

@@ -2,7 +2,8 @@
 // store values as another version (or damage) left them and reopen after writing.
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { PreferencesPluginApi } from '../platform/preferences/capacitorPreferences';
-import { openCapacitorPreferences } from '../platform/preferences/capacitorPreferences';
+import { openCapacitorPreferences, openCapacitorPreferencesInStages } from '../platform/preferences/capacitorPreferences';
+import { growsWithUse } from '../core/services/local-store/keys';
 import { IDB_NAME, IDB_STORE, openIndexedDbPreferences, openIndexedDbPreferencesInStages } from '../platform/preferences/indexedDbPreferences';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { fromStored, toStored } from '../platform/preferences/queuedPreferences';
@@ -139,4 +140,14 @@ const indexedDbInStages: Backend = {
   },
 };
 
-export const BACKENDS: readonly Backend[] = [memory, indexedDb, capacitorBackend(), indexedDbInStages];
+/** As the app opens it on Android: the values that grow with use read after the rest. */
+const capacitorInStages: Backend = {
+  name: 'Capacitor over a fake plugin, opened in stages',
+  async open(disk) {
+    const plugin = new FakePreferencesPlugin();
+    for (const [k, v] of Object.entries(disk)) plugin.texts.set(k, capacitorText(v));
+    return overDisk(() => openCapacitorPreferencesInStages(plugin, { readLater: growsWithUse }));
+  },
+};
+
+export const BACKENDS: readonly Backend[] = [memory, indexedDb, capacitorBackend(), indexedDbInStages, capacitorInStages];

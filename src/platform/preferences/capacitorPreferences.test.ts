@@ -3,9 +3,9 @@
 // same plugin calls that reach Android's SharedPreferences in the app.
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeValue, encodeValue, openCapacitorPreferences } from './capacitorPreferences';
+import { decodeValue, encodeValue, openCapacitorPreferences, openCapacitorPreferencesInStages, type CapacitorPreferences } from './capacitorPreferences';
 import type { PreferenceValue } from './types';
-import { UnreadableValue } from './types';
+import { UnreadableValue, ValueStillLoadingError } from './types';
 
 beforeEach(async () => {
   await Preferences.clear();
@@ -66,5 +66,73 @@ describe('Capacitor preferences', () => {
 
   it.each<PreferenceValue>(['s', ['a'], true])('encodes %j so that decoding gives it back', (value) => {
     expect(decodeValue(encodeValue(value))).toEqual(value);
+  });
+});
+
+describe('Capacitor preferences opened in stages', () => {
+  const DIARY = 'tallyra_entries_u1';
+
+  /** The plugin over localStorage, with the diary's read held until `release`. */
+  function heldDiary() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    const plugin = {
+      keys: Preferences.keys.bind(Preferences),
+      set: Preferences.set.bind(Preferences),
+      remove: Preferences.remove.bind(Preferences),
+      get: async (options: { key: string }) => {
+        asked.push(options.key);
+        return Preferences.get(options);
+      },
+    };
+    const open = () => openCapacitorPreferencesInStages(plugin, { readLater: (key) => key === DIARY, readLaterAfter: released });
+    return { open, release, asked };
+  }
+
+  it('answers with the small values while the diary is still to be read, and never reads it as empty', async () => {
+    await openCapacitorPreferences().then((prefs) => Promise.all([prefs.set(DIARY, ['e1', 'e2']), prefs.set('flag', true)]));
+    const { open, release, asked } = heldDiary();
+    const prefs = await open();
+    expect(prefs.get('flag')).toBe(true);
+    expect(asked).toEqual(['flag']);
+    expect(() => prefs.get(DIARY)).toThrow(ValueStillLoadingError);
+    release();
+    await prefs.whenComplete();
+    expect(prefs.get(DIARY)).toEqual(['e1', 'e2']);
+  });
+
+  it.each<[string, (prefs: CapacitorPreferences) => Promise<void>, PreferenceValue | undefined]>([
+    ['written', (prefs) => prefs.set(DIARY, ['new']), ['new']],
+    ['removed', (prefs) => prefs.remove(DIARY), undefined],
+  ])('keeps a diary %s before its read arrives', async (_, change, expected) => {
+    await openCapacitorPreferences().then((prefs) => prefs.set(DIARY, ['old']));
+    const { open, release } = heldDiary();
+    const prefs = await open();
+    await change(prefs);
+    release();
+    await prefs.whenComplete();
+    expect(prefs.get(DIARY)).toEqual(expected);
+    expect((await openCapacitorPreferences()).get(DIARY)).toEqual(expected);
+  });
+
+  it('keeps the diary unanswered when its read fails, and reads it even when the wait before fails', async () => {
+    await openCapacitorPreferences().then((prefs) => prefs.set(DIARY, ['e1']));
+    const failing = {
+      keys: Preferences.keys.bind(Preferences),
+      set: Preferences.set.bind(Preferences),
+      remove: Preferences.remove.bind(Preferences),
+      get: async (options: { key: string }) => {
+        if (options.key === DIARY) throw new Error('bridge gone');
+        return Preferences.get(options);
+      },
+    };
+    const broken = await openCapacitorPreferencesInStages(failing, { readLater: (key) => key === DIARY });
+    await expect(broken.whenComplete()).rejects.toThrow('bridge gone');
+    expect(() => broken.get(DIARY)).toThrow(ValueStillLoadingError);
+
+    const prefs = await openCapacitorPreferencesInStages(undefined, { readLater: (key) => key === DIARY, readLaterAfter: Promise.reject(new Error('no frame')) });
+    await prefs.whenComplete();
+    expect(prefs.get(DIARY)).toEqual(['e1']);
   });
 });

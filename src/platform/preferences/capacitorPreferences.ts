@@ -6,7 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
 import type { PendingWrite } from './writeQueue';
-import { QueuedPreferences, fromStored, toStored } from './queuedPreferences';
+import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
 export type PreferencesPluginApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
@@ -45,21 +45,50 @@ function tryParse(text: string): unknown {
 }
 
 export class CapacitorPreferences extends QueuedPreferences implements PreferencesStore {
-  constructor(plugin: PreferencesPluginApi, loaded: ReadonlyMap<string, PreferenceValue>) {
-    super(loaded, (batch) => writeBatch(plugin, batch));
+  constructor(plugin: PreferencesPluginApi, loaded: ReadonlyMap<string, PreferenceValue>, later?: LoadingLater) {
+    super(loaded, (batch) => writeBatch(plugin, batch), later);
   }
+}
+
+export interface CapacitorOpenOptions {
+  /**
+   * The keys whose values grow with use (the diary): read after the others, once `readLaterAfter`
+   * settles. Until then `get` of one throws `ValueStillLoadingError`, see `whenComplete`.
+   */
+  readonly readLater?: (key: string) => boolean;
+  readonly readLaterAfter?: Promise<unknown>;
 }
 
 /** Loads every key before answering. */
 export async function openCapacitorPreferences(plugin: PreferencesPluginApi = Preferences): Promise<CapacitorPreferences> {
+  const prefs = await openCapacitorPreferencesInStages(plugin);
+  await prefs.whenComplete();
+  return prefs;
+}
+
+/**
+ * Answers once the keys not named by `readLater` are read. Each value comes whole across the
+ * plugin's bridge, so a long diary would otherwise hold up a first screen that never shows it.
+ */
+export async function openCapacitorPreferencesInStages(plugin: PreferencesPluginApi = Preferences, options: CapacitorOpenOptions = {}): Promise<CapacitorPreferences> {
   const { keys } = await plugin.keys();
+  const readLater = options.readLater ?? (() => false);
+  const laterKeys = keys.filter(readLater);
+  const loaded = await readValues(plugin, keys.filter((key) => !readLater(key)));
+  if (laterKeys.length === 0) return new CapacitorPreferences(plugin, loaded);
+  // A failed wait still reads them: the first screen is only held back, never the diary lost.
+  const after = (options.readLaterAfter ?? Promise.resolve()).catch(() => {});
+  return new CapacitorPreferences(plugin, loaded, { keys: laterKeys, values: after.then(() => readValues(plugin, laterKeys)) });
+}
+
+async function readValues(plugin: PreferencesPluginApi, keys: readonly string[]): Promise<Map<string, PreferenceValue>> {
   const values = await Promise.all(keys.map((key) => plugin.get({ key })));
   const loaded = new Map<string, PreferenceValue>();
   keys.forEach((key, i) => {
     const stored = values[i]?.value;
     if (typeof stored === 'string') loaded.set(key, decodeValue(stored));
   });
-  return new CapacitorPreferences(plugin, loaded);
+  return loaded;
 }
 
 // The plugin has no transactions: the batch is written one call after another, all of it

@@ -40,6 +40,14 @@ export const LEGACY_MIGRATED_KEY = 'tallyra_legacy_migrated_v2';
 /** A key that belongs to no user: the favourite recipes, shared by everyone on the device. */
 export const FAVORITE_RECIPES_KEY = 'tallyra_favorite_recipes';
 
+/**
+ * Whether a key holds a value that grows with use: the diary and the body log's readings, of
+ * any user or of the older layout. A store may read these after the rest.
+ */
+export function growsWithUse(key: string): boolean {
+  return key.startsWith(BaseName.entries) || key.startsWith(BaseName.bodyReadings);
+}
+
 export function perUserKey(base: BaseName, userId: string): string {
   return `${base}_${userId}`;
 }
