@@ -229,7 +229,7 @@ export default async function (): Promise<void> {
       ['measure', 'stored entries', 'FCP p50 ms', 'ready p50 ms', 'ready p95 ms', 'ratio (p50)', 'goal'],
       [...rows, ['machine reference (fixed script)', '', '', reference.p50, reference.p95, '', '']],
     );
-    console.log(`entry bundle ${site.appEntry.name}: ${site.appEntry.gzipKb.toFixed(1)} KB gzipped (floor page's: ${site.floorEntry.gzipKb.toFixed(1)} KB)`);
+    console.log(`entry bundle ${site.appEntry.name}: ${site.appEntry.gzipKb.toFixed(1)} KB gzipped (floor page's: ${site.floorEntry.gzipKb.toFixed(1)} KB); the launch's files fetched behind it: ${site.appEntry.behindGzipKb.toFixed(1)} KB`);
   } finally {
     await browser.close();
     site.close();

@@ -33,6 +33,8 @@ const REACT_DEVELOPMENT_MARK = 'react_stack_bottom_frame';
 export interface EntryBundle {
   readonly name: string;
   readonly gzipKb: number;
+  /** The launch's files the page fetches behind the entry at low priority (not the entry's own). */
+  readonly behindGzipKb: number;
 }
 
 export interface StartupSite {
@@ -72,11 +74,19 @@ function entryOf(files: ReadonlyMap<string, Buffer>, html: string): EntryBundle 
   const page = files.get(html)?.toString('utf8') ?? '';
   const src = /<script type="module"[^>]*src="(\/[^"]+)"/.exec(page)?.[1];
   if (!src || !files.get(src)) throw new Error(`no entry script in ${html}`);
-  // The entry may be a small file importing the rest, which the page preloads beside it.
-  const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]*href="(\/[^"]+)"/g)].map((m) => m[1] as string);
-  const scripts = [src, ...preloaded].map((path) => files.get(path)).filter((body): body is Buffer => body !== undefined);
-  const gzipKb = scripts.reduce((sum, body) => sum + gzipSync(body, { level: 6 }).length, 0) / 1024;
-  return { name: preloaded.length > 0 ? `${src.slice(1)} and the ${preloaded.length} files it imports` : src.slice(1), gzipKb };
+  // The entry may be a small file importing the rest, which the page preloads beside it; the
+  // preloads at low priority are the next screens' files, fetched behind it.
+  const links = [...page.matchAll(/<link rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
+  const hrefOf = (link: string) => /href="(\/[^"]+)"/.exec(link)?.[1];
+  const gzipKbOf = (paths: readonly (string | undefined)[]) =>
+    paths.map((path) => (path === undefined ? undefined : files.get(path))).reduce((sum, body) => sum + (body ? gzipSync(body, { level: 6 }).length : 0), 0) / 1024;
+  const behind = links.filter((link) => /fetchpriority="low"/.test(link)).map(hrefOf);
+  const imported = links.filter((link) => !/fetchpriority="low"/.test(link)).map(hrefOf);
+  return {
+    name: imported.length > 0 ? `${src.slice(1)} and the ${imported.length} files it imports` : src.slice(1),
+    gzipKb: gzipKbOf([src, ...imported]),
+    behindGzipKb: gzipKbOf(behind),
+  };
 }
 
 /** Fails when any script of the build holds React's development code. */
