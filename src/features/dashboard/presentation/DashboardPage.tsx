@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { HomeFab } from '../../../core/ui/HomeFab';
+import { isCarriedStyles, NO_CARRIED_STYLES } from '../../../core/ui/carried-styles/carriedStyles';
+import { useCarriedStyles } from '../../../core/ui/carried-styles/useCarriedStyles';
 import { useScreenMessageBar } from '../../../core/ui/messageBar';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
@@ -19,9 +21,14 @@ import { DashboardContent } from './DashboardContent';
 import { showHydrationSheet } from './hydration';
 import { useEntryActions } from './useEntryActions';
 import { paths } from '../../../core/routing/paths';
+import carried from './dashboardStyles.json';
+
+// Written by dashboardStyles.launch.test.tsx; a damaged file only costs the time it saves.
+const DASHBOARD_STYLES = isCarriedStyles(carried) ? carried : NO_CARRIED_STYLES;
 
 /** The home screen: the selected day's tracker, fasting and hydration, quick actions and recent entries. */
 export function DashboardPage() {
+  useCarriedStyles(DASHBOARD_STYLES);
   const navigator = useNavigator();
   const show = useOverlay();
   const notifier = useRead(dashboardProvider);
