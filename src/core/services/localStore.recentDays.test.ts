@@ -1,9 +1,12 @@
-// The copy of the recent days that the browser's storage keeps beside a long diary, over the
-// real IndexedDB preferences (fake-indexeddb), opened in stages as the app opens them.
+// The copy of the recent days that the device's storage keeps beside a long diary, over the
+// real IndexedDB preferences (fake-indexeddb) and Android's over a fake plugin, each opened in
+// stages as the app opens them.
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { anEntry, anItem, frozenClock } from '../../test/builders';
-import { seedIndexedDb } from '../../test/preferenceBackends';
+import { FakePreferencesPlugin, seedIndexedDb } from '../../test/preferenceBackends';
+import { LIST_VERSION_PREFIX, openCapacitorPreferencesInStages } from '../../platform/preferences/capacitorPreferences';
+import { growsWithUse } from './local-store/keys';
 import type { DiaryEntry } from '../models/diaryEntry';
 import { entryToJson } from '../models/json/entryJson';
 import { openIndexedDbPreferences, openIndexedDbPreferencesInStages } from '../../platform/preferences/indexedDbPreferences';
@@ -151,5 +154,49 @@ describe('the copy of the recent days', () => {
     await store.initialize();
     for (const e of busy.slice(2)) await store.saveEntry(e);
     expect(prefs.get(COPY)).toBeUndefined();
+  });
+});
+
+describe('the copy of the recent days on Android’s storage', () => {
+  /** Android's storage opened as the app opens it, the diary's read held until `release`. */
+  async function openOnAndroid(plugin: FakePreferencesPlugin) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const prefs = await openCapacitorPreferencesInStages(plugin, { readLater: growsWithUse, readLaterAfter: released });
+    const store = new LocalStore(prefs, { now: frozenClock(NOW) });
+    await store.initialize();
+    return { prefs, store, release };
+  }
+
+  it('shows today before the diary has crossed from the device, as the diary does once read', async () => {
+    const plugin = new FakePreferencesPlugin();
+    const first = await openOnAndroid(plugin);
+    first.release();
+    await first.store.whenDiaryLoaded();
+    for (const e of DIARY) await first.store.saveEntry(e);
+    await first.prefs.whenWritten();
+    // The diary keeps the layout installed phones read.
+    expect(plugin.texts.get(ENTRIES)?.startsWith('l:["')).toBe(true);
+
+    const { store, release } = await openOnAndroid(plugin);
+    expect(store.isDiaryLoaded).toBe(false);
+    expect(store.knowsDay(NOW)).toBe(true);
+    const fromCopy = { today: store.totalsForDate(NOW), recent: ids(store.entriesLoggedAfter(new Date(NOW.getTime() - 7 * DAY))) };
+    expect(fromCopy.today.entryCount).toBe(3);
+    release();
+    await store.whenDiaryLoaded();
+    expect({ today: store.totalsForDate(NOW), recent: ids(store.entriesLoggedAfter(new Date(NOW.getTime() - 7 * DAY))) }).toEqual(fromCopy);
+  });
+
+  it('is no copy once the diary on the device is another than the one it was taken from', async () => {
+    const plugin = new FakePreferencesPlugin();
+    const first = await openOnAndroid(plugin);
+    first.release();
+    for (const e of DIARY) await first.store.saveEntry(e);
+    await first.prefs.whenWritten();
+    // The diary's identity was never written (the app stopped right after the diary landed).
+    for (const key of [...plugin.texts.keys()]) if (key.startsWith(LIST_VERSION_PREFIX)) plugin.texts.delete(key);
+    const { store } = await openOnAndroid(plugin);
+    expect(store.knowsDay(NOW)).toBe(false);
   });
 });

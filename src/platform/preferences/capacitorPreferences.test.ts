@@ -3,7 +3,8 @@
 // same plugin calls that reach Android's SharedPreferences in the app.
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeValue, encodeValue, openCapacitorPreferences, openCapacitorPreferencesInStages, type CapacitorPreferences } from './capacitorPreferences';
+import { FakePreferencesPlugin } from '../../test/preferenceBackends';
+import { decodeValue, encodeValue, LIST_VERSION_PREFIX, openCapacitorPreferences, openCapacitorPreferencesInStages, type CapacitorPreferences } from './capacitorPreferences';
 import type { PreferenceValue } from './types';
 import { UnreadableValue, ValueStillLoadingError } from './types';
 
@@ -95,7 +96,7 @@ describe('Capacitor preferences opened in stages', () => {
     const { open, release, asked } = heldDiary();
     const prefs = await open();
     expect(prefs.get('flag')).toBe(true);
-    expect(asked).toEqual(['flag']);
+    expect(asked).not.toContain(DIARY);
     expect(() => prefs.get(DIARY)).toThrow(ValueStillLoadingError);
     release();
     await prefs.whenComplete();
@@ -134,5 +135,77 @@ describe('Capacitor preferences opened in stages', () => {
     const prefs = await openCapacitorPreferencesInStages(undefined, { readLater: (key) => key === DIARY, readLaterAfter: Promise.reject(new Error('no frame')) });
     await prefs.whenComplete();
     expect(prefs.get(DIARY)).toEqual(['e1']);
+  });
+});
+
+describe('the identity of a list on Android’s storage', () => {
+  const KEY = 'tallyra_entries_u1';
+
+  /** The fake plugin, with chosen calls failing. */
+  function pluginFailing(fails: (call: 'set' | 'remove', key: string) => boolean = () => false) {
+    const plugin = new FakePreferencesPlugin();
+    const api = {
+      keys: () => plugin.keys(),
+      get: (o: { key: string }) => plugin.get(o),
+      set: async (o: { key: string; value: string }) => {
+        if (fails('set', o.key)) throw new Error(`set ${o.key} refused`);
+        return plugin.set(o);
+      },
+      remove: async (o: { key: string }) => {
+        if (fails('remove', o.key)) throw new Error(`remove ${o.key} refused`);
+        return plugin.remove(o);
+      },
+    };
+    return { plugin, api };
+  }
+
+  it('is new with each write of the list, stays across a reopen, and goes with a write of anything else', async () => {
+    const { plugin, api } = pluginFailing();
+    const prefs = await openCapacitorPreferences(api);
+    await prefs.set(KEY, ['a']);
+    const first = prefs.versionOf(KEY);
+    expect(first).toBeDefined();
+    expect((await openCapacitorPreferences(api)).versionOf(KEY)).toBe(first);
+    await prefs.set(KEY, ['a', 'b']);
+    const second = prefs.versionOf(KEY);
+    expect(second).not.toBe(first);
+    const reopened = await openCapacitorPreferences(api);
+    expect([reopened.versionOf(KEY), reopened.get(KEY)]).toEqual([second, ['a', 'b']]);
+    // The list keeps the layout installed phones read; the identity is a key of its own, never a value.
+    expect(plugin.texts.get(KEY)).toBe('l:["a","b"]');
+    expect(reopened.get(LIST_VERSION_PREFIX + KEY)).toBeUndefined();
+
+    await prefs.set(KEY, 'not a list');
+    expect(prefs.versionOf(KEY)).toBeUndefined();
+    expect((await openCapacitorPreferences(api)).versionOf(KEY)).toBeUndefined();
+    await prefs.set(KEY, ['c']);
+    await prefs.remove(KEY);
+    expect([...plugin.texts.keys()].filter((k) => k.includes(KEY))).toEqual([]);
+  });
+
+  it.each<[string, (call: 'set' | 'remove', key: string) => boolean, string[], 'the old one' | 'none', boolean]>([
+    // What failed; what the disk holds then, the identity it gives the list, and whether the caller heard of it.
+    ['the old identity could not be removed: the list is not written', (call, key) => call === 'remove' && key.startsWith(LIST_VERSION_PREFIX), ['old'], 'the old one', true],
+    ['the list could not be written after its identity went', (call, key) => call === 'set' && key === KEY, ['old'], 'none', true],
+    ['the new identity could not be written after the list', (call, key) => call === 'set' && key.startsWith(LIST_VERSION_PREFIX), ['new'], 'none', false],
+  ])('never names another list than the one on disk: %s', async (_, failing, onDisk, identity, rejected) => {
+    let failNow = false;
+    const { api } = pluginFailing((call, key) => failNow && failing(call, key));
+    const prefs = await openCapacitorPreferences(api);
+    await prefs.set(KEY, ['old']);
+    const old = prefs.versionOf(KEY);
+    failNow = true;
+    expect(await prefs.set(KEY, ['new']).then(() => false, () => true)).toBe(rejected);
+    const reopened = await openCapacitorPreferences(api);
+    expect(reopened.get(KEY)).toEqual(onDisk);
+    expect(reopened.versionOf(KEY)).toBe(identity === 'none' ? undefined : old);
+  });
+
+  it('names nothing once its list is gone', async () => {
+    const { plugin, api } = pluginFailing();
+    const prefs = await openCapacitorPreferences(api);
+    await prefs.set(KEY, ['a']);
+    plugin.texts.delete(KEY);
+    expect((await openCapacitorPreferences(api)).versionOf(KEY)).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import type { PreferencesPlugin } from '@capacitor/preferences';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
+import { newToken } from './listToken';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
@@ -44,9 +45,37 @@ function tryParse(text: string): unknown {
   }
 }
 
+/**
+ * Under this prefix + a list's key, the list's identity (see `versionOf`): a text of its own
+ * beside the list, whose layout stays the plain list of texts installed phones read. Written
+ * after the list and removed before it is written again, so an identity on disk always names
+ * the list as it stands there; nothing but this app writes the device's preferences.
+ */
+export const LIST_VERSION_PREFIX = 'tallyra-list-version:';
+
 export class CapacitorPreferences extends QueuedPreferences implements PreferencesStore {
-  constructor(plugin: PreferencesPluginApi, loaded: ReadonlyMap<string, PreferenceValue>, later?: LoadingLater) {
-    super(loaded, (batch) => writeBatch(plugin, batch), later);
+  // Each list's identity as this store leaves it on disk.
+  readonly #versions: Map<string, string>;
+
+  constructor(plugin: PreferencesPluginApi, loaded: ReadonlyMap<string, PreferenceValue>, later?: LoadingLater, versions: ReadonlyMap<string, string> = new Map()) {
+    // The keys with an identity on disk.
+    const stamped = new Set(versions.keys());
+    super(loaded, (batch) => writeBatch(plugin, batch, stamped), later);
+    this.#versions = new Map(versions);
+  }
+
+  versionOf(key: string): string | undefined {
+    return this.#versions.get(key);
+  }
+
+  protected override versionFor(key: string, value: PreferenceValue | undefined): string | undefined {
+    if (!Array.isArray(value)) {
+      this.#versions.delete(key);
+      return undefined;
+    }
+    const token = newToken();
+    this.#versions.set(key, token);
+    return token;
   }
 }
 
@@ -71,36 +100,67 @@ export async function openCapacitorPreferences(plugin: PreferencesPluginApi = Pr
  * plugin's bridge, so a long diary would otherwise hold up a first screen that never shows it.
  */
 export async function openCapacitorPreferencesInStages(plugin: PreferencesPluginApi = Preferences, options: CapacitorOpenOptions = {}): Promise<CapacitorPreferences> {
-  const { keys } = await plugin.keys();
+  const { keys: all } = await plugin.keys();
+  const stamps = all.filter((key) => key.startsWith(LIST_VERSION_PREFIX));
+  const keys = all.filter((key) => !key.startsWith(LIST_VERSION_PREFIX));
   const readLater = options.readLater ?? (() => false);
   const laterKeys = keys.filter(readLater);
-  const loaded = await readValues(plugin, keys.filter((key) => !readLater(key)));
-  if (laterKeys.length === 0) return new CapacitorPreferences(plugin, loaded);
+  const [loaded, stamped] = await Promise.all([readValues(plugin, keys.filter((key) => !readLater(key))), readTexts(plugin, stamps)]);
+  // An identity counts only beside its list; one whose list is gone names nothing.
+  const present = new Set(keys);
+  const versions = new Map<string, string>();
+  for (const [stamp, token] of stamped) {
+    const key = stamp.slice(LIST_VERSION_PREFIX.length);
+    if (present.has(key) && token !== '') versions.set(key, token);
+  }
+  if (laterKeys.length === 0) return new CapacitorPreferences(plugin, loaded, undefined, versions);
   // A failed wait still reads them: the first screen is only held back, never the diary lost.
   const after = (options.readLaterAfter ?? Promise.resolve()).catch(() => {});
-  return new CapacitorPreferences(plugin, loaded, { keys: laterKeys, values: after.then(() => readValues(plugin, laterKeys)) });
+  return new CapacitorPreferences(plugin, loaded, { keys: laterKeys, values: after.then(() => readValues(plugin, laterKeys)) }, versions);
+}
+
+async function readTexts(plugin: PreferencesPluginApi, keys: readonly string[]): Promise<Map<string, string>> {
+  const values = await Promise.all(keys.map((key) => plugin.get({ key })));
+  const texts = new Map<string, string>();
+  keys.forEach((key, i) => {
+    const stored = values[i]?.value;
+    if (typeof stored === 'string') texts.set(key, stored);
+  });
+  return texts;
 }
 
 async function readValues(plugin: PreferencesPluginApi, keys: readonly string[]): Promise<Map<string, PreferenceValue>> {
-  const values = await Promise.all(keys.map((key) => plugin.get({ key })));
   const loaded = new Map<string, PreferenceValue>();
-  keys.forEach((key, i) => {
-    const stored = values[i]?.value;
-    if (typeof stored === 'string') loaded.set(key, decodeValue(stored));
-  });
+  for (const [key, stored] of await readTexts(plugin, keys)) loaded.set(key, decodeValue(stored));
   return loaded;
 }
 
 // The plugin has no transactions: the batch is written one call after another, all of it
-// attempted even when one call fails, and each failed key is reported.
-async function writeBatch(plugin: PreferencesPluginApi, batch: ReadonlyMap<string, PendingWrite>): Promise<ReadonlyMap<string, unknown>> {
+// attempted even when one call fails, and each failed key is reported. A key with an identity on
+// disk loses it before it is written (or, if that fails, is not written), and a list gets its
+// new one once it has landed: an identity on disk never names another value than the one there.
+async function writeBatch(plugin: PreferencesPluginApi, batch: ReadonlyMap<string, PendingWrite>, stamped: Set<string>): Promise<ReadonlyMap<string, unknown>> {
   const failures = new Map<string, unknown>();
   for (const [key, write] of batch) {
+    const stamp = LIST_VERSION_PREFIX + key;
     try {
+      if (stamped.has(key)) {
+        await plugin.remove({ key: stamp });
+        stamped.delete(key);
+      }
       if (write.kind === 'set') await plugin.set({ key, value: encodeValue(write.value) });
       else await plugin.remove({ key });
     } catch (error) {
       failures.set(key, error);
+      continue;
+    }
+    if (write.kind !== 'set' || write.version === undefined) continue;
+    // Without it the list is only not known by its identity at the next opening.
+    try {
+      await plugin.set({ key: stamp, value: write.version });
+      stamped.add(key);
+    } catch {
+      // The list itself landed.
     }
   }
   return failures;

@@ -178,9 +178,3 @@ export function expandCarriedManifests(
   }
   return out;
 }
-
-let counter = 0;
-export function newToken(): string {
-  counter++;
-  return `${Date.now().toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}

@@ -11,7 +11,8 @@
 import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
 import type { ListOnDisk } from './indexedDbLists';
-import { assembleList, carriedManifests, CHUNK_SIZE, deletionRuns, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, newToken, planListWrite } from './indexedDbLists';
+import { assembleList, carriedManifests, CHUNK_SIZE, deletionRuns, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, planListWrite } from './indexedDbLists';
+import { newToken } from './listToken';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 

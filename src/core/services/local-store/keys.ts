@@ -15,8 +15,9 @@ export const BaseName = {
   /** When a backup was last exported and until when its reminder is dismissed: a JSON text. */
   backupReminder: 'tallyra_backup_reminder',
   /**
-   * In the browser only: a copy of the diary's recent days, so the home screen need not wait
-   * for a long diary; a JSON text naming the diary it was taken from.
+   * Where the storage knows its lists' identities (both the browser's and Android's): a copy of
+   * the diary's recent days, so the home screen need not wait for a long diary; a JSON text
+   * naming the diary it was taken from.
    */
   recentEntries: 'tallyra_recent_entries',
 } as const;
