@@ -5,7 +5,7 @@ import type { PreferencesPlugin } from '@capacitor/preferences';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
-import { newToken } from './listToken';
+import { nextVersion } from './listToken';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
@@ -69,13 +69,7 @@ export class CapacitorPreferences extends QueuedPreferences implements Preferenc
   }
 
   protected override versionFor(key: string, value: PreferenceValue | undefined): string | undefined {
-    if (!Array.isArray(value)) {
-      this.#versions.delete(key);
-      return undefined;
-    }
-    const token = newToken();
-    this.#versions.set(key, token);
-    return token;
+    return nextVersion(this.#versions, key, value);
   }
 }
 

@@ -12,7 +12,7 @@ import type { PreferenceElement, PreferencesStore, PreferenceValue } from './typ
 import { UnreadableValue } from './types';
 import type { ListOnDisk } from './indexedDbLists';
 import { assembleList, carriedManifests, CHUNK_SIZE, deletionRuns, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, planListWrite } from './indexedDbLists';
-import { newToken } from './listToken';
+import { newToken, nextVersion } from './listToken';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
@@ -67,13 +67,7 @@ export class IndexedDbPreferences extends QueuedPreferences implements Preferenc
 
   protected override versionFor(key: string, value: PreferenceValue | undefined): string | undefined {
     this.#touched.add(key);
-    if (!Array.isArray(value)) {
-      this.#versions.delete(key);
-      return undefined;
-    }
-    const token = newToken();
-    this.#versions.set(key, token);
-    return token;
+    return nextVersion(this.#versions, key, value);
   }
 
   /** Ends the connection; later writes fail. */
