@@ -201,11 +201,17 @@ describe('the identity of a list on Android’s storage', () => {
     expect(reopened.versionOf(KEY)).toBe(identity === 'none' ? undefined : old);
   });
 
-  it('names nothing once its list is gone', async () => {
-    const { plugin, api } = pluginFailing();
+  it('names nothing once its list is gone, and never names the list written there next', async () => {
+    let failStamps = false;
+    const { plugin, api } = pluginFailing((call, key) => failStamps && call === 'set' && key.startsWith(LIST_VERSION_PREFIX));
     const prefs = await openCapacitorPreferences(api);
     await prefs.set(KEY, ['a']);
     plugin.texts.delete(KEY);
+    const reopened = await openCapacitorPreferences(api);
+    expect(reopened.versionOf(KEY)).toBeUndefined();
+    // The list written again, its new identity lost: the old one is gone too.
+    failStamps = true;
+    await reopened.set(KEY, ['b']);
     expect((await openCapacitorPreferences(api)).versionOf(KEY)).toBeUndefined();
   });
 });

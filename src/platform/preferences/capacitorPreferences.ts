@@ -57,10 +57,10 @@ export class CapacitorPreferences extends QueuedPreferences implements Preferenc
   // Each list's identity as this store leaves it on disk.
   readonly #versions: Map<string, string>;
 
-  constructor(plugin: PreferencesPluginApi, loaded: ReadonlyMap<string, PreferenceValue>, later?: LoadingLater, versions: ReadonlyMap<string, string> = new Map()) {
-    // The keys with an identity on disk.
-    const stamped = new Set(versions.keys());
-    super(loaded, (batch) => writeBatch(plugin, batch, stamped), later);
+  /** `stamped`: the keys with an identity on disk, whether or not their list is there. */
+  constructor(plugin: PreferencesPluginApi, loaded: ReadonlyMap<string, PreferenceValue>, later?: LoadingLater, versions: ReadonlyMap<string, string> = new Map(), stamped: Iterable<string> = versions.keys()) {
+    const onDisk = new Set(stamped);
+    super(loaded, (batch) => writeBatch(plugin, batch, onDisk), later);
     this.#versions = new Map(versions);
   }
 
@@ -107,10 +107,12 @@ export async function openCapacitorPreferencesInStages(plugin: PreferencesPlugin
     const key = stamp.slice(LIST_VERSION_PREFIX.length);
     if (present.has(key) && token !== '') versions.set(key, token);
   }
-  if (laterKeys.length === 0) return new CapacitorPreferences(plugin, loaded, undefined, versions);
+  // Every identity on disk goes before its key is written, even one that names nothing now.
+  const onDisk = stamps.map((stamp) => stamp.slice(LIST_VERSION_PREFIX.length));
+  if (laterKeys.length === 0) return new CapacitorPreferences(plugin, loaded, undefined, versions, onDisk);
   // A failed wait still reads them: the first screen is only held back, never the diary lost.
   const after = (options.readLaterAfter ?? Promise.resolve()).catch(() => {});
-  return new CapacitorPreferences(plugin, loaded, { keys: laterKeys, values: after.then(() => readValues(plugin, laterKeys)) }, versions);
+  return new CapacitorPreferences(plugin, loaded, { keys: laterKeys, values: after.then(() => readValues(plugin, laterKeys)) }, versions, onDisk);
 }
 
 async function readTexts(plugin: PreferencesPluginApi, keys: readonly string[]): Promise<Map<string, string>> {
