@@ -10,7 +10,7 @@
 // or one record per element, is read as before and moves to chunks with its first write.
 import type { PreferenceElement, PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
-import type { ListOnDisk } from './indexedDbLists';
+import type { ListManifest, ListOnDisk } from './indexedDbLists';
 import { assembleList, carriedManifests, CHUNK_SIZE, deletionRuns, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, planListWrite } from './indexedDbLists';
 import { newToken, nextVersion } from './listToken';
 import type { PendingWrite } from './writeQueue';
@@ -220,8 +220,16 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
   }
   await transactionDone(tx);
   const assembled = new Map<string, ListOnDisk>();
-  for (const [key, raw] of own) if (isListManifest(raw)) assembled.set(key, assembleList(raw, records.get(key) ?? new Map()));
-  await readCarriedRecords(db, assembled, records);
+  // Looked for once per list: a long diary's elements are a start-up's worth of scanning.
+  const carried = new Map<string, ListManifest[]>();
+  for (const [key, raw] of own) {
+    if (!isListManifest(raw)) continue;
+    const list = assembleList(raw, records.get(key) ?? new Map());
+    assembled.set(key, list);
+    const manifests = carriedManifests(list.elements, carriedRaw);
+    if (manifests.length > 0) carried.set(key, manifests);
+  }
+  await readCarriedRecords(db, carried, records);
   const values = new Map<string, PreferenceValue>();
   const versions = new Map<string, string>();
   for (const key of pending) {
@@ -233,7 +241,7 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
       versions.set(key, list.token);
       // Only what no write has changed since: a write records what it leaves on disk itself.
       if (!lists.has(key)) lists.set(key, list);
-      values.set(key, Object.freeze([...expandCarriedManifests(list.elements, found, carriedRaw)]));
+      values.set(key, Object.freeze([...(carried.has(key) ? expandCarriedManifests(list.elements, found, carriedRaw) : list.elements)]));
     } else if (Array.isArray(raw)) {
       values.set(key, Object.freeze([...expandCarriedManifests(fromStored(raw) as readonly PreferenceElement[], found, carriedRaw)]));
     } else {
@@ -250,11 +258,11 @@ async function readLists(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: Map
  * they are read on their own. Nobody writes or removes records no manifest names, so a
  * transaction of their own reads them as they were.
  */
-async function readCarriedRecords(db: IDBDatabase, lists: ReadonlyMap<string, ListOnDisk>, records: Map<string, Map<number, unknown>>): Promise<void> {
+async function readCarriedRecords(db: IDBDatabase, carried: ReadonlyMap<string, readonly ListManifest[]>, records: Map<string, Map<number, unknown>>): Promise<void> {
   const missing: [string, number][] = [];
-  for (const [key, list] of lists) {
+  for (const [key, manifests] of carried) {
     const found = records.get(key);
-    for (const carried of carriedManifests(list.elements, carriedRaw)) for (const seq of carried.seqs) if (!found?.has(seq)) missing.push([key, seq]);
+    for (const manifest of manifests) for (const seq of manifest.seqs) if (!found?.has(seq)) missing.push([key, seq]);
   }
   if (missing.length === 0) return;
   const tx = db.transaction(IDB_STORE, 'readonly');
