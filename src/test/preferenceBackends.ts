@@ -118,13 +118,19 @@ function capacitorText(value: unknown): string {
   return `l:${JSON.stringify(value)}`;
 }
 
+/** The fake plugin (a fresh one unless one is handed in) holding `disk`, as the Capacitor backend wrote it. */
+function seededPlugin(disk: Disk, given?: FakePreferencesPlugin): FakePreferencesPlugin {
+  const plugin = given ?? new FakePreferencesPlugin();
+  for (const [k, v] of Object.entries(disk)) plugin.texts.set(k, capacitorText(v));
+  return plugin;
+}
+
 /** A fresh fake plugin for every opening, unless one is handed in. */
 export function capacitorBackend(given?: FakePreferencesPlugin): Backend {
   return {
     name: 'Capacitor over a fake plugin',
     async open(disk) {
-      const plugin = given ?? new FakePreferencesPlugin();
-      for (const [k, v] of Object.entries(disk)) plugin.texts.set(k, capacitorText(v));
+      const plugin = seededPlugin(disk, given);
       return overDisk(() => openCapacitorPreferences(plugin));
     },
   };
@@ -144,8 +150,7 @@ const indexedDbInStages: Backend = {
 const capacitorInStages: Backend = {
   name: 'Capacitor over a fake plugin, opened in stages',
   async open(disk) {
-    const plugin = new FakePreferencesPlugin();
-    for (const [k, v] of Object.entries(disk)) plugin.texts.set(k, capacitorText(v));
+    const plugin = seededPlugin(disk);
     return overDisk(() => openCapacitorPreferencesInStages(plugin, { readLater: growsWithUse }));
   },
 };
