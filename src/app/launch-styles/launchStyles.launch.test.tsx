@@ -5,7 +5,6 @@
 //
 // Runs in production mode, as its own step (vitest.launch.config.ts). After changing how one of
 // these screens looks: `npm run launch-styles` writes the file again.
-import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
@@ -18,6 +17,7 @@ import { AppTheme } from '../../core/theme/appTheme';
 import { LoginPage } from '../../features/auth/presentation/login/LoginPage';
 import { SplashPage } from '../../features/auth/presentation/splash/SplashPage';
 import { authScreenKit } from '../../features/auth/presentation/testing/authScreenKit';
+import { isClassRule, expectStylesFile } from '../../test/stylesFile';
 import { isLaunchStyles, type LaunchStyles } from './launchStyles';
 
 const FILE = fileURLToPath(new URL('./launchStyles.json', import.meta.url));
@@ -39,9 +39,6 @@ function recordingCache(): EmotionCache {
 const rulesOf = (cache: EmotionCache): [string, string][] =>
   Object.entries(cache.inserted).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '');
 
-/** A class's rules name its class; keyframes go with the class that uses them. */
-const isClassStyle = (name: string, rules: string) => rules.includes(`.css-${name}`) || rules.startsWith('@keyframes');
-
 function launchStyles(): LaunchStyles {
   // The root's own global styles, as the app root draws them.
   const root = recordingCache();
@@ -61,9 +58,9 @@ function launchStyles(): LaunchStyles {
       kit.dispose();
     }
   }
-  const classes = rulesOf(screens).filter(([name, rules]) => isClassStyle(name, rules));
+  const classes = rulesOf(screens).filter(([name, rules]) => isClassRule(name, rules));
   return {
-    globals: rulesOf(root).filter(([name, rules]) => !isClassStyle(name, rules) && !name.includes(' ')),
+    globals: rulesOf(root).filter(([name, rules]) => !isClassRule(name, rules) && !name.includes(' ')),
     names: classes.map(([name]) => name),
     css: classes.map(([, rules]) => rules).join(''),
   };
@@ -74,10 +71,6 @@ describe('the launch screens’ styles in the page', () => {
     const made = launchStyles();
     expect(made.names.length).toBeGreaterThan(20);
     expect(made.globals.length).toBeGreaterThan(0);
-    const text = `${JSON.stringify(made, null, 1)}\n`;
-    if (process.env.UPDATE_LAUNCH_STYLES === '1') writeFileSync(FILE, text);
-    const shipped: unknown = JSON.parse(readFileSync(FILE, 'utf8'));
-    expect(isLaunchStyles(shipped), 'launchStyles.json has the wrong shape').toBe(true);
-    expect(shipped, 'The sign-in screens look different now: run `npm run launch-styles` and commit launchStyles.json.').toEqual(made);
+    expectStylesFile(FILE, made, isLaunchStyles, 'The sign-in screens look different now');
   });
 });

@@ -4,7 +4,6 @@
 //
 // Runs in production mode, as part of the launch styles' step (vitest.launch.config.ts). After
 // changing how the home screen looks: `npm run launch-styles` writes the file again.
-import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -15,6 +14,7 @@ import { isCarriedStyles, type CarriedStyles } from '../../../core/ui/carried-st
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import { anEntry, anItem, SOME_MOMENT } from '../../../test/builders';
+import { expectStylesFile, isClassRule } from '../../../test/stylesFile';
 import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import { DashboardPage } from './DashboardPage';
 
@@ -36,8 +36,7 @@ function recordingCache(): { cache: EmotionCache; rules: Map<string, string[]> }
   return { cache, rules };
 }
 
-/** A class's rules name its class; keyframes go with the class that uses them. */
-const isClassStyle = (name: string, rules: readonly string[]) => rules.some((rule) => rule.includes(`.css-${name}`) || rule.startsWith('@keyframes'));
+const isClassStyle = (name: string, rules: readonly string[]) => rules.some((rule) => isClassRule(name, rule));
 
 async function until(done: () => boolean): Promise<void> {
   for (let waited = 0; !done(); waited += 10) {
@@ -79,10 +78,6 @@ describe('the home screen’s carried styles', () => {
   it('are the ones the screen renders', async () => {
     const made = await dashboardStyles();
     expect(made.rules.length).toBeGreaterThan(20);
-    const text = `${JSON.stringify(made, null, 1)}\n`;
-    if (process.env.UPDATE_LAUNCH_STYLES === '1') writeFileSync(FILE, text);
-    const shipped: unknown = JSON.parse(readFileSync(FILE, 'utf8'));
-    expect(isCarriedStyles(shipped), 'dashboardStyles.json has the wrong shape').toBe(true);
-    expect(shipped, 'The home screen looks different now: run `npm run launch-styles` and commit dashboardStyles.json.').toEqual(made);
+    expectStylesFile(FILE, made, isCarriedStyles, 'The home screen looks different now');
   });
 });
