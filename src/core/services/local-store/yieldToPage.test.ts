@@ -1,6 +1,6 @@
 import { MessageChannel } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
-import { pauser, type Channel } from './yieldToPage';
+import { backgroundPauser, pauser, type Channel } from './yieldToPage';
 
 describe('pauser', () => {
   it('makes one channel for every pause, and ends the pauses in the order asked, each in a task of its own', async () => {
@@ -30,5 +30,34 @@ describe('pauser', () => {
     setTimeout(() => (ran = true), 0);
     // A task queued before the pause runs before it ends.
     expect(await pause().then(() => ran)).toBe(true);
+  });
+});
+
+describe('backgroundPauser', () => {
+  it("asks the page's scheduler for a task of background priority, so the page's other waiting work runs first", async () => {
+    const asked: string[] = [];
+    const queued: (() => void)[] = [];
+    const scheduler = {
+      postTask: (callback: () => void, options: { readonly priority: 'background' }) => {
+        asked.push(options.priority);
+        return new Promise<void>((resolve) => queued.push(() => resolve(callback())));
+      },
+    };
+    let fellBack = false;
+    const pause = backgroundPauser(scheduler, () => ((fellBack = true), Promise.resolve()));
+    let ended = false;
+    const pausing = pause().then(() => (ended = true));
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    queued.shift()?.();
+    await pausing;
+    expect({ asked, ended, fellBack }).toEqual({ asked: ['background'], ended: true, fellBack: false });
+  });
+
+  it('pauses as the fallback does where the page has no scheduler', async () => {
+    let fellBack = 0;
+    const pause = backgroundPauser(undefined, () => (fellBack++, Promise.resolve()));
+    await pause();
+    expect(fellBack).toBe(1);
   });
 });

@@ -35,4 +35,28 @@ export function pauser(makeChannel: (() => Channel) | undefined): () => Promise<
     });
 }
 
-export const yieldToPage: () => Promise<void> = pauser(typeof MessageChannel === 'function' ? () => new MessageChannel() as unknown as Channel : undefined);
+/** The browser's task scheduler, where it has one (Chromium 94 on: every current Android WebView). */
+export interface TaskScheduler {
+  postTask(callback: () => void, options: { readonly priority: 'background' }): Promise<void>;
+}
+
+/**
+ * A pause behind all of the page's other waiting work: with a scheduler, a task of background
+ * priority, which runs only once no render, input or network answer is waiting. A screen drawn
+ * from the first slices' result (today's totals) is then not held back by the slices after them,
+ * which message tasks would share the page with turn by turn. Without one, `pauser`'s message tasks.
+ */
+export function backgroundPauser(scheduler: TaskScheduler | undefined, fallback: () => Promise<void>): () => Promise<void> {
+  if (!scheduler) return fallback;
+  return () => scheduler.postTask(() => {}, { priority: 'background' });
+}
+
+function pageScheduler(): TaskScheduler | undefined {
+  const found = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  return typeof found?.postTask === 'function' ? (found as TaskScheduler) : undefined;
+}
+
+export const yieldToPage: () => Promise<void> = backgroundPauser(
+  pageScheduler(),
+  pauser(typeof MessageChannel === 'function' ? () => new MessageChannel() as unknown as Channel : undefined),
+);
