@@ -4,7 +4,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferencesPlugin } from '../../test/preferenceBackends';
-import { decodeValue, encodeValue, LIST_VERSION_PREFIX, openCapacitorPreferences, openCapacitorPreferencesInStages, type CapacitorPreferences } from './capacitorPreferences';
+import { decodeValue, encodeValue, LIST_VERSION_PREFIX, openCapacitorPreferences, openCapacitorPreferencesInStages, type CapacitorPreferences, type PreferencesPluginApi } from './capacitorPreferences';
 import type { PreferenceValue } from './types';
 import { UnreadableValue, ValueStillLoadingError } from './types';
 
@@ -73,20 +73,23 @@ describe('Capacitor preferences', () => {
 describe('Capacitor preferences opened in stages', () => {
   const DIARY = 'tallyra_entries_u1';
 
+  /** The plugin over localStorage, its reads going through `get`. */
+  const pluginReading = (get: PreferencesPluginApi['get']): PreferencesPluginApi => ({
+    keys: Preferences.keys.bind(Preferences),
+    set: Preferences.set.bind(Preferences),
+    remove: Preferences.remove.bind(Preferences),
+    get,
+  });
+
   /** The plugin over localStorage, with the diary's read held until `release`. */
   function heldDiary() {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     const asked: string[] = [];
-    const plugin = {
-      keys: Preferences.keys.bind(Preferences),
-      set: Preferences.set.bind(Preferences),
-      remove: Preferences.remove.bind(Preferences),
-      get: async (options: { key: string }) => {
-        asked.push(options.key);
-        return Preferences.get(options);
-      },
-    };
+    const plugin = pluginReading(async (options) => {
+      asked.push(options.key);
+      return Preferences.get(options);
+    });
     const open = () => openCapacitorPreferencesInStages(plugin, { readLater: (key) => key === DIARY, readLaterAfter: released });
     return { open, release, asked };
   }
@@ -119,15 +122,10 @@ describe('Capacitor preferences opened in stages', () => {
 
   it('keeps the diary unanswered when its read fails, and reads it even when the wait before fails', async () => {
     await openCapacitorPreferences().then((prefs) => prefs.set(DIARY, ['e1']));
-    const failing = {
-      keys: Preferences.keys.bind(Preferences),
-      set: Preferences.set.bind(Preferences),
-      remove: Preferences.remove.bind(Preferences),
-      get: async (options: { key: string }) => {
-        if (options.key === DIARY) throw new Error('bridge gone');
-        return Preferences.get(options);
-      },
-    };
+    const failing = pluginReading(async (options) => {
+      if (options.key === DIARY) throw new Error('bridge gone');
+      return Preferences.get(options);
+    });
     const broken = await openCapacitorPreferencesInStages(failing, { readLater: (key) => key === DIARY });
     await expect(broken.whenComplete()).rejects.toThrow('bridge gone');
     expect(() => broken.get(DIARY)).toThrow(ValueStillLoadingError);
