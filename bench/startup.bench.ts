@@ -8,11 +8,12 @@
 // - the dashboard of a signed-in, onboarded user, until its first legend tile shows today's net
 //   carbs as the stored diary has them, over 0, 20k and 50k entries: as the user's last save
 //   leaves the device, and with the diary alone (as a version keeping less left it).
-// Every kind of load runs once per round, the rounds interleaved, so the ratios (login to floor,
-// each diary size to the empty one) are taken under the same machine load. The page reports the
-// moment itself through a DevTools binding, so no test-tool script runs in it while it starts. A
-// fixed script timed the same way gives the machine's speed at the moment: this machine is
-// shared, and its speed moves by a third within an hour, so compare figures only beside it.
+// Every kind of load runs in each round (the floor and the empty login three times), the rounds
+// interleaved, so the ratios (login to floor, each diary size to the empty one) are taken under
+// the same machine load. The page reports the moment itself through a DevTools binding, so no
+// test-tool script runs in it while it starts. A fixed script timed the same way gives the
+// machine's speed at the moment: this machine is shared, and its speed moves by a third within
+// an hour, so compare figures only beside it.
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
 import type { DiaryEntry } from '../src/core/models/diaryEntry';
@@ -179,6 +180,20 @@ function loadsOf(site: StartupSite): Load[] {
   return loads;
 }
 
+/**
+ * One round's loads. The floor and the empty login, whose ratio is the goal that sits nearest
+ * its bound, come three times each, as pairs spread over the round and in both orders: a load
+ * of either swings by a sixth or more from one to the next, too much for five rounds to settle.
+ */
+function roundOf(loads: readonly Load[]): Load[] {
+  const floor = loads.find((l) => l.screen === 'floor');
+  const login = loads.find((l) => l.screen === 'login' && l.entries === 0);
+  const rest = loads.filter((l) => l !== floor && l !== login);
+  if (!floor || !login) return [...loads];
+  const third = Math.ceil(rest.length / 3);
+  return [floor, login, ...rest.slice(0, third), login, floor, ...rest.slice(third, 2 * third), floor, login, ...rest.slice(2 * third)];
+}
+
 const keyOf = (load: Pick<Load, 'screen' | 'stored'>) => `${load.screen}:${load.stored}`;
 const verdict = (ratio: number) => (ratio <= GOAL_RATIO ? 'met' : 'NOT MET');
 
@@ -188,10 +203,11 @@ export default async function (): Promise<void> {
   try {
     const loads = loadsOf(site);
     const samples = new Map<string, Sample[]>(loads.map((l) => [keyOf(l), []]));
+    const oneRound = roundOf(loads);
     const started = Date.now();
     for (let round = 0; round < ROUNDS; round++) {
       // Each round starts one load further on, so no kind of load always follows the same one.
-      const order = loads.map((_, i) => loads[(i + round) % loads.length] as Load);
+      const order = oneRound.map((_, i) => oneRound[(i + round) % oneRound.length] as Load);
       for (const load of order) {
         const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } });
         try {
@@ -223,7 +239,7 @@ export default async function (): Promise<void> {
       return [WHAT_READY[load.screen], load.stored, fcp, s.p50, s.p95, ratio, goal];
     });
     console.log(
-      `Production build, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile per load, ${ROUNDS - 1} loads of each kind after a warm-up round, interleaved (${Math.round((Date.now() - started) / 1000)} s)`,
+      `Production build, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile per load, ${ROUNDS - 1} rounds after a warm-up round (the floor and the empty login three times a round), interleaved (${Math.round((Date.now() - started) / 1000)} s)`,
     );
     printTable(
       ['measure', 'stored entries', 'FCP p50 ms', 'ready p50 ms', 'ready p95 ms', 'ratio (p50)', 'goal'],
