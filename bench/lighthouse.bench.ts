@@ -19,8 +19,9 @@ import { BENCH_USER_ID, benchDiary, netCarbsText, seedStorage, signedInValues } 
 import { describePage, FLOOR_PATH, startupSite } from './startupSite';
 import { printTable, stats } from './table';
 
-// Audits of each page; LIGHTHOUSE_RUNS changes it for a quick look.
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// Audits of each page; LIGHTHOUSE_RUNS changes it for a quick look. Five: the dashboard's
+// blocking time moves by 100 ms from one audit to the next, and its goal sits within that.
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const DASHBOARD_ENTRIES = Number(process.env.LIGHTHOUSE_ENTRIES ?? 20_000);
 const TBT_GOAL_MS = 200;
 const LOGIN_SCORE_GOAL = 95;
