@@ -5,7 +5,6 @@ import type { PreferencesPlugin } from '@capacitor/preferences';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore, PreferenceValue } from './types';
 import { UnreadableValue } from './types';
-import { nextVersion } from './listToken';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
@@ -54,22 +53,10 @@ function tryParse(text: string): unknown {
 export const LIST_VERSION_PREFIX = 'tallyra-list-version:';
 
 export class CapacitorPreferences extends QueuedPreferences implements PreferencesStore {
-  // Each list's identity as this store leaves it on disk.
-  readonly #versions: Map<string, string>;
-
   /** `stamped`: the keys with an identity on disk, whether or not their list is there. */
   constructor(plugin: PreferencesPluginApi, loaded: ReadonlyMap<string, PreferenceValue>, later?: LoadingLater, versions: ReadonlyMap<string, string> = new Map(), stamped: Iterable<string> = versions.keys()) {
     const onDisk = new Set(stamped);
-    super(loaded, (batch) => writeBatch(plugin, batch, onDisk), later);
-    this.#versions = new Map(versions);
-  }
-
-  versionOf(key: string): string | undefined {
-    return this.#versions.get(key);
-  }
-
-  protected override versionFor(key: string, value: PreferenceValue | undefined): string | undefined {
-    return nextVersion(this.#versions, key, value);
+    super(loaded, (batch) => writeBatch(plugin, batch, onDisk), later, versions);
   }
 }
 

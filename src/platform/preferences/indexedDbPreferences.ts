@@ -12,7 +12,7 @@ import type { PreferenceElement, PreferencesStore, PreferenceValue } from './typ
 import { UnreadableValue } from './types';
 import type { ListManifest, ListOnDisk } from './indexedDbLists';
 import { assembleList, carriedManifests, CHUNK_SIZE, deletionRuns, elementKey, elementRange, expandCarriedManifests, isListManifest, LIST_LAYOUT, planListWrite } from './indexedDbLists';
-import { newToken, nextVersion } from './listToken';
+import { newToken } from './listToken';
 import type { PendingWrite } from './writeQueue';
 import { QueuedPreferences, fromStored, toStored, type LoadingLater } from './queuedPreferences';
 
@@ -33,9 +33,7 @@ export interface IndexedDbOptions {
 }
 
 export class IndexedDbPreferences extends QueuedPreferences implements PreferencesStore {
-  // Each list's identity: its manifest's token, read at opening or given to the write on its way.
-  readonly #versions: Map<string, string>;
-
+  // A list's identity is its manifest's token.
   constructor(
     private readonly db: IDBDatabase,
     loaded: ReadonlyMap<string, PreferenceValue>,
@@ -44,30 +42,7 @@ export class IndexedDbPreferences extends QueuedPreferences implements Preferenc
     later?: LoadingLater,
     versions: ReadonlyMap<string, string> = new Map(),
   ) {
-    super(loaded, (batch) => writeBatch({ db, lists, ranges }, batch), later);
-    this.#versions = new Map(versions);
-  }
-
-  versionOf(key: string): string | undefined {
-    return this.#versions.get(key);
-  }
-
-  // Keys written or removed since the opening: what they are on disk comes from those writes.
-  readonly #touched = new Set<string>();
-
-  /** The lists' identities as read with the lists (another window may have written since the first read). */
-  adoptVersions(read: ReadonlyMap<string, string>): void {
-    for (const key of [...this.#versions.keys(), ...read.keys()]) {
-      if (this.#touched.has(key)) continue;
-      const version = read.get(key);
-      if (version === undefined) this.#versions.delete(key);
-      else this.#versions.set(key, version);
-    }
-  }
-
-  protected override versionFor(key: string, value: PreferenceValue | undefined): string | undefined {
-    this.#touched.add(key);
-    return nextVersion(this.#versions, key, value);
+    super(loaded, (batch) => writeBatch({ db, lists, ranges }, batch), later, versions);
   }
 
   /** Ends the connection; later writes fail. */
