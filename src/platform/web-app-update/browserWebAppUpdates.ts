@@ -1,11 +1,8 @@
 import type { WebAppUpdates } from './types';
+import { checkForUpdate } from './updateCheck';
 
 // How often a page left open asks for a newer build; going back online asks at once.
 const CHECK_EVERY_MS = 30 * 60 * 1000;
-// Just back online, the connection may not carry the first request yet: a failed check is
-// tried again a few times.
-const RETRY_AFTER_MS = 2_000;
-const RETRIES = 3;
 
 /** The production build's service worker (vite-plugin-pwa); a dev server has none. */
 export function browserWebAppUpdates(): WebAppUpdates {
@@ -19,12 +16,9 @@ export function browserWebAppUpdates(): WebAppUpdates {
           onNeedRefresh: onReady,
           onRegisteredSW: (_url, registration) => {
             if (!registration) return;
-            const check = (retries = RETRIES) =>
-              void registration.update().catch(() => {
-                if (retries > 0) setTimeout(() => check(retries - 1), RETRY_AFTER_MS);
-              });
-            window.addEventListener('online', () => check());
-            setInterval(() => check(), CHECK_EVERY_MS);
+            const check = () => checkForUpdate(registration);
+            window.addEventListener('online', check);
+            setInterval(check, CHECK_EVERY_MS);
           },
           onRegisterError: (error: unknown) => console.error('[sw] registration failed', error),
         });
