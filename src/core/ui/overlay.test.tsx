@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator, NavigatorContext } from './navigation';
 import { OverlayHost, useOverlay, type ShowOverlay } from './overlay';
 import { RecordingNavigator } from './testing/recordingNavigator';
@@ -40,6 +40,32 @@ describe('OverlayHost', () => {
     fireEvent.click(screen.getByRole('button', { name: 'pick' }));
     await expect(result).resolves.toBe('/recipes');
     expect(screen.queryByRole('button', { name: 'pick' })).toBeNull();
+  });
+
+  it('an overlay closed after its host was taken down hands over its result and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const { unmount } = render(
+        <OverlayHost>
+          <Opener />
+        </OverlayHost>,
+      );
+      let close: ((result?: string) => void) | undefined;
+      let result: Promise<string | undefined> | undefined;
+      act(() => {
+        result = show!<string>((controls) => {
+          close = controls.close;
+          return null;
+        });
+      });
+      unmount();
+      close!('late');
+      await expect(result).resolves.toBe('late');
+      // A fallback left running would touch the taken-down host (after a test, a page gone).
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects clearly when no host is mounted', async () => {

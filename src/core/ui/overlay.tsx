@@ -41,11 +41,16 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const nextId = useRef(1);
 
   const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
-  // The removal fallbacks still due; a host taken down (the app closed, a test ended) cancels them.
+  // The removal fallbacks still due; a host taken down (the app closed, a test ended) cancels them,
+  // and an overlay's controls kept past it (a message bar's, held for the next message) then
+  // only hand over their result.
   const pendingRemovals = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const hostUp = useRef(false);
   useEffect(() => {
     const pending = pendingRemovals.current;
+    hostUp.current = true;
     return () => {
+      hostUp.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -65,8 +70,9 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const close = useCallback(
     (entry: OverlayEntry, result: unknown) => {
       if (!entry.open) return;
-      setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, open: false } : e)));
       entry.resolve(result);
+      if (!hostUp.current) return;
+      setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, open: false } : e)));
       const timer = setTimeout(() => {
         pendingRemovals.current.delete(timer);
         remove(entry.id);
