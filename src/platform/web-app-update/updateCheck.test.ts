@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkForUpdate, RETRIES, type UpdatableRegistration } from './updateCheck';
 
-type Outcome = 'fails' | 'no new build' | 'installs' | 'install fails';
+type Outcome = 'fails' | 'no new build' | 'installs' | 'installs, retired later' | 'install fails';
 
 /** A registration whose checks go as `outcomes` says, one per check (the last one repeats). */
 function registration(outcomes: Outcome[]) {
@@ -16,11 +16,19 @@ function registration(outcomes: Outcome[]) {
       const worker = Object.assign(new EventTarget(), { state: 'installing' as ServiceWorkerState });
       reg.installing = worker;
       // The install runs on in a task of its own after the check has answered.
+      const installs = outcome !== 'install fails';
       setTimeout(() => {
         reg.installing = null;
-        worker.state = outcome === 'installs' ? 'installed' : 'redundant';
-        if (outcome === 'installs') reg.waiting = worker;
+        worker.state = installs ? 'installed' : 'redundant';
+        if (installs) reg.waiting = worker;
         worker.dispatchEvent(new Event('statechange'));
+        if (outcome !== 'installs, retired later') return;
+        // Taken, then replaced in its turn once a newer one is active: nothing installing or waiting.
+        reg.waiting = null;
+        for (const state of ['activating', 'activated', 'redundant'] as const) {
+          worker.state = state;
+          worker.dispatchEvent(new Event('statechange'));
+        }
       }, 0);
       return Promise.resolve();
     },
@@ -48,6 +56,7 @@ describe('a check for a new build', () => {
   it.each<[string, Outcome[], number]>([
     ['finds nothing new: once', ['no new build'], 1],
     ['finds one that installs: once', ['installs'], 1],
+    ['finds one that installs and is retired later: once', ['installs, retired later'], 1],
     ['fails, then finds one: until it does', ['fails', 'installs'], 2],
     ['finds one whose install fails: again, until it installs', ['install fails', 'install fails', 'installs'], 3],
     ['keeps failing: a few times, then waits for the next check', ['fails'], RETRIES + 1],

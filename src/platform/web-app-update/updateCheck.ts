@@ -6,7 +6,7 @@
 /** What a check needs of the worker's registration. */
 export interface UpdatableRegistration {
   update(): Promise<unknown>;
-  readonly installing: Pick<ServiceWorker, 'state' | 'addEventListener'> | null;
+  readonly installing: Pick<ServiceWorker, 'state' | 'addEventListener' | 'removeEventListener'> | null;
   readonly waiting: object | null;
 }
 
@@ -20,9 +20,13 @@ export function checkForUpdate(registration: UpdatableRegistration, retries = RE
   registration.update().then(() => {
     const worker = registration.installing;
     if (!worker) return;
-    worker.addEventListener('statechange', () => {
-      // A newer worker taking its place is no failure; only an install that left nothing behind.
+    // Only the install's own outcome counts: a worker that installed and is retired later is no failure.
+    const settled = () => {
+      if (worker.state === 'installing') return;
+      worker.removeEventListener('statechange', settled);
+      // Nor is a newer worker taking its place; only an install that left nothing behind.
       if (worker.state === 'redundant' && !registration.installing && !registration.waiting) again();
-    });
+    };
+    worker.addEventListener('statechange', settled);
   }, again);
 }
