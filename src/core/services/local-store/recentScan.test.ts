@@ -79,7 +79,27 @@ describe('the recent days found in a stored diary', () => {
     ['an escape in the value', '{"entryDate":"2025\\u002d03-20"}', undefined],
     ['a value not closed', '{"entryDate":"2025', undefined],
     ['a value of another kind', '{"entryDate":20250320}', undefined],
+    ['the key again after a blank', '{"entryDate":"1","entryDate" :"2"}', undefined],
+    ['the key again with an escape in its name', '{"entryDate":"1","entry\\u0044ate":"2"}', undefined],
+    ['the key in an item, the entry’s own written with a blank', '{"entryDate": "2","items":[{"entryDate":"1"}]}', undefined],
   ])('a quick look at %s', (_, json, expected) => {
     expect(quickTextValue(json, 'entryDate')).toBe(expected);
+  });
+
+  // A decoder reads the last of a key's occurrences, and keys with blanks or escapes in them as well.
+  const today = `${formatDateKey(NOW)}T00:00:00.000`;
+  const oldText = (id: string) => text(old(id));
+  it.each<[string, string]>([
+    ['a second key with a blank before its colon', oldText('a').replace(/}$/, `,"entryDate" :"${today}"}`)],
+    ['a second key with a blank after its colon', oldText('b').replace(/}$/, `,"entryDate": "${today}"}`)],
+    ['a second key written with an escape', oldText('c').replace(/}$/, `,"entry\\u0044ate":"${today}"}`)],
+    ['the entry’s key with a blank, an item’s plain', oldText('d').replace(/"entryDate":"[^"]*"/, `"entryDate" : "${today}"`).replace('"itemName":', `"entryDate":"${formatDateKey(old('x').entryDate)}T00:00:00.000","itemName":`)],
+    ['a second logging time with a blank', oldText('e').replace(/}$/, `,"loggedAt" :"${formatDateKey(NOW)}T10:00:00.000"}`)],
+  ])('a text with %s lands where its decoding puts it', (_, stored) => {
+    const whole = loadEntries([stored]);
+    expect(whole.entries).toHaveLength(1);
+    const scan = new RecentScan([stored], NOW);
+    while (!scan.step(1));
+    expect(ids(scan.result().entries)).toEqual(ids(whole.entries));
   });
 });

@@ -13,15 +13,19 @@ import { RECENT_LOGGED_SPAN_MS, type RecentWindow } from './recentWindow';
 
 /**
  * The text of `key`'s value when the JSON text holds the key exactly once and its value is a
- * plain text: in JSON an unescaped `"key":"` can only be a key with a text value, and with one
- * occurrence it is the one a decoder reads (at whatever depth; the decoding of what is picked
- * settles that). Undefined when the text must be decoded to know.
+ * plain text: in JSON an unescaped `"key"` outside a text is a key, and with one occurrence it
+ * is the one a decoder reads (at whatever depth; the decoding of what is picked settles that).
+ * The key is counted in any spacing, and a text with an escape is decoded: an escape could
+ * spell the key another way, and a decoder reads the last of its occurrences. Undefined when
+ * the text must be decoded to know.
  */
 export function quickTextValue(text: string, key: string): string | undefined {
-  const marker = `"${key}":"`;
-  const at = text.indexOf(marker);
-  if (at < 0 || text.indexOf(marker, at + marker.length) >= 0) return undefined;
-  const from = at + marker.length;
+  if (text.includes('\\u')) return undefined;
+  const name = `"${key}"`;
+  const at = text.indexOf(name);
+  if (at < 0 || text.indexOf(name, at + name.length) >= 0) return undefined;
+  if (!text.startsWith(':"', at + name.length)) return undefined;
+  const from = at + name.length + 2;
   const end = text.indexOf('"', from);
   if (end < 0) return undefined;
   const value = text.slice(from, end);
