@@ -321,6 +321,23 @@ describe('IndexedDB preferences: lists in chunks, a record per chunk', () => {
     upgraded.close();
     expect((await open(factory)).get(KEY)).toEqual(['{"id":"newest"}', '{"id":"older"}', ...diary(3)]);
   });
+
+  it('a list left empty and written again keeps the records an earlier version’s list still names', async () => {
+    const factory = new IDBFactory();
+    const first = await open(factory);
+    await first.set(KEY, diary(3));
+    first.close();
+    const manifest = (await rawRecords(factory)).get(JSON.stringify(KEY));
+    // An earlier version, open in another tab, stores its list whole with the manifest carried in it.
+    const olderSaves = () => seedIndexedDb(factory, { [KEY]: ['{"id":"older"}', manifest] });
+    await olderSaves();
+    const upgraded = await open(factory);
+    await upgraded.set(KEY, []);
+    await upgraded.set(KEY, ['{"id":"after"}']);
+    upgraded.close();
+    await olderSaves();
+    expect((await open(factory)).get(KEY)).toEqual(['{"id":"older"}', ...diary(3)]);
+  });
 });
 
 describe('IndexedDB preferences opened in stages', () => {
@@ -390,6 +407,12 @@ describe('IndexedDB preferences opened in stages', () => {
     expect(prefs.get('whole')).toBe('now a text');
     expect(prefs.versionOf(KEY)).toBe(theirs);
     expect(prefs.versionOf(KEY)).not.toBe(before);
+  });
+
+  it('reads the lists even when the wait before them fails', async () => {
+    const prefs = await openIndexedDbPreferencesInStages({ indexedDB: await seeded(), keyRange: IDBKeyRange, listsAfter: Promise.reject(new Error('no frame')) });
+    await prefs.whenComplete();
+    expect(prefs.get(KEY)).toEqual(diary(10));
   });
 
   it('with no list stored, is complete without waiting to read lists', async () => {

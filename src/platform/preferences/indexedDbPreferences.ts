@@ -65,6 +65,8 @@ export async function openIndexedDbPreferences(options: IndexedDbOptions = {}): 
  * Until `whenComplete()` settles, `get` of a list throws `ValueStillLoadingError`.
  */
 export async function openIndexedDbPreferencesInStages(options: IndexedDbOptions = {}): Promise<IndexedDbPreferences> {
+  // A failed wait still reads them: the lists are only held back, never left unread.
+  const listsAfter = (options.listsAfter ?? Promise.resolve()).catch(() => {});
   const factory = options.indexedDB ?? globalThis.indexedDB;
   if (!factory) throw new Error('This browser offers no IndexedDB, so nothing can be stored on the device.');
   const db = await openDatabase(factory, options.name ?? IDB_NAME);
@@ -72,9 +74,8 @@ export async function openIndexedDbPreferencesInStages(options: IndexedDbOptions
   db.onversionchange = () => db.close();
   const ranges = options.keyRange ?? globalThis.IDBKeyRange;
   const lists = new Map<string, ListOnDisk>();
-  const staged = await loadInStages(db, ranges, lists, options.elementsPerRead ?? ELEMENTS_PER_READ, options.listsAfter ?? Promise.resolve());
+  const staged = await loadInStages(db, ranges, lists, options.elementsPerRead ?? ELEMENTS_PER_READ, listsAfter);
   const prefs = new IndexedDbPreferences(db, staged.values, lists, ranges, staged.later, staged.versions);
-  staged.laterVersions.then((versions) => prefs.adoptVersions(versions), () => {});
   return prefs;
 }
 
@@ -101,9 +102,8 @@ interface Staged {
   readonly values: Map<string, PreferenceValue>;
   /** The lists (and values stored whole as lists, which may carry a manifest), once their records are read. */
   readonly later: LoadingLater;
-  /** The tokens of the lists' manifests, as read first and as read with the lists. */
+  /** The tokens of the lists' manifests, as read first (`later` has them as read with the lists). */
   readonly versions: ReadonlyMap<string, string>;
-  readonly laterVersions: Promise<ReadonlyMap<string, string>>;
 }
 
 /** What the keys of the values hold (texts: IndexedDB orders every text key before every array key). */
@@ -153,9 +153,8 @@ async function loadInStages(db: IDBDatabase, ranges: typeof IDBKeyRange, lists: 
   const read = pending.length === 0 ? Promise.resolve({ values: new Map<string, PreferenceValue>(), versions: new Map<string, string>() }) : listsAfter.then(() => readLists(db, ranges, lists, perRead, pending));
   return {
     values,
-    later: { keys: pending, values: read.then((r) => r.values) },
+    later: { keys: pending, values: read.then((r) => r.values), versions: read.then((r) => r.versions) },
     versions,
-    laterVersions: read.then((r) => r.versions),
   };
 }
 
@@ -323,8 +322,9 @@ function writeInOneTransaction({ db, lists, ranges }: Disk, writes: readonly (re
               return;
             }
             if (known?.token === raw.token) {
-              if (raw.layout === LIST_LAYOUT) return void apply(target, write, known, true);
-              // Moving from one record per element (once): the chunks go above every record under the key.
+              if (raw.layout === LIST_LAYOUT && known.records.length > 0) return void apply(target, write, known, true);
+              // Moving from one record per element (once), or a list left without chunks (whose seqs
+              // would start again at 0): the chunks go above every record under the key.
               const keys = store.getAllKeys(elementRange(ranges, key));
               keys.onsuccess = () => {
                 try {

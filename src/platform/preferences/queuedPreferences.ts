@@ -10,6 +10,8 @@ import { WriteQueue } from './writeQueue';
 export interface LoadingLater {
   readonly keys: Iterable<string>;
   readonly values: Promise<ReadonlyMap<string, PreferenceValue>>;
+  /** The lists' identities as read with `values`; adopted before `whenComplete` settles. */
+  readonly versions?: Promise<ReadonlyMap<string, string>>;
 }
 
 /**
@@ -34,7 +36,9 @@ export class QueuedPreferences implements PreferencesStore {
     this.queue = new WriteQueue(flush);
     this.#pending = new Set(later?.keys ?? []);
     this.#complete = later
-      ? later.values.then((values) => {
+      ? Promise.all([later.values, later.versions]).then(([values, read]) => {
+          // Whoever waits for the lists also sees the identities of the lists as read.
+          if (read) this.#adoptVersions(read);
           // A key written or removed meanwhile keeps what it was given since.
           for (const key of this.#pending) {
             const value = values.get(key);
@@ -71,7 +75,7 @@ export class QueuedPreferences implements PreferencesStore {
   }
 
   /** The lists' identities as read with the lists later (another window may have written since the opening). */
-  adoptVersions(read: ReadonlyMap<string, string>): void {
+  #adoptVersions(read: ReadonlyMap<string, string>): void {
     for (const key of [...this.#versions.keys(), ...read.keys()]) {
       if (this.#changed.has(key)) continue;
       const version = read.get(key);
