@@ -55,6 +55,7 @@ const DIARY = [
   entry('for-tomorrow', at(0, 13), at(-1, 0)),
 ];
 const ids = (entries: readonly DiaryEntry[]) => entries.map((e) => e.id);
+const MARKED: DiaryEntry[] = [{ ...entry('marked', at(0, 11)), pendingDelete: true }, entry('kept', at(0, 8))];
 
 describe('the copy of the recent days', () => {
   it('answers today and the last week before the diary is read, exactly as the diary does once read', async () => {
@@ -142,6 +143,66 @@ describe('the copy of the recent days', () => {
     await prefs.real.whenWritten();
     prefs.real.close();
     expect((await reopen(factory)).store.knowsDay(NOW)).toBe(copiedBack);
+  });
+
+  it('is not used once the diary read behind the opening turns out to be one another window wrote since', async () => {
+    // Longer than one slice, so the moment between the device's read and the decoding's end is seen.
+    const long = [...Array.from({ length: 60 }, (_, i) => entry(`older-${i}`, at(80 + i))), ...DIARY];
+    const factory = await writtenDiary(long);
+    let readLists = () => {};
+    const listsAfter = new Promise<void>((resolve) => (readLists = resolve));
+    let open = () => {};
+    const decodingHeld = new Promise<void>((resolve) => (open = resolve));
+    const prefs = await openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange, elementsPerRead: 7, listsAfter });
+    const store = new LocalStore(prefs, { now: frozenClock(NOW), sliceMs: 0, pause: () => decodingHeld });
+    await store.initialize();
+    expect(store.knowsDay(NOW)).toBe(true);
+    const announced: number[] = [];
+    store.watchEntries().listen((entries) => announced.push(entries.length));
+
+    // Another window of the app saves an entry for today before this one has read the lists.
+    const other = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
+    await other.set(ENTRIES, [entryToJson(entry('from-elsewhere', at(0, 10))), ...(other.get(ENTRIES) as readonly string[])]);
+    other.close();
+    readLists();
+    await prefs.whenComplete();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const early = store.totalsForDate(NOW);
+    open();
+    await store.whenDiaryLoaded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.totalsForDate(NOW).entryCount).toBe(4);
+    expect(early).toEqual(store.totalsForDate(NOW));
+    expect(announced.at(-1)).toBe(long.length + 1);
+    prefs.close();
+  });
+
+  // An entry marked for deletion counts in the day while it is in the stored diary; a save of the diary leaves it out.
+  it.each<[string, (store: LocalStore) => Promise<void>]>([
+    ['read whole', async () => {}],
+    ['restored from a backup', (store) => store.writeSnapshot(new Map([['tallyra_entries', MARKED.map(entryToJson)]]))],
+  ])('holds what the diary holds when it is %s with an entry marked for deletion', async (_, change) => {
+    const factory = new IDBFactory();
+    const earlier = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
+    await earlier.set(ENTRIES, MARKED.map(entryToJson));
+    earlier.close();
+    const prefs = await openPrefs(factory);
+    const store = new LocalStore(prefs, { now: frozenClock(NOW) });
+    await store.initialize();
+    await store.whenDiaryLoaded();
+    await change(store);
+    expect(store.totalsForDate(NOW).entryCount).toBe(2);
+    await prefs.whenWritten();
+    prefs.close();
+
+    const next = await reopen(factory);
+    expect(next.store.knowsDay(NOW)).toBe(true);
+    const fromCopy = next.store.totalsForDate(NOW);
+    next.prefs.release();
+    await next.store.whenDiaryLoaded();
+    expect(next.store.totalsForDate(NOW).entryCount).toBe(2);
+    expect(fromCopy).toEqual(next.store.totalsForDate(NOW));
   });
 
   it('is not kept when the recent days hold too many entries to stay small', async () => {

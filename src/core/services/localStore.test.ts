@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../../platform/preferences/memoryPreferences'
 import type { PreferencesStore, PreferenceValue } from '../../platform/preferences/types';
 import { ValueStillLoadingError } from '../../platform/preferences/types';
 import type { BroadcastStream } from './localStore';
-import { LocalStore, NOT_INITIALIZED } from './localStore';
+import { LocalStore, NOT_INITIALIZED, USER_CHANGED_MESSAGE } from './localStore';
 
 const NOW = new Date(2025, 2, 5, 18, 0);
 const day = (d: number, h = 12, m = 0): Date => new Date(2025, 2, d, h, m);
@@ -504,6 +504,29 @@ describe('users', () => {
     await store.setUserId('alice');
     await store.initialize();
     expect(ids(store.entries)).toEqual(['alice-1']);
+  });
+
+  // A change waits while the diary is read; the user may be switched in that time.
+  it.each<[string, (store: LocalStore) => Promise<void>]>([
+    ['a save', (store) => store.saveEntry(anEntry({ id: 'alice-new', userId: 'alice' }))],
+    ['a deletion', (store) => store.deleteEntry('bob-1')],
+  ])('%s asked for by one user lands in no diary when another is set while it waits', async (_, change) => {
+    const long = Array.from({ length: 120 }, (_, i) => entryToJson(anEntry({ id: `alice-${i}`, userId: 'alice', loggedAt: day(1, 0, i) })));
+    const bob = [entryToJson(anEntry({ id: 'bob-1', userId: 'bob' }))];
+    const prefs = new MemoryPreferences({ tallyra_entries_alice: long, tallyra_entries_bob: bob });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = new LocalStore(prefs, { now: frozenClock(NOW), sliceMs: 0, pause: () => held });
+    await store.setUserId('alice');
+    await store.initialize();
+
+    const changing = change(store);
+    await store.setUserId('bob');
+    release();
+    await expect(changing).rejects.toThrow(USER_CHANGED_MESSAGE);
+    expect(ids(store.entries)).toEqual(['bob-1']);
+    expect(prefs.get('tallyra_entries_bob')).toEqual(bob);
+    expect(prefs.get('tallyra_entries_alice')).toEqual(long);
   });
 });
 

@@ -29,6 +29,7 @@ export const NOT_INITIALIZED = 'LocalStore not initialized. Call initialize() fi
 export const BACKEND_NOT_INITIALIZED = 'SupabaseService not initialized. Call initialize() first.';
 /** Shown once a run when part of the diary could not be read (see `unreadableEntryCount`). */
 export const UNREADABLE_ENTRIES_MESSAGE = 'Some entries could not be read and were kept untouched';
+export const USER_CHANGED_MESSAGE = 'The signed-in account changed before this could be saved; nothing was changed.';
 
 const WATER_MAX_ML = 100_000;
 const ELECTROLYTE_MAX_SERVINGS = 1_000;
@@ -139,6 +140,13 @@ export class LocalStore {
     this.diaryLoaded = false;
     const loading = (async () => {
       await prefs.whenComplete?.();
+      // A store may read its lists well after the opening, and another window may have written
+      // the diary meanwhile: the copy stands only for the diary the store has read.
+      const copyOf = this.#window?.diary;
+      if (copyOf !== undefined && copyOf !== prefs.versionOf?.(this.#key(BaseName.entries))) {
+        this.#window = undefined;
+        this.#announceDiary = true;
+      }
       while (!this.diaryLoaded) {
         const key = this.#key(BaseName.entries);
         // Only while a screen waits for them, and once per diary.
@@ -157,7 +165,7 @@ export class LocalStore {
         this.#adoptDiary(diary.result());
         // A diary opened without its copy (the first opening after an update) gets one now, so
         // the next opening shows today at once even if nothing is saved meanwhile.
-        if (!hadCopy) this.#keepRecentCopy(prefs);
+        if (!hadCopy) this.#keepRecentCopy(prefs, false);
       }
     })();
     // Its failure reaches whoever waits for the diary.
@@ -278,7 +286,7 @@ export class LocalStore {
       prefs.set(entriesKey, diaryToStore([], this.unreadableEntries)),
       prefs.set(settingsKey, settingsToJson(this.#settings, this.profileCarry)),
     ];
-    this.#keepRecentCopy(prefs);
+    this.#keepRecentCopy(prefs, false);
     this.emitEntries();
     this.emitSettings();
     await Promise.all(writes);
@@ -339,7 +347,7 @@ export class LocalStore {
   }
 
   async saveEntry(entry: DiaryEntry): Promise<void> {
-    await this.#diaryReady();
+    await this.#diaryReadyForSameUser();
     this.#ensureDiary();
     // Encoding first refuses an unstorable entry before anything changes.
     entryText(entry);
@@ -352,7 +360,7 @@ export class LocalStore {
   }
 
   async deleteEntry(entryId: string): Promise<void> {
-    await this.#diaryReady();
+    await this.#diaryReadyForSameUser();
     this.#ensureDiary();
     this.removeFromList(entryId);
     this.changed();
@@ -522,7 +530,7 @@ export class LocalStore {
       await writeAllOrNothing(prefs, byKey);
     } finally {
       this.#loadFromPersistence();
-      this.#keepRecentCopy(prefs);
+      this.#keepRecentCopy(prefs, false);
       this.emitEntries();
       this.emitSettings();
     }
@@ -556,6 +564,13 @@ export class LocalStore {
   /** Waits for the diary only while it is being read, so a store that has it changes memory at once. */
   async #diaryReady(): Promise<void> {
     if (!this.diaryLoaded) await this.whenDiaryLoaded();
+  }
+
+  /** As `#diaryReady`; a change asked for by one user never lands in the diary of the user set meanwhile. */
+  async #diaryReadyForSameUser(): Promise<void> {
+    const userId = this.userId;
+    await this.#diaryReady();
+    if (this.userId !== userId) throw new Error(USER_CHANGED_MESSAGE);
   }
 
   #decodingOfCurrentUser(prefs: PreferencesStore): DiaryDecoding {
@@ -593,13 +608,14 @@ export class LocalStore {
   /**
    * Writes the copy of the recent days beside the diary just written (where the store keeps
    * list identities). Only a copy: one that does not land no longer names the stored diary,
-   * so the next opening reads the diary itself.
+   * so the next opening reads the diary itself. `written`: the diary was just written from the list
+   * (see `recentWindowText`).
    */
-  #keepRecentCopy(prefs: PreferencesStore): void {
+  #keepRecentCopy(prefs: PreferencesStore, written: boolean): void {
     if (!prefs.versionOf) return;
     const key = this.#key(BaseName.recentEntries);
     const version = prefs.versionOf(this.#key(BaseName.entries));
-    const text = version === undefined ? undefined : recentWindowText(this.list, this.days, version, this.now());
+    const text = version === undefined ? undefined : recentWindowText(this.list, this.days, version, this.now(), written);
     if (text === undefined && prefs.get(key) === undefined) return;
     const write = text === undefined ? prefs.remove(key) : prefs.set(key, text);
     write.catch((error: unknown) => console.warn('[LocalStore] the copy of the recent days was not written', error));
@@ -630,7 +646,7 @@ export class LocalStore {
   #persistEntries(): Promise<void> {
     const prefs = this.prefs as PreferencesStore;
     const written = prefs.set(this.#key(BaseName.entries), diaryToStore(this.list, this.unreadableEntries));
-    this.#keepRecentCopy(prefs);
+    this.#keepRecentCopy(prefs, true);
     return written;
   }
 

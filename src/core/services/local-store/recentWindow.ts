@@ -26,13 +26,17 @@ export interface RecentWindow {
   /** Newest first, as the diary. */
   readonly entries: readonly DiaryEntry[];
   readonly days: DayIndex;
+  /** The identity of the diary a stored copy was taken from (none for recent days found by a scan). */
+  readonly diary?: string;
 }
 
 /**
  * The copy of `diary` (sorted newest first; `days` its day index) as written at `now`, for the
- * diary written with identity `version`; undefined when it would be too large.
+ * diary stored with identity `version`; undefined when it would be too large. `written`: the
+ * stored diary was written from `diary` (a write leaves out the entries marked for deletion),
+ * rather than read as it is stored (they are in it, and count in their days).
  */
-export function recentWindowText(diary: readonly DiaryEntry[], days: DayIndex, version: string, now: Date): string | undefined {
+export function recentWindowText(diary: readonly DiaryEntry[], days: DayIndex, version: string, now: Date, written: boolean): string | undefined {
   const fromDay = formatDateKey(now);
   const loggedAfter = now.getTime() - RECENT_LOGGED_SPAN_MS;
   const picked = new Set<DiaryEntry>(days.entriesFromDay(fromDay));
@@ -40,8 +44,8 @@ export function recentWindowText(diary: readonly DiaryEntry[], days: DayIndex, v
     if (entry.loggedAt.getTime() <= loggedAfter) break;
     picked.add(entry);
   }
-  // What the diary's own write leaves out is left out here too.
-  const kept = diary.filter((entry) => picked.has(entry) && !entry.pendingDelete);
+  // As the stored diary holds them: what the diary's own write leaves out is left out here too.
+  const kept = diary.filter((entry) => picked.has(entry) && !(written && entry.pendingDelete));
   if (kept.length > RECENT_WINDOW_MAX_ENTRIES) return undefined;
   return JSON.stringify({ layout: LAYOUT, diary: version, writtenAt: now.getTime(), fromDay, loggedAfter, entries: kept.map(entryText) });
 }
@@ -65,7 +69,7 @@ export function readRecentWindow(stored: PreferenceValue | undefined, version: s
   copy.step(entries.length);
   const read = copy.result();
   if (read.unreadable.length > 0) return undefined;
-  return { fromDay, loggedAfter, entries: read.entries, days: read.days };
+  return { fromDay, loggedAfter, entries: read.entries, days: read.days, diary: version };
 }
 
 /** Whether the copy holds every entry of the diary day of `date`. */
