@@ -318,6 +318,39 @@ describe('saving and deleting entries', () => {
     await store.saveEntry(fresh);
     expect(prefs.get('tallyra_entries_local-user')).toEqual([entryToJson(fresh), foreign]);
   });
+
+  it.each<[string, (store: LocalStore) => Promise<void>, string[]]>([
+    ['a save', (store) => store.saveEntry(anEntry({ id: 'new', loggedAt: day(5) })), ['new', 'restored-1', 'restored-2']],
+    ['a deletion', (store) => store.deleteEntry('restored-1'), ['restored-2']],
+  ])('%s made while a restore is written applies to the restored diary', async (_, change, expected) => {
+    // The restore's diary write is held on its way to the device, as a slow disk would.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class SlowDiary extends MemoryPreferences {
+      held = true;
+      override async set(key: string, value: PreferenceValue): Promise<void> {
+        const landed = super.set(key, value);
+        if (this.held && key === 'tallyra_entries_local-user') {
+          this.held = false;
+          await gate;
+        }
+        return landed;
+      }
+    }
+    const prefs = new SlowDiary({ 'tallyra_entries_local-user': [entryToJson(anEntry({ id: 'before', loggedAt: day(1) }))] });
+    const store = new LocalStore(prefs, { now: frozenClock(NOW) });
+    await store.initialize();
+    await store.whenDiaryLoaded();
+    const restored = [anEntry({ id: 'restored-1', loggedAt: day(3) }), anEntry({ id: 'restored-2', loggedAt: day(2) })];
+    const restoring = store.writeSnapshot(new Map([['tallyra_entries', restored.map(entryToJson)]]));
+    await settle();
+    const changing = change(store);
+    await settle();
+    release();
+    await Promise.all([restoring, changing]);
+    expect(ids(store.entries)).toEqual(expected);
+    expect((prefs.get('tallyra_entries_local-user') as string[]).map((text) => (JSON.parse(text) as { id: string }).id)).toEqual(expected);
+  });
 });
 
 describe('day queries', () => {

@@ -91,6 +91,8 @@ export class LocalStore {
   // The diary is read behind the opening; whatever needs it before the slices are done reads the rest at once.
   private diaryLoaded = false;
   #diaryLoading: Promise<void> | undefined;
+  // A restore being written; settles (never fails) once the store has read back what it wrote.
+  #snapshotWrite: Promise<void> | undefined;
   #decoding: { readonly key: string; readonly diary: DiaryDecoding } | undefined;
   // Until then, the copy of the recent days stored beside the diary, when it is the stored diary's
   // (set only once the store is open, and cleared when the diary is read).
@@ -347,7 +349,7 @@ export class LocalStore {
   }
 
   async saveEntry(entry: DiaryEntry): Promise<void> {
-    await this.#diaryReadyForSameUser();
+    await this.#readyForDiaryChange();
     this.#ensureDiary();
     // Encoding first refuses an unstorable entry before anything changes.
     entryText(entry);
@@ -360,7 +362,7 @@ export class LocalStore {
   }
 
   async deleteEntry(entryId: string): Promise<void> {
-    await this.#diaryReadyForSameUser();
+    await this.#readyForDiaryChange();
     this.#ensureDiary();
     this.removeFromList(entryId);
     this.changed();
@@ -526,14 +528,25 @@ export class LocalStore {
     await this.#diaryReady();
     const prefs = this.#ensureDiary();
     const byKey = new Map([...changes].map(([kind, value]) => [keyOfKind(kind, this.userId), value] as const));
-    try {
-      await writeAllOrNothing(prefs, byKey);
-    } finally {
-      this.#loadFromPersistence();
-      this.#keepRecentCopy(prefs, false);
-      this.emitEntries();
-      this.emitSettings();
-    }
+    const writing = (async () => {
+      try {
+        await writeAllOrNothing(prefs, byKey);
+      } finally {
+        this.#loadFromPersistence();
+        this.#keepRecentCopy(prefs, false);
+        this.emitEntries();
+        this.emitSettings();
+      }
+    })();
+    const settled = writing.then(
+      () => {},
+      () => {},
+    );
+    this.#snapshotWrite = settled;
+    void settled.then(() => {
+      if (this.#snapshotWrite === settled) this.#snapshotWrite = undefined;
+    });
+    await writing;
   }
 
   // ---- internals ----------------------------------------------------------------------
@@ -566,9 +579,14 @@ export class LocalStore {
     if (!this.diaryLoaded) await this.whenDiaryLoaded();
   }
 
-  /** As `#diaryReady`; a change asked for by one user never lands in the diary of the user set meanwhile. */
-  async #diaryReadyForSameUser(): Promise<void> {
+  /**
+   * As `#diaryReady`, after a restore under way (its diary is not in memory until it ends, so a
+   * change made meanwhile would write the diary before it back); a change asked for by one user
+   * never lands in the diary of the user set meanwhile.
+   */
+  async #readyForDiaryChange(): Promise<void> {
     const userId = this.userId;
+    while (this.#snapshotWrite) await this.#snapshotWrite;
     await this.#diaryReady();
     if (this.userId !== userId) throw new Error(USER_CHANGED_MESSAGE);
   }
