@@ -95,6 +95,8 @@ export async function checkBackup(text: string, options: CheckOptions): Promise<
   }
   const readings = checkBackupReadings(values.get(BaseName.bodyReadings), declaredReadings, options.now);
   if (!readings.ok) return refuse(REFUSALS.damaged(readings.reason));
+  const readingShape = readingShapeRefusal(values.get(BaseName.bodyReadings), readings.value.unreadable);
+  if (readingShape) return readingShape;
   options.onProgress?.(1);
   return {
     ok: true,
@@ -121,6 +123,23 @@ function shapeRefusal(value: unknown, what: string): BackupCheck | undefined {
     case 'infinite number':
       return refuse(REFUSALS.damaged(`${what} holds a number too large to read`));
   }
+}
+
+/**
+ * A refusal for a reading that holds what its writer cannot write back: a restore stores each
+ * reading again with what it carries. Elements kept as stored are written as they are.
+ */
+function readingShapeRefusal(stored: PreferenceValue | undefined, keptAsStored: readonly PreferenceElement[]): BackupCheck | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  const asStored = new Set(keptAsStored);
+  const elements = stored as readonly PreferenceElement[];
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    if (typeof element !== 'string' || asStored.has(element)) continue;
+    const refusal = shapeRefusal(tryParseJson(element), `reading ${i + 1}`);
+    if (refusal) return refusal;
+  }
+  return undefined;
 }
 
 /** Every value of the file by name, each of the kind the store writes for it. */

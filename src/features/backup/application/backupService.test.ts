@@ -148,6 +148,26 @@ describe('merge rules', () => {
     expect(store.unreadableEntryCount).toBe(2);
   });
 
+  const WATER = key('tallyra_water_ml_by_date');
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a day only the backup has is added', '{"2025-03-01":100}', '{"2025-03-02":200}', { '2025-03-01': 100, '2025-03-02': 200 }],
+    ['a day this device cannot read stays as stored', '{"2025-03-03":"lots"}', '{"2025-03-03":300}', { '2025-03-03': 'lots' }],
+    ['a day the backup cannot read keeps the device value', '{"2025-03-03":250}', '{"2025-03-03":"lots"}', { '2025-03-03': 250 }],
+    ['a device map that is no JSON is carried beside the backup days', 'garbage', '{"2025-03-03":300}', { '2025-03-03': 300, unreadableCounters: 'garbage' }],
+  ])('merged counters: %s', async (_, mine, theirs, expected) => {
+    const text = await exported({ [WATER]: theirs });
+    const { service, prefs } = await device({ [WATER]: mine });
+    await service.restore(await checked(service, text), 'merge');
+    expect(JSON.parse(prefs.get(WATER) as string)).toEqual(expected);
+  });
+
+  it('a merge keeps the grocery list this device still holds in the old layout', async () => {
+    const text = await exported();
+    const { service, store } = await device({ [key('tallyra_grocery_list')]: '["Milk"]' });
+    await service.restore(await checked(service, text), 'merge');
+    expect(store.groceryItemsV2.map((i) => i.name)).toEqual(['Milk']);
+  });
+
   it('replace keeps what this device could not read', async () => {
     const text = await exported({ [key('tallyra_entries')]: [entryToJson(entry('a', day(3)))] });
     const { service, store } = await device({ [key('tallyra_entries')]: [entryToJson(entry('z', day(1))), 'garbage'] });

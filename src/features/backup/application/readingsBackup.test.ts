@@ -7,7 +7,7 @@ import type { PreferenceValue } from '../../../platform/preferences/types';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { sha256Hex } from './backupFormat';
 import type { CheckedBackup } from './backupReader';
-import { REFUSALS } from './backupReader';
+import { MAX_BACKUP_DEPTH, REFUSALS } from './backupReader';
 import { BackupService } from './backupService';
 
 const NOW = new Date(2025, 2, 20, 9, 0);
@@ -31,6 +31,10 @@ async function checked(service: BackupService, text: string): Promise<CheckedBac
   if (!result.ok) throw new Error(result.reason);
   return result.backup;
 }
+
+/** A reading carrying a field of a newer version, given as JSON text. */
+const carrying = (id: string, fieldJson: string) => `${reading(id, 1).slice(0, -1)},"extra":${fieldJson}}`;
+const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 const WITH_READINGS: Record<string, PreferenceValue> = {
   [key('tallyra_entries')]: [entryToJson(anEntry({ id: 'e1', userId: USER }))],
@@ -90,6 +94,8 @@ describe('backup with body log readings', () => {
     ['a reading dated far ahead', (v) => (v.tallyra_body_readings = [reading('a', 1, { takenAt: '2031-01-01T00:00:00' })]), REFUSALS.damaged('the reading a is dated 2031-01-01, outside 1900 to next year')],
     ['a weight no form takes', (v) => (v.tallyra_body_readings = [reading('a', 1, { value: 4000 })]), REFUSALS.damaged('the reading a has a value no form takes (4000 kg)')],
     ['an infinite value', (v) => (v.tallyra_body_readings = [reading('a', 1).replace('80.1', '1e999')]), 'The backup is damaged: reading 1 cannot be read'],
+    ['a reading carrying a field nested 5,000 levels deep', (v) => (v.tallyra_body_readings = [carrying('a', deep(5_000))]), REFUSALS.damaged(`reading 1 is nested more than ${MAX_BACKUP_DEPTH} levels deep`)],
+    ['a reading carrying an infinite number', (v) => (v.tallyra_body_readings = [carrying('a', '1e400')]), REFUSALS.damaged('reading 1 holds a number too large to read')],
     ['a wrong unreadable count', (_, c) => (c.unreadableReadingCount = 'one'), REFUSALS.damaged('the count of unreadable readings is not a number')],
   ])('%s is refused', async (_, damage, reason) => {
     const source = await device({ [READINGS]: [reading('ok', 1)] });
@@ -98,6 +104,14 @@ describe('backup with body log readings', () => {
     file.sha256 = await sha256Hex(JSON.stringify(file.content));
     const result = await source.service.check(JSON.stringify(file));
     expect(result.ok ? 'ok' : result.reason.startsWith(reason) ? reason : result.reason).toBe(reason);
+  });
+
+  it('an element that is no reading travels as stored, however deep', async () => {
+    const stored = [reading('a', 1), `{"fromNewer":${deep(5_000)}}`];
+    const text = (await (await device({ [READINGS]: stored })).service.exportBackup()).text;
+    const fresh = await device();
+    await fresh.service.restore(await checked(fresh.service, text), 'replace');
+    expect(fresh.prefs.get(READINGS)).toEqual(stored);
   });
 
   it('the CSV export gains a readings file, oldest first, formulas escaped', async () => {

@@ -96,7 +96,11 @@ function mergeCounters(device: PreferenceValue, backup: PreferenceValue): Prefer
   const map = decodeIntMap(backup);
   for (const [day, n] of decodeIntMap(device)) map.set(day, n);
   const others = otherValuesOf(backup);
-  for (const [day, v] of otherValuesOf(device)) others.set(day, v);
+  for (const [day, v] of otherValuesOf(device)) {
+    // A day this device cannot read stays as stored, whatever the backup has for it.
+    map.delete(day);
+    others.set(day, v);
+  }
   return encodeIntMap(map, others);
 }
 
@@ -121,6 +125,9 @@ export function restoreChanges(mode: RestoreMode, backup: CheckedBackup, device:
       changes.set(name, nothing ? undefined : encodeDiary(entries, keptUnreadable));
     } else if (mode === 'replace') {
       changes.set(name, theirs);
+    } else if (name === BaseName.groceryListV2 && mine === undefined && device.values.has(BaseName.groceryList)) {
+      // The store shows the old list only while there is no new one: this device's list is that one.
+      changes.set(name, mine);
     } else if (mine === undefined || theirs === undefined) {
       changes.set(name, mine ?? theirs);
     } else if (name === BaseName.waterMlByDate || name === BaseName.electrolyteServingsByDate) {
