@@ -106,6 +106,28 @@ describe('DiaryNotifier', () => {
     expect(prefs.get('tallyra_entries_local-user')).toHaveLength(1);
   });
 
+  it('editEntry writes the edited entry over the stored one: the stored diary never lacks it, and a failed write keeps it as it was', async () => {
+    const meal = today(1);
+    const prefs = new MemoryPreferences();
+    const { store, holder } = await setUp([meal], prefs);
+    const key = 'tallyra_entries_local-user';
+    const set = prefs.set.bind(prefs);
+    const written: number[] = [];
+    // Like a full disk: the diary with the longer, edited entry does not fit.
+    prefs.set = (k, v) => {
+      if (k !== key) return set(k, v);
+      written.push(Array.isArray(v) ? v.length : 0);
+      return JSON.stringify(v).includes('edited') ? Promise.reject(new Error('disk full')) : set(k, v);
+    };
+    await expect(holder.editEntry(meal.id, copyWith(meal, { notes: 'edited' }))).rejects.toThrow('disk full');
+    expect(written.every((length) => length === 1)).toBe(true);
+    const stored = prefs.get(key) as readonly string[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toContain(meal.id);
+    expect(stored[0]).not.toContain('edited');
+    expect(store.entries.map((e) => e.id)).toEqual([meal.id]);
+  });
+
   it('deleteEntry removes the entry and recomputes; a store that is not ready shows an error', async () => {
     const gone = today(1);
     const { holder, value } = await setUp([gone, today(2)]);

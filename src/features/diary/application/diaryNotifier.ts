@@ -64,19 +64,13 @@ export class DiaryNotifier extends DayViewNotifier<DiaryState> {
   }
 
   /**
-   * Replaces an entry: delete, save, recompute. The save runs even when writing the
-   * deletion fails, because the deletion has already left memory and the edited entry
-   * would otherwise be lost; that failure is reported afterwards.
+   * Replaces an entry. The store's save replaces the entry of the same id in one write, so
+   * the stored diary never lacks it and a failed write leaves it as stored; an old entry of
+   * another id goes only once the new one is saved.
    */
   async editEntry(oldId: string, entry: DiaryEntry): Promise<void> {
-    let deleteFailure: { error: unknown } | undefined;
-    try {
-      await this.store.deleteEntry(oldId);
-    } catch (error) {
-      deleteFailure = { error };
-    }
     await this.store.saveEntry(entry);
-    if (deleteFailure) throw deleteFailure.error;
+    if (oldId !== entry.id) await this.store.deleteEntry(oldId);
     this.refreshData();
   }
 

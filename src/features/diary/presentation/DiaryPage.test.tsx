@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
@@ -99,6 +100,32 @@ describe('DiaryPage day', () => {
   });
 });
 
+describe('DiaryPage at midnight', () => {
+  it('the day shown is no longer called today once midnight has passed, and offers a copy to the new day', async () => {
+    let now = new Date(2025, 2, 5, 23, 59, 30);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { container } = await storeWithEntries([anEntry({ loggedAt: at(23, 50) })], () => now);
+      render(
+        <StrictMode>
+          <UiTestShell container={container} navigator={new RecordingNavigator('/diary')}>
+            <DiaryPage />
+          </UiTestShell>
+        </StrictMode>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('diary-day').textContent).toBe('Today');
+      expect(screen.queryByRole('button', { name: 'Copy breakfast to today' })).toBeNull();
+      now = new Date(2025, 2, 6, 0, 0, 1);
+      await act(() => vi.advanceTimersByTimeAsync(31_000));
+      expect(screen.getByTestId('diary-day').textContent).toBe('Wednesday, March 5');
+      expect(screen.getByRole('button', { name: 'Copy breakfast to today' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('DiaryPage pull to refresh', () => {
   it.each([
     ['down', 0, 200, true],
@@ -147,6 +174,20 @@ describe('DiaryPage swipe to delete', () => {
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete Entry?' })).getByRole('button', { name: 'DELETE' }));
     await waitFor(() => expect(store.entries).toEqual([keep]));
     await waitFor(() => expect(screen.getAllByTestId('diary-entry')).toHaveLength(1));
+  });
+
+  it.each([
+    ['as the dialog closes', false],
+    ['while it collapses', true],
+  ])('a confirmed delete still happens when the card goes %s', async (_name, collapsing) => {
+    const { store } = await renderDiary([anEntry({ loggedAt: at(9) })]);
+    swipe(card(0), -200);
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete Entry?' })).getByRole('button', { name: 'DELETE' }));
+    if (collapsing) await waitFor(() => expect(screen.getByTestId('diary-entry').dataset.swipe).toBe('collapsing'));
+    // The dialog fades out meanwhile.
+    fireEvent.click(screen.getByRole('button', { name: 'Previous day', hidden: true }));
+    expect(screen.getByTestId('diary-day').textContent).toBe('Tuesday, March 4');
+    await waitFor(() => expect(store.entries).toEqual([]));
   });
 });
 

@@ -18,6 +18,7 @@ import { LOG_AGAIN_MESSAGES } from '../../shared/entries/logAgain';
 import { writeFailureReporter } from '../../shared/entries/writeFailure';
 import { PullToRefresh } from '../../shared/entries/PullToRefresh';
 import { showDayPicker } from '../../shared/entries/showDayPicker';
+import { useToday } from '../../shared/entries/useToday';
 import type { DiaryState } from '../application/diaryNotifier';
 import { diaryProvider } from '../application/diaryNotifier';
 import { DailyTotalsSummary } from './DailyTotalsSummary';
@@ -44,7 +45,7 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
   const navigator = useNavigator();
   const show = useOverlay();
   const notifier = useRead(diaryProvider);
-  const clock = useRead(clockProvider);
+  const today = useToday(useRead(clockProvider));
   const showMessage = useAppMessageBar();
   const { selectedDate: date } = state;
   const logFailure = useMemo(() => writeFailureReporter('DiaryPage', showMessage), [showMessage]);
@@ -79,7 +80,7 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '16px 16px 12px' }}>
         <DateHeader
           date={date}
-          now={clock()}
+          now={today}
           onPrevious={() => notifier.selectDate(shiftDays(date, -1))}
           onNext={() => notifier.selectDate(shiftDays(date, 1))}
           onPick={() => void pick()}
@@ -94,11 +95,11 @@ function DiaryDay({ state }: { readonly state: DiaryState }) {
             onDelete={remove}
             onEdit={(e) => void edit(e)}
             onLogAgain={logAgain}
-            otherDay={!isSameDay(date, clock())}
+            otherDay={!isSameDay(date, today)}
           />
         ) : (
           <EmptyDiaryState
-            isToday={isSameDay(date, clock())}
+            isToday={isSameDay(date, today)}
             onAdd={() => navigator.go(paths.manualEntry())}
             onLogBeverage={() => void navigator.push(paths.beverageEntry())}
           />

@@ -44,6 +44,9 @@ export function useSwipeToDelete(confirm: () => Promise<boolean>, onDismissed: (
   const swallowClick = useRef(false);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // A deletion the user confirmed, until it runs: a card gone meanwhile (another day shown,
+  // the screen left) must not drop it.
+  const confirmed = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -51,6 +54,9 @@ export function useSwipeToDelete(confirm: () => Promise<boolean>, onDismissed: (
     return () => {
       mounted.current = false;
       for (const t of pending) clearTimeout(t);
+      const run = confirmed.current;
+      confirmed.current = undefined;
+      run?.();
     };
   }, []);
 
@@ -76,10 +82,17 @@ export function useSwipeToDelete(confirm: () => Promise<boolean>, onDismissed: (
       if (!mounted.current) return;
       setPhase('asking');
       const yes = await confirm();
-      if (!mounted.current) return;
+      if (!mounted.current) {
+        if (yes) onDismissed();
+        return;
+      }
       if (!yes) return slideBack();
       setPhase('collapsing');
-      later(COLLAPSE_MS, onDismissed);
+      confirmed.current = onDismissed;
+      later(COLLAPSE_MS, () => {
+        confirmed.current = undefined;
+        onDismissed();
+      });
     },
     [confirm, later, onDismissed, slideBack],
   );

@@ -2,6 +2,7 @@ import type { DiaryEntry, UserSettings } from '../../../core/models';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { Notifier, clockProvider, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
+import { formatDateKey } from '../../../core/models/json/isoDateTime';
 import type { TrendRange, Trends } from './trends';
 import { computeTrends } from './trends';
 
@@ -32,6 +33,11 @@ export class TrendsNotifier extends Notifier<TrendsState> {
 
   selectRange(range: TrendRange): void {
     this.recompute(range);
+  }
+
+  /** Kept for the whole run: a screen opened on a later day than the last recomputation moves the range to end with it. */
+  showToday(): void {
+    if (this.state.trends.days.at(-1)?.date !== formatDateKey(this.clock())) this.recompute();
   }
 
   private recompute(range: TrendRange = this.state.range): void {

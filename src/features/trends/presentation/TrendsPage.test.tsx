@@ -13,32 +13,35 @@ import { TrendsPage } from './TrendsPage';
 
 const NOW = new Date(2025, 2, 20, 18);
 
-async function renderPage(readings: readonly string[] = []) {
+const page = (container: ProviderContainer) =>
+  render(
+    <UiTestShell container={container}>
+      <TrendsPage />
+    </UiTestShell>,
+  );
+
+async function renderPage(readings: readonly string[] = [], clock: () => Date = frozenClock(NOW)) {
   const at = (d: number) => new Date(2025, 2, d, 12);
   const entries = [
     anEntry({ userId: 'u1', loggedAt: at(20), items: [anItem({ netCarbs: 12, calories: 500 })] }),
     anEntry({ userId: 'u1', loggedAt: at(18), items: [anItem({ netCarbs: 25, calories: 900 })] }),
   ];
   const store = new LocalStore(new MemoryPreferences({ tallyra_entries_u1: entries.map(entryToJson), tallyra_body_readings_u1: readings }), {
-    now: frozenClock(NOW),
+    now: clock,
     currentUserId: () => 'u1',
   });
   await store.initialize();
   await store.setUserId('u1');
-  const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, frozenClock(NOW))]);
-  render(
-    <UiTestShell container={container}>
-      <TrendsPage />
-    </UiTestShell>,
-  );
-  return store;
+  const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, clock)]);
+  page(container);
+  return { store, container };
 }
 
 describe('TrendsPage', () => {
   afterEach(cleanup);
 
   it('shows the range in a table with gaps, and follows the diary and the chosen range', async () => {
-    const store = await renderPage();
+    const { store } = await renderPage();
     expect(screen.getByTestId('trends-summary').textContent).toBe('1 day on track in a row · 2 of 7 days logged');
     const rows = within(screen.getByRole('table', { name: 'Day by day' })).getAllByRole('row').slice(1);
     expect(rows.map((r) => r.textContent)).toEqual([
@@ -65,5 +68,18 @@ describe('TrendsPage', () => {
     expect(weights.map((r) => r.textContent)).toEqual(['2025-03-20—81.0', '2025-03-19—81.0', '2025-03-1880.081.0']);
     const ketones = within(screen.getByRole('table', { name: 'Ketones, glucose and GKI' })).getAllByRole('row')[1];
     expect(ketones?.textContent).toBe('2025-03-202.00902.5 (below 3: deep ketosis)');
+  });
+
+  it('opened again on a later day ends with that day, as the body log beside it does', async () => {
+    let now = NOW;
+    const reading = JSON.stringify({ id: 'w', kind: 'weight', value: 80, unit: 'kg', takenAt: '2025-03-18T07:00:00', loggedAt: '2025-03-18T07:00:00', note: null });
+    const { container } = await renderPage([reading], () => new Date(now));
+    cleanup();
+    now = new Date(2025, 2, 21, 9);
+    page(container);
+    const firstDay = (name: string) => within(screen.getByRole('table', { name })).getAllByRole('row')[1]?.querySelector('th')?.textContent;
+    expect(firstDay('Weight by day')).toBe('2025-03-21');
+    expect(firstDay('Day by day')).toBe('2025-03-21');
+    expect(screen.getByTestId('trends-summary').textContent).toBe('1 day on track in a row · 2 of 7 days logged');
   });
 });

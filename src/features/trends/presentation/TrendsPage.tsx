@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, useEffect } from 'react';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -38,6 +38,7 @@ const CHARTS: readonly { readonly title: string; readonly series: readonly Trend
 export function TrendsPage() {
   const notifier = useRead(trendsProvider);
   const { range, trends } = useWatch(trendsProvider);
+  useEffect(() => notifier.showToday(), [notifier]);
   return (
     <SubPageShell title="Trends">
       <ToggleButtonGroup
