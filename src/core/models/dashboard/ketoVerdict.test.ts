@@ -20,6 +20,14 @@ describe('KetoVerdict.compute', () => {
     expect(v.target).toBe(target);
   });
 
+  // Totals are sums of decimals: 0.1 + 16.1 + 3.8 is 20.000000000000004 in binary.
+  it.each([
+    ['at the target', 0.1 + 16.1 + 3.8, 'caution'],
+    ['ten under it', 0.3 + 7.9 + 1.8, 'ketoFriendly'],
+  ])('a day summed to exactly %s is judged there', (_, used, status) => {
+    expect(KetoVerdict.compute(20, used).status).toBe(status);
+  });
+
   it('is immutable', () => {
     const v = KetoVerdict.compute(20, 5);
     expect(Object.isFrozen(v)).toBe(true);

@@ -1,4 +1,5 @@
 import { VerdictStatus } from '../enums';
+import { withoutSumError } from '../../utils/summedAmount';
 
 /** Margin below the target that still counts as keto-friendly; the profile's thresholds are not used here. */
 const KETO_FRIENDLY_MARGIN_G = 10;
@@ -14,7 +15,10 @@ export class KetoVerdict {
     Object.freeze(this);
   }
 
-  static compute(target: number, used: number): KetoVerdict {
+  static compute(targetGiven: number, usedGiven: number): KetoVerdict {
+    // A day's total is a sum of decimals: one at its target is judged at it, not a hair over.
+    const target = withoutSumError(targetGiven);
+    const used = withoutSumError(usedGiven);
     const difference = target - used;
     const status =
       used > target

@@ -102,6 +102,18 @@ describe('DashboardNotifier build and recomputation', () => {
   });
 });
 
+describe('dayVerdict', () => {
+  // Decimal amounts add up with a binary rounding error: 0.1 + 16.1 + 3.8 gives 20.000000000000004.
+  it.each([
+    ['exactly the target', [0.1, 16.1, 3.8], 'caution'],
+    ['exactly ten grams under the target', [0.3, 7.9, 1.8], 'ketoFriendly'],
+    ['a tenth over the target', [0.1, 16.1, 3.9], 'notKetoFriendly'],
+  ])('a day of %s is judged by what it holds', async (_name, amounts, status) => {
+    const { value } = await setUp([anEntry({ loggedAt: NOW, items: amounts.map((g) => carbs(g)) })]);
+    expect(dayVerdict(value()).status).toBe(status);
+  });
+});
+
 describe('recent-entries rule', () => {
   it.each([
     ['exactly seven days ago', RECENT_WINDOW_MS, false],
@@ -132,7 +144,8 @@ describe('recent-entries rule', () => {
 });
 
 describe('DashboardNotifier while a long diary is read', () => {
-  it('shows today at once, and an older day only once the diary is read, never a total of a day it has not read', async () => {
+  /** A store that answers only today until `read()` is called. */
+  function readingStore() {
     let read!: () => void;
     const reading = new Promise<void>((resolve) => (read = resolve));
     let loaded = false;
@@ -158,6 +171,15 @@ describe('DashboardNotifier while a long diary is read', () => {
       saveEntry: async () => {},
       deleteEntry: async () => {},
     };
+    const finishReading = () => {
+      loaded = true;
+      read();
+    };
+    return { store, today, older, finishReading };
+  }
+
+  it('shows today at once, and an older day only once the diary is read, never a total of a day it has not read', async () => {
+    const { store, today, older, finishReading } = readingStore();
     const holder = new DashboardNotifier(store, () => NOW);
     await flush();
     const value = () => AsyncValue.valueOf(holder.state);
@@ -165,10 +187,23 @@ describe('DashboardNotifier while a long diary is read', () => {
 
     holder.selectDate(older.entryDate);
     expect(value()?.selectedDate).toEqual(NOW);
-    loaded = true;
-    read();
+    finishReading();
     await flush();
     expect(value()).toMatchObject({ selectedDate: older.entryDate, totals: { totalNetCarbs: 8, entryCount: 1 } });
+    holder.dispose();
+  });
+
+  it('an older day chosen while the diary is read does not replace a day chosen after it', async () => {
+    const { store, older, finishReading } = readingStore();
+    const holder = new DashboardNotifier(store, () => NOW);
+    await flush();
+    holder.selectDate(older.entryDate);
+    const tomorrow = new Date(NOW.getTime() + DAY_MS);
+    holder.selectDate(tomorrow);
+    holder.selectDate(NOW);
+    finishReading();
+    await flush();
+    expect(AsyncValue.valueOf(holder.state)).toMatchObject({ selectedDate: NOW, totals: { totalNetCarbs: 3 } });
     holder.dispose();
   });
 });

@@ -8,6 +8,7 @@ import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { AsyncValue, clockProvider, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
 import { DayViewNotifier } from '../../shared/entries/dayViewNotifier';
+import { isSameDay } from '../../shared/entries/days';
 import { logDateTime, logReal } from '../../shared/entries/logText';
 
 /** The day shown, its totals at the last recomputation and the recent entries. */
@@ -50,6 +51,10 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
   private listenersSetUp = false;
   private cancelEntries: (() => void) | undefined;
   private cancelSettings: (() => void) | undefined;
+  // Whether the day shown was today when it was chosen: such a day moves on with the clock.
+  #followsToday = true;
+  // Counts the days chosen: one still waiting for the diary is not shown over a later choice.
+  #choices = 0;
 
   constructor(
     private readonly store: DashboardStore,
@@ -70,12 +75,26 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
   }
 
   selectDate(date: Date): void {
+    if (!AsyncValue.valueOf(this.state)) return;
+    this.#followsToday = isSameDay(date, this.clock());
+    this.#show(date, ++this.#choices);
+  }
+
+  /** A dashboard left on today moves to the clock's day (midnight has passed, or the clock was changed). */
+  showToday(): void {
     const value = AsyncValue.valueOf(this.state);
-    if (!value) return;
+    const now = this.clock();
+    if (!value || !this.#followsToday || isSameDay(value.selectedDate, now)) return;
+    this.selectDate(now);
+  }
+
+  #show(date: Date, choice: number): void {
+    const value = AsyncValue.valueOf(this.state);
+    if (!value || choice !== this.#choices) return;
     if (this.store.knowsDay && !this.store.knowsDay(date)) {
       // An older day of a long diary still being read: shown once it is.
       this.store.whenDiaryLoaded?.().then(
-        () => this.selectDate(date),
+        () => this.#show(date, choice),
         () => {},
       );
       return;
@@ -102,6 +121,11 @@ export class DashboardNotifier extends DayViewNotifier<DashboardState> {
 
   undoLogAgain(copies: readonly DiaryEntry[]): Promise<void> {
     return undoLogAgain(this.store, copies);
+  }
+
+  /** Settles once the whole diary has been read (at once for a store that reads it at its opening). */
+  whenDiaryRead(): Promise<void> {
+    return this.store.whenDiaryLoaded?.() ?? Promise.resolve();
   }
 
   /** True once a run when part of the diary could not be read (and was kept as stored). */

@@ -1,13 +1,21 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/log';
 import type { DiaryEntry } from '../../../core/models';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import { entryToJson } from '../../../core/models/json/entryJson';
+import { LocalStore } from '../../../core/services/localStore';
+import { localStoreProvider } from '../../../core/services/localStoreProvider';
+import { clockProvider, override, ProviderContainer } from '../../../core/state';
+import { openIndexedDbPreferences, openIndexedDbPreferencesInStages } from '../../../platform/preferences/indexedDbPreferences';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { anEntry, anItem, SOME_MOMENT } from '../../../test/builders';
+import { HeldLists } from '../../../platform/preferences/testing/heldLists';
+import { anEntry, anItem, frozenClock, SOME_MOMENT, someSettings } from '../../../test/builders';
+import { seedIndexedDb } from '../../../test/preferenceBackends';
 import { storeWithEntries } from '../../shared/entries/testing/entriesTestKit';
 import { DashboardPage } from './DashboardPage';
 
@@ -233,10 +241,118 @@ describe('DashboardPage unreadable entries', () => {
     expect(screen.queryByText('Some entries could not be read and were kept untouched')).toBeNull();
   });
 
+  it('says so also when the home screen was drawn from the copy of the recent days before the diary was read', async () => {
+    const factory = new IDBFactory();
+    const ENTRIES = 'tallyra_entries_local-user';
+    await seedIndexedDb(factory, { [ENTRIES]: [entryToJson(anEntry({ id: 'ok', loggedAt: minutesAgo(5) })), '{"id":'] });
+    // A save writes the diary, with what it could not read, and the copy of the recent days beside it.
+    const first = await openIndexedDbPreferences({ indexedDB: factory, keyRange: IDBKeyRange });
+    const writer = new LocalStore(first, { now: frozenClock(NOW) });
+    await writer.initialize();
+    await writer.saveEntry(anEntry({ id: 'more', loggedAt: minutesAgo(2) }));
+    await first.whenWritten();
+    first.close();
+
+    const prefs = new HeldLists(await openIndexedDbPreferencesInStages({ indexedDB: factory, keyRange: IDBKeyRange }));
+    const store = new LocalStore(prefs, { now: frozenClock(NOW) });
+    await store.initialize();
+    expect(store.knowsDay(NOW)).toBe(true);
+    const container = new ProviderContainer([override(localStoreProvider, store), override(clockProvider, frozenClock(NOW))]);
+    render(
+      <UiTestShell container={container} navigator={new RecordingNavigator('/dashboard')}>
+        <DashboardPage />
+      </UiTestShell>,
+    );
+    await screen.findByText('Recent Entries');
+    expect(screen.queryByText(/could not be read/)).toBeNull();
+    prefs.release();
+    await act(() => store.whenDiaryLoaded());
+    expect(await screen.findByText('Some entries could not be read and were kept untouched')).toBeTruthy();
+  });
+
   it('says nothing when the whole diary could be read', async () => {
     const { view } = await renderOver([entryToJson(anEntry({ id: 'ok', loggedAt: minutesAgo(5) }))]);
     render(view());
     await screen.findByText('Quick Actions');
     expect(screen.queryByText(/could not be read/)).toBeNull();
+  });
+});
+
+describe('DashboardPage and the clock', () => {
+  // 16:8 from 12:00: eating 12:00 → 20:00; the diary holds 7 g and 750 ml on 5 March.
+  const FASTING = someSettings({ fastingMode: 'sixteenEight', mealAnchor: 'firstMeal', firstMealTime: '12:00' });
+  const clock = { now: new Date(2025, 2, 5, 23, 59, 30) };
+
+  async function openAt(now: Date) {
+    clock.now = now;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { store, container } = await storeWithEntries([anEntry({ loggedAt: new Date(2025, 2, 5, 9), items: [anItem({ netCarbs: 7 })] })], () => clock.now);
+    await store.updateSettings(FASTING);
+    await store.addWaterMl(new Date(2025, 2, 5, 9), 750);
+    const view = () => (
+      <StrictMode>
+        <UiTestShell container={container} navigator={new RecordingNavigator('/dashboard')}>
+          <DashboardPage />
+        </UiTestShell>
+      </StrictMode>
+    );
+    const shown = render(view());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    return { shown, view };
+  }
+
+  const day = () => screen.getByTestId('selected-day').textContent;
+  const netCarbs = () => within(screen.getAllByTestId('macro-legend-tile')[0]!).getByText(/g \/ 20g$/).textContent;
+  const hydration = () => within(screen.getByTestId('hydration-box')).getByText(/ml • /).textContent;
+  const fasting = () => within(screen.getByTestId('fasting-status-block')).getAllByText(/window (active|starts)|Fast starts/).map((t) => t.textContent);
+
+  afterEach(() => vi.useRealTimers());
+
+  it('left open over midnight on today, moves to the new day: its totals, its counters and its fasting plan', async () => {
+    await openAt(new Date(2025, 2, 5, 23, 59, 30));
+    expect([day(), netCarbs(), hydration()]).toEqual(['Today', '7.0g / 20g', '750ml • 0 electrolytes']);
+    expect(fasting()).toEqual(['Fasting window active', 'Eating window starts in 12h']);
+    clock.now = new Date(2025, 2, 6, 0, 0, 1);
+    await act(() => vi.advanceTimersByTimeAsync(31_000));
+    expect([day(), netCarbs(), hydration()]).toEqual(['Today', '0.0g / 20g', '0ml • 0 electrolytes']);
+    expect(fasting()).toEqual(['Fasting window active', 'Eating window starts in 11h 59m']);
+  });
+
+  it('left open as the eating window ends, shows the fast', async () => {
+    await openAt(new Date(2025, 2, 5, 19, 58, 30));
+    expect(fasting()).toEqual(['Eating window active', 'Fast starts in 1m']);
+    clock.now = new Date(2025, 2, 5, 20, 0, 30);
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(fasting()).toEqual(['Fasting window active', 'Eating window starts in 15h 59m']);
+  });
+
+  it('keeps a day the user chose when midnight passes', async () => {
+    await openAt(new Date(2025, 2, 5, 23, 59, 30));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous day' }));
+    clock.now = new Date(2025, 2, 6, 0, 0, 1);
+    await act(() => vi.advanceTimersByTimeAsync(31_000));
+    expect(day()).toBe('3/4/2025');
+  });
+
+  it.each([
+    ['shown again after a night in the background', 'visible', new Date(2025, 2, 6, 8), '0.0g / 20g', '0ml • 0 electrolytes'],
+    ['shown again after the device clock was put back a day', 'visible', new Date(2025, 2, 4, 23), '0.0g / 20g', '0ml • 0 electrolytes'],
+    ['opened again the next day (the holder keeps the day it showed)', 'remount', new Date(2025, 2, 6, 8), '0.0g / 20g', '0ml • 0 electrolytes'],
+  ])('%s, shows the new today', async (_name, how, later, carbs, water) => {
+    const { shown, view } = await openAt(new Date(2025, 2, 5, 22));
+    expect(netCarbs()).toBe('7.0g / 20g');
+    // No timer runs meanwhile: a page in the background is not woken.
+    clock.now = later;
+    if (how === 'visible') {
+      await act(async () => {
+        document.dispatchEvent(new Event('visibilitychange'));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    } else {
+      shown.unmount();
+      render(view());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+    expect([day(), netCarbs(), hydration()]).toEqual(['Today', carbs, water]);
   });
 });

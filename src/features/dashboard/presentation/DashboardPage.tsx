@@ -14,8 +14,10 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { useOverlay } from '../../../core/ui/overlay';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { UNREADABLE_ENTRIES_MESSAGE } from '../../../core/services/localStore';
+import { clockProvider } from '../../../core/state';
 import { AsyncBody } from '../../shared/entries/CentredStatus';
 import { PullToRefresh } from '../../shared/entries/PullToRefresh';
+import { useToday } from '../../shared/entries/useToday';
 import { dashboardProvider } from '../application/dashboardNotifier';
 import { DashboardContent } from './DashboardContent';
 import { showHydrationSheet } from './hydration';
@@ -35,6 +37,8 @@ export function DashboardPage() {
   const state = useWatch(dashboardProvider);
   const { showMessage, messageBar } = useScreenMessageBar();
   const actions = useEntryActions(showMessage);
+  // The holder outlives the page: a day shown as today follows the clock to the next.
+  useToday(useRead(clockProvider), () => notifier.showToday());
 
   // Once a run: part of the diary could not be read and stays untouched on the device.
   useEffect(() => {
@@ -42,6 +46,20 @@ export function DashboardPage() {
       showMessage(UNREADABLE_ENTRIES_MESSAGE, { durationMs: 4000 });
     }
   }, [state, notifier, showMessage]);
+  // Known only once the diary is read, which may come after the page was drawn from the recent
+  // days, with nothing shown changed.
+  useEffect(() => {
+    let mounted = true;
+    notifier.whenDiaryRead().then(
+      () => {
+        if (mounted && notifier.takeUnreadableEntriesNotice()) showMessage(UNREADABLE_ENTRIES_MESSAGE, { durationMs: 4000 });
+      },
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [notifier, showMessage]);
 
   const openHydration = useCallback(
     async (date: Date) => {

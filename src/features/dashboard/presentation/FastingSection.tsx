@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import { FastingPlanEngine } from '../../../core/fasting/fastingPlanEngine';
 import type { FastingPlanSummary } from '../../../core/fasting/fastingPlanEngine';
 import { debugLog } from '../../../core/log';
 import type { UserSettings } from '../../../core/models';
 import { clockProvider } from '../../../core/state';
+import type { Clock } from '../../../core/state';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { dayCountersProvider } from '../application/dayCountersNotifier';
@@ -23,6 +25,7 @@ export function FastingSection({ profile, selectedDate, onOpenHydration }: Fasti
   const counters = useRead(dayCountersProvider);
   useWatch(dayCountersProvider);
   const clock = useRead(clockProvider);
+  useEachMinute(clock);
   const modify = () => void navigator.push(FASTING_SETTINGS);
   const summary = planOf(profile, clock());
   if (!summary?.isConfigured) return <FastingEmptyState onSetUp={modify} />;
@@ -34,6 +37,20 @@ export function FastingSection({ profile, selectedDate, onOpenHydration }: Fasti
       {...counters.countersOf(selectedDate)}
     />
   );
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * Draws the caller again just after each whole minute: the plan's bounds are whole minutes, its
+ * countdown counts whole minutes to them, and each bound still belongs to the side before it.
+ */
+function useEachMinute(clock: Clock): void {
+  const [minutes, setMinutes] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setMinutes((n) => n + 1), MINUTE_MS - (clock().getTime() % MINUTE_MS) + 1);
+    return () => clearTimeout(timer);
+  }, [clock, minutes]);
 }
 
 // A damaged profile must not take the dashboard down: it shows as no plan.

@@ -1,24 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Clock } from '../../../core/state';
 
 /**
- * The clock's time, read again at each local midnight while mounted: what a screen says of
- * "today" (its label, its offers) would otherwise stay on the day it was last drawn.
+ * The clock's time, drawn again at each local midnight and whenever the page is shown again
+ * (the day may have changed in the background, or the device clock been changed): what a screen
+ * says of "today" would otherwise stay on the day it was last drawn. `check` runs on mount and
+ * at each of those moments, for a holder that outlives the screen.
  */
-export function useToday(clock: Clock): Date {
-  const [, setDays] = useState(0);
+export function useToday(clock: Clock, check?: () => void): Date {
+  const [, setChecks] = useState(0);
+  const latest = useRef(check);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
+    latest.current = check;
+  });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const untilMidnight = () => {
+      clearTimeout(timer);
       const now = clock();
+      // A calendar day, so a 23- or 25-hour day still ends at its midnight.
       const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-      timer = setTimeout(() => {
-        setDays((n) => n + 1);
-        untilMidnight();
-      }, Math.max(0, next.getTime() - now.getTime()));
+      timer = setTimeout(run, Math.max(0, next.getTime() - now.getTime()));
     };
+    // A timer may fire before the clock's midnight (the clock was put back): it is then set again.
+    const run = () => {
+      latest.current?.();
+      setChecks((n) => n + 1);
+      untilMidnight();
+    };
+    const onShown = () => {
+      if (document.visibilityState !== 'hidden') run();
+    };
+    latest.current?.();
     untilMidnight();
-    return () => clearTimeout(timer);
+    document.addEventListener('visibilitychange', onShown);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onShown);
+    };
   }, [clock]);
   return clock();
 }

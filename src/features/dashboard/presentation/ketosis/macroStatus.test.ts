@@ -26,6 +26,7 @@ describe('metricStatusFor', () => {
     ['g', 130.6, 120, RED, 'Over', '11g over'],
     ['g', Number.NaN, 120, GREEN, 'On Track', '120g left'], // damaged value reads as 0
     ['g', 10, Number.NaN, GREEN, 'On Track', '0g left'],
+    ['g', 0.2 + 83.9 + 15.9, 100, YELLOW, 'Watch', '100%'], // exactly the target, summed with a rounding error
   ])('%s %d of %d → %s %s %s', (unit, value, target, color, label, detail) => {
     expect(metricStatusFor(unit, value, target)).toEqual({ color, label, detail });
   });

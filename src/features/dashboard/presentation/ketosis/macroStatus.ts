@@ -2,6 +2,7 @@ import type { DailyTotals } from '../../../../core/models';
 import type { KetoVerdict } from '../../../../core/models/dashboard/ketoVerdict';
 import { DEFAULT_MACRO_TARGETS, type MacroTargets } from '../../../../core/utils/macroCalculator';
 import { MacroColors, StatusColors } from './macroColors';
+import { withoutSumError } from '../../../../core/utils/summedAmount';
 import { finiteOrZero, fixed } from './numberText';
 
 /** What a status pill shows: a coloured dot, a label and a detail line. */
@@ -15,8 +16,8 @@ const ON_TRACK_MAX_RATIO = 0.65;
 
 /** A nutrient against its target: on track up to 65 %, watch up to 100 %, then over. */
 export function metricStatusFor(unit: string, value: number, target: number): MetricStatus {
-  const v = finiteOrZero(value);
-  const t = finiteOrZero(target);
+  const v = withoutSumError(finiteOrZero(value));
+  const t = withoutSumError(finiteOrZero(target));
   const ratio = t > 0 ? v / t : 0;
   if (ratio <= ON_TRACK_MAX_RATIO) {
     return { color: StatusColors.onTrack, label: 'On Track', detail: `${fixed(Math.max(t - v, 0), 0)}${unit} left` };
