@@ -76,6 +76,19 @@ describe('FoodSearchService error guard', () => {
     expect(rig.logLines.at(-1)).toMatch(/^USDA direct fallback error: /);
   });
 
+  it.each<[string, 'service' | 'deadBackendService']>([
+    ['the backend found nothing', 'service'],
+    ['the backend is unreachable', 'deadBackendService'],
+  ])('reads no more USDA foods than it asked for when %s: a bad eleventh costs nothing', async (_label, make) => {
+    rig.answerFunction(async () => itemsAnswer([]));
+    const ten = Array.from({ length: 10 }, (_, i) => usdaFood(i + 1, `Kale ${i + 1}`));
+    rig.usda.answer({ status: 200, body: { foods: [...ten, 'Spinach'] } });
+
+    const results = await rig[make]().search('zzqv kale');
+
+    expect(names(results)).toEqual(ten.map((food) => food['description']));
+  });
+
   it('answers the USDA foods as they come when the backend is unreachable', async () => {
     rig.usda.answer({ status: 200, body: { foods: [usdaFood(1, 'Kale'), usdaFood(2, 'kale')] } });
     const service = rig.deadBackendService();

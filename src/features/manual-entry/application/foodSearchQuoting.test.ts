@@ -73,3 +73,16 @@ describe('FoodSearchService product query of two letters', () => {
     },
   );
 });
+
+describe('FoodSearchService product query with blanks around the text', () => {
+  // A phone keyboard adds a blank after a word picked from its suggestions.
+  it.each([
+    ['a blank after it', 'Zqv plain ', ['Zqv plain']],
+    ['blanks on both sides', '  Zqv plain  ', ['Zqv plain']],
+    ['two letters and a blank', 'Äb ', ['Zqv Äbleskiver']],
+  ])('finds the products of the text itself with %s', async (_label, query, expected) => {
+    const results = await rig.service({ usdaApiKey: '' }).search(query);
+
+    expect(results.map((r) => r.name)).toEqual(expected);
+  });
+});

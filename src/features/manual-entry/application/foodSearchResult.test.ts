@@ -122,6 +122,11 @@ describe('FoodSearchResult.fromUsdaFood', () => {
       { calories: 49, protein: undefined, fat: undefined, totalCarbs: 8.8 },
     ],
     ['no nutrient list at all', { fdcId: 4, description: 'Water' }, { calories: undefined, netCarbs: 0 }],
+    [
+      'amounts too large for a number (1e400 in the answer text) are skipped',
+      JSON.parse('{"fdcId":5,"foodNutrients":[{"nutrientId":1005,"value":1e400},{"nutrientId":1079,"value":-1e400},{"nutrientId":1008,"value":1e400}]}') as unknown,
+      { calories: undefined, totalCarbs: 0, fiber: 0, netCarbs: 0 },
+    ],
   ])('%s', (_label, food, expected) => {
     expect(FoodSearchResult.fromUsdaFood(food)).toMatchObject(expected);
   });

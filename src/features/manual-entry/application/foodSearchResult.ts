@@ -142,8 +142,8 @@ function usdaNutrients(food: JsonObject): Map<number, number> {
     const nutrient = asObject(element, 'foodNutrients element');
     const id = nutrient['nutrientId'];
     const amount = nutrient['value'];
-    // A later duplicate overwrites an earlier one.
-    if (typeof id === 'number' && typeof amount === 'number') table.set(Math.trunc(id), amount);
+    // A later duplicate overwrites an earlier one. JSON text reads 1e400 as Infinity, no amount.
+    if (typeof id === 'number' && typeof amount === 'number' && Number.isFinite(amount)) table.set(Math.trunc(id), amount);
   }
   return table;
 }

@@ -136,7 +136,8 @@ export class FoodSearchService {
   }
 
   private async queryProducts(query: string): Promise<readonly unknown[]> {
-    let request = this.client.from('products').select(PRODUCT_SELECT).or(productsOrFilter(query)).limit(MAX_RESULTS);
+    // Trimmed as the other sources trim: a keyboard's trailing blank would have to be in the name.
+    let request = this.client.from('products').select(PRODUCT_SELECT).or(productsOrFilter(query.trim())).limit(MAX_RESULTS);
     if (!this.retryTableReads) request = request.retry(false);
     const { data, error } = await request;
     if (error) {
@@ -184,7 +185,8 @@ export class FoodSearchService {
     const raw = asObject(body, 'USDA answer')['foods'];
     const foods = raw === undefined || raw === null ? [] : asList(raw, 'USDA foods');
     this.log(`USDA direct search returned ${foods.length} foods for "${query}"`);
-    return foods.map((food) => FoodSearchResult.fromUsdaFood(food));
+    // Only the page asked for is read: a longer answer's tail can neither fail nor stall the search.
+    return foods.slice(0, MAX_RESULTS).map((food) => FoodSearchResult.fromUsdaFood(food));
   }
 }
 

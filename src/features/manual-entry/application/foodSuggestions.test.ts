@@ -44,16 +44,17 @@ describe('food suggestions', () => {
     expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'empty' });
   });
 
-  it.each<[string, (s: FoodSuggestionsNotifier) => void]>([
-    ['shortened to one character', (s) => s.textChanged(' a ')],
-    ['cleared', (s) => s.cleared()],
-    ['closed by a pick', (s) => s.chosen(avocado)],
-  ])('closes when %s, and a late answer does not reopen it', (_, act) => {
+  it.each<[string, string, (s: FoodSuggestionsNotifier) => void]>([
+    ['shortened to one character', 'avo', (s) => s.textChanged(' a ')],
+    ['cleared', 'avo', (s) => s.cleared()],
+    ['closed by a pick', 'avo', (s) => s.chosen(avocado)],
+    ['closed by a pick of the very name typed', 'Avocado', (s) => s.chosen(avocado)],
+  ])('closes when %s, and a late answer does not reopen it', (_, typed, act) => {
     const { searcher, suggestions } = setUp();
-    suggestions.textChanged('avo');
+    suggestions.textChanged(typed);
     act(suggestions);
     expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'hidden' });
-    searcher.answer('avo', [avocado]);
+    searcher.answer(typed, [avocado]);
     expect(suggestionPanel(suggestions.state)).toEqual({ kind: 'hidden' });
   });
 

@@ -80,9 +80,12 @@ export class FoodSuggestionsNotifier extends Notifier<FoodSuggestionsState> {
     if (searchable(foodName)) this.patch({ visible: true });
   }
 
-  /** After a pick the answers of earlier typing no longer belong to the field's text. */
-  chosen(hit: FoodSearchResult): void {
-    this.lastText = hit.name;
+  /**
+   * After a pick the answers of earlier typing no longer belong to the field's text, even
+   * when the name picked is the text typed: no search is made for "".
+   */
+  chosen(_hit: FoodSearchResult): void {
+    this.lastText = '';
     this.patch({ hits: [], visible: false, searched: false, searching: false, tooLong: false });
   }
 
