@@ -1,6 +1,7 @@
 import { AsyncValue, InFlightGuard, Notifier, clockProvider, provider } from '../../../core/state';
 import type { Clock } from '../../../core/state';
-import type { ActivityLevel, BiologicalSex, WeightGoal } from '../../../core/models';
+import type { ActivityLevel, BiologicalSex, UserSettings, WeightGoal } from '../../../core/models';
+import { settingsProvider } from '../../settings';
 import type { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import type { MacroTargets } from '../../../core/utils/macroCalculator';
@@ -21,6 +22,11 @@ export interface OnboardingViewState {
   readonly weeklyChangeKg?: number;
 }
 
+/** Where the accepted profile is written. */
+export interface ProfileWriter {
+  saveProfile(next: UserSettings): Promise<void>;
+}
+
 export type SaveOutcome =
   | { readonly kind: 'saved' }
   | { readonly kind: 'failed'; readonly message: string }
@@ -37,6 +43,7 @@ export class OnboardingNotifier extends Notifier<OnboardingViewState> {
   constructor(
     private readonly store: LocalStore,
     private readonly clock: Clock,
+    private readonly profile: ProfileWriter = { saveProfile: (next) => store.updateSettings(next) },
   ) {
     super({ step: 0, saving: false, form: prefillForm(store.settings) });
   }
@@ -93,7 +100,7 @@ export class OnboardingNotifier extends Notifier<OnboardingViewState> {
     this.setState({ ...this.state, saving: true });
     try {
       const { form, targets } = this.state;
-      await this.store.updateSettings(onboardedSettings(this.store.settings, form, targets, this.clock()));
+      await this.profile.saveProfile(onboardedSettings(this.store.settings, form, targets, this.clock()));
       await this.store.setOnboardingComplete();
       return { kind: 'saved' };
     } catch (error) {
@@ -114,5 +121,6 @@ export class OnboardingNotifier extends Notifier<OnboardingViewState> {
  */
 export const onboardingProvider = provider<() => OnboardingNotifier>(
   'onboarding',
-  (container) => () => new OnboardingNotifier(container.read(localStoreProvider), container.read(clockProvider)),
+  // Saved through the settings holder, so the screens showing the profile show the new plan.
+  (container) => () => new OnboardingNotifier(container.read(localStoreProvider), container.read(clockProvider), container.read(settingsProvider)),
 );

@@ -6,12 +6,13 @@ import type { UserSettings } from '../../../core/models';
 import { settingsToJson } from '../../../core/models/json/settingsJson';
 import { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
-import { ProviderContainer, clockProvider, override } from '../../../core/state';
+import { AsyncValue, ProviderContainer, clockProvider, override } from '../../../core/state';
 import { ScreenActiveContext } from '../../../core/ui/navigation';
 import { RecordingNavigator } from '../../../core/ui/testing/recordingNavigator';
 import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import type { PreferenceValue } from '../../../platform/preferences/types';
+import { settingsProvider } from '../../settings';
 import { OnboardingPage } from './OnboardingPage';
 
 const NOW = new Date(2025, 2, 5, 18, 0);
@@ -39,7 +40,7 @@ async function showPage(stored: Partial<UserSettings> = {}) {
       </ScreenActiveContext.Provider>
     </UiTestShell>,
   );
-  return { prefs, store, navigator };
+  return { prefs, store, navigator, container };
 }
 
 const text = (t: string | RegExp) => screen.getByText(t);
@@ -157,6 +158,16 @@ describe('OnboardingPage', () => {
     expect(navigator.calls).toEqual([{ kind: 'go', path: '/dashboard' }]);
     expect(await store.isOnboardingComplete()).toBe(true);
     expect(store.settings.dailyCalorieTarget).toBeGreaterThan(0);
+  });
+
+  it('the accepted plan is what the screens showing the profile show, also when its net-carb target stays', async () => {
+    // The plan of 82 kg before; 81 kg gives the same 35 g of net carbs.
+    const { container } = await showPage({ currentWeightKg: 82, dailyNetCarbTarget: 35, strictnessMode: 'relaxed', dailyCalorieTarget: 2788 });
+    const shown = container.read(settingsProvider);
+    fireEvent.change(slider('Current weight'), { target: { value: '81' } });
+    calculate();
+    await act(async () => fireEvent.click(button('Accept & Continue')));
+    expect(AsyncValue.valueOf(shown.state)).toMatchObject({ currentWeightKg: 81, dailyNetCarbTarget: 35, dailyCalorieTarget: 2761 });
   });
 
   it('a failed save shows its message on red and leaves the user on the results', async () => {

@@ -9,6 +9,8 @@ import { AsyncValue, clockProvider, override, ProviderContainer } from '../../..
 import { MemoryPreferences } from '../../../platform/preferences';
 import { frozenClock } from '../../../test/builders';
 import { settingsProvider } from './settingsNotifier';
+import type { SettingsNotifier } from './settingsNotifier';
+import { deferred } from '../../../test/deferred';
 import type { FastingProfileUpdate } from './settingsNotifier';
 import { flush } from '../../../test/flush';
 
@@ -135,6 +137,34 @@ describe('SettingsNotifier changes', () => {
     await flush();
     expect(value()).toBe(before);
     expect((await reread(prefs)).firstMealTime).toBe('09:00');
+  });
+
+  it.each<[string, (holder: SettingsNotifier) => Promise<void>]>([
+    ['a net-carb target', (holder) => holder.setDailyNetCarbTarget(30)],
+    ['the daily-reminders switch', (holder) => holder.setDailyRemindersEnabled(true)],
+    ['a fasting profile', (holder) => holder.updateFastingProfile({ ...fastingSave, currentWeightKg: undefined, heightCm: undefined })],
+  ])('%s keeps the body and targets another screen stored meanwhile', async (_change, save) => {
+    const { prefs, store, holder } = await setUp({ syncPlan: async () => {} });
+    // Written straight to the store (as a restore does); a new weight alone leaves the tracked fields as they were.
+    await store.updateSettings(copyWith(store.settings, { currentWeightKg: 81, heightCm: 172, dailyCalorieTarget: 2310 }));
+    await flush();
+    await save(holder);
+    expect(await reread(prefs)).toMatchObject({ currentWeightKg: 81, heightCm: 172, dailyCalorieTarget: 2310 });
+  });
+
+  it('a change made while another is still being written keeps both', async () => {
+    const { prefs, holder } = await setUp();
+    const write = prefs.set.bind(prefs);
+    const held = deferred();
+    prefs.set = async (key, value) => {
+      await held.promise;
+      return write(key, value);
+    };
+    const reminders = holder.setDailyRemindersEnabled(true);
+    const target = holder.setDailyNetCarbTarget(12);
+    held.resolve();
+    await Promise.all([reminders, target]);
+    expect(await reread(prefs)).toMatchObject({ dailyRemindersEnabled: true, dailyNetCarbTarget: 12 });
   });
 
   it('hands a failed store write to the caller', async () => {

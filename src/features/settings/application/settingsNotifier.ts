@@ -44,6 +44,11 @@ export class SettingsNotifier extends Notifier<AsyncValue<UserSettings>> {
     return AsyncValue.valueOf(this.state);
   }
 
+  /** The profile the next change builds on; it may hold fields written elsewhere that the state does not follow. */
+  get stored(): UserSettings {
+    return this.store.settings;
+  }
+
   private onAnnounced(announced: UserSettings): void {
     const current = this.current;
     if (current && sameTrackedFields(current, announced)) return;
@@ -70,6 +75,14 @@ export class SettingsNotifier extends Notifier<AsyncValue<UserSettings>> {
     return this.write((current, now) => withFastingProfile(current, update, now), (next) => this.reminders.syncPlan(next));
   }
 
+  /**
+   * Stores a whole profile made from the stored one (onboarding's answers and targets) and
+   * shows it: a new weight alone would not replace the state as the store's announcement.
+   */
+  saveProfile(next: UserSettings): Promise<void> {
+    return this.write(() => next);
+  }
+
   /** Forgets that onboarding was completed, so the profile is asked again ("Recalculate My Plan"). */
   resetOnboarding(): Promise<void> {
     return this.store.resetOnboarding();
@@ -80,9 +93,10 @@ export class SettingsNotifier extends Notifier<AsyncValue<UserSettings>> {
     change: (current: UserSettings, now: Date) => UserSettings,
     afterStored?: (next: UserSettings) => Promise<void>,
   ): Promise<void> {
-    const current = this.current;
-    if (!current) return;
-    const next = change(current, this.clock());
+    if (!this.current) return;
+    // The store's profile, not the state: the state ignores untracked fields loaded elsewhere
+    // (a restore, another user's profile) and lags a change still being written.
+    const next = change(this.stored, this.clock());
     await this.store.updateSettings(next);
     if (afterStored) await afterStored(next);
     this.setState(AsyncValue.data(next));

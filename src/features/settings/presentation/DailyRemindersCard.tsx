@@ -4,11 +4,12 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { debugLog } from '../../../core/log';
+import { AsyncValue } from '../../../core/state';
 import { AppColors, withAlpha } from '../../../core/theme/colors';
 import { DashboardModuleShell } from '../../../core/ui';
 import { useRead } from '../../../core/ui/providerScope';
 import { settingsProvider } from '../application/settingsNotifier';
-import type { SettingsCardProps } from './settingsCard';
+import { SAVE_ERROR_COLOR, type SettingsCardProps } from './settingsCard';
 import { useStillShown } from './useStillShown';
 
 /** The daily-reminders flag: stored and shown only, nothing is scheduled for it. */
@@ -25,8 +26,11 @@ export function DailyRemindersCard({ profile, showMessage }: SettingsCardProps) 
       () => {
         if (stillShown()) showMessage(value ? 'Daily reminders enabled' : 'Daily reminders disabled', { durationMs: 2000 });
       },
-      // No message: the switch keeps its new position until the stored flag changes.
-      (error: unknown) => debugLog(`[SettingsPage] daily reminders not stored: ${String(error)}`),
+      (error: unknown) => {
+        debugLog(`[SettingsPage] daily reminders not stored: ${String(error)}`);
+        // The switch stays as the store now holds it; without a message it would read as saved.
+        if (stillShown()) showMessage(`Error saving: ${AsyncValue.errorText(error)}`, { durationMs: 4000, color: SAVE_ERROR_COLOR });
+      },
     );
   };
   return (

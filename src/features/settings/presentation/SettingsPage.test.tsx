@@ -17,7 +17,8 @@ import { SettingsPage } from './SettingsPage';
 const NOW = new Date(2025, 5, 15, 9, 0);
 
 async function setUp(options: { location?: string; latestRelease?: string } = {}) {
-  const store = new LocalStore(new MemoryPreferences(), { currentUserId: () => null, now: () => NOW });
+  const prefs = new MemoryPreferences();
+  const store = new LocalStore(prefs, { currentUserId: () => null, now: () => NOW });
   await store.initialize();
   await store.updateSettings(someSettings({ dailyNetCarbTarget: 20, dailyCalorieTarget: 1800, dailyFatTarget: 140, dailyProteinTarget: 110 }));
   await store.setOnboardingComplete();
@@ -58,7 +59,7 @@ async function setUp(options: { location?: string; latestRelease?: string } = {}
       <SettingsPage />
     </UiTestShell>,
   );
-  return { store, signOut, navigator, section: (key: string) => document.querySelector<HTMLElement>(`[data-section="${key}"]`)! };
+  return { prefs, store, signOut, navigator, section: (key: string) => document.querySelector<HTMLElement>(`[data-section="${key}"]`)! };
 }
 
 describe('SettingsPage', () => {
@@ -91,6 +92,17 @@ describe('SettingsPage', () => {
     await screen.findByText('Settings saved');
     expect(store.settings).toMatchObject({ dailyNetCarbTarget: 28, strictnessMode: 'relaxed' });
     expect(section('hero').textContent).toContain('28 g/day');
+  });
+
+  it.each([
+    ['stored', undefined, 'Daily reminders enabled'],
+    ['refused', new Error('disk full'), 'Error saving: disk full'],
+  ])('the daily-reminders switch %s says so', async (_case, failure, message) => {
+    const { prefs, section } = await setUp();
+    if (failure) prefs.set = () => Promise.reject(failure);
+    fireEvent.click(within(section('dailyReminders')).getByRole('switch', { name: 'Daily Reminders' }));
+    await screen.findByText(message);
+    expect(screen.queryByText(failure ? 'Daily reminders enabled' : /Error saving/)).toBeNull();
   });
 
   it('"Recalculate My Plan" forgets onboarding and opens it', async () => {

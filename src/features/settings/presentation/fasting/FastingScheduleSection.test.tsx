@@ -108,6 +108,15 @@ describe('the fasting schedule section', () => {
     await waitFor(() => expect(calls).toHaveLength(2));
   });
 
+  it('a save keeps the body facts another screen stored after the section was shown', async () => {
+    const { store, save } = await setUp({ fastingMode: 'sixteenEight', currentWeightKg: 82, heightCm: 170 });
+    // Written straight to the store (as a restore does); these fields alone do not replace the shown profile.
+    await act(() => store.updateSettings({ ...store.settings, currentWeightKg: 81, heightCm: 172, weightGoal: 'lose' }));
+    save();
+    await screen.findByText('Settings saved');
+    expect(store.settings).toMatchObject({ currentWeightKg: 81, heightCm: 172, weightGoal: 'lose', fastingMode: 'sixteenEight' });
+  });
+
   it('a failing scheduler: the plan is stored, the error is shown', async () => {
     const scheduler = new MemoryNotifications();
     scheduler.failSchedule = new Error('scheduler down');

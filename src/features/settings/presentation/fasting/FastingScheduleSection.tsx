@@ -52,7 +52,8 @@ export function FastingScheduleSection({ profile, showMessage }: SettingsCardPro
   const saveTask = async () => {
     // Reminders left on from the start were never switched, so the device may not have asked yet.
     if (edit.notificationsEnabled && edit.fastingMode !== 'none') await reminders.askPermission().catch(() => undefined);
-    await settings.updateFastingProfile(fastingUpdateOf(edit, profile));
+    // The body facts as stored now: the shown profile skips a weight or goal loaded elsewhere (a restore).
+    await settings.updateFastingProfile(fastingUpdateOf(edit, settings.stored));
   };
   const summary = FastingPlanEngine.fromSettings(previewProfile(edit, profile), clock());
   const recommendation = FastingRecommendationEngine.evaluate(profile);
