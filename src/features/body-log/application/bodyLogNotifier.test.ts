@@ -4,6 +4,7 @@ import { LocalStore } from '../../../core/services/localStore';
 import { localStoreProvider } from '../../../core/services/localStoreProvider';
 import { ProviderContainer, clockProvider, override, AsyncValue } from '../../../core/state';
 import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import type { PreferenceValue } from '../../../platform/preferences/types';
 import { settingsProvider } from '../../settings';
 import { flush } from '../../../test/flush';
 import { bodyLogProvider } from './bodyLogNotifier';
@@ -15,8 +16,16 @@ const PROFILE = JSON.stringify({
   age: 40, biologicalSex: 'male', currentWeightKg: 90.0, heightCm: 180.0, weightGoal: 'lose', syncStatus: 'pending',
 });
 
+class FailingPreferences extends MemoryPreferences {
+  failing = false;
+  override async set(key: string, value: PreferenceValue): Promise<void> {
+    await super.set(key, value);
+    if (this.failing) throw new Error('quota exceeded');
+  }
+}
+
 async function setUp() {
-  const prefs = new MemoryPreferences({ tallyra_settings_u1: PROFILE });
+  const prefs = new FailingPreferences({ tallyra_settings_u1: PROFILE });
   const store = new LocalStore(prefs, { now: frozenClock(NOW), currentUserId: () => 'u1' });
   await store.initialize();
   await store.setUserId('u1');
@@ -65,5 +74,16 @@ describe('body log holder', () => {
     await store.setUserId('u2');
     await flush();
     expect(notifier.state.readings).toEqual([]);
+  });
+
+  it('a reading whose write fails is not kept nor offered, so logging it again stores it once', async () => {
+    const { prefs, notifier } = await setUp();
+    prefs.failing = true;
+    await expect(notifier.add(weight(88, 2))).rejects.toThrow('quota exceeded');
+    expect(notifier.state.readings).toEqual([]);
+    expect(notifier.state.weightOffer).toBeUndefined();
+    prefs.failing = false;
+    await notifier.add(weight(88, 2));
+    expect(prefs.get('tallyra_body_readings_u1')).toHaveLength(1);
   });
 });

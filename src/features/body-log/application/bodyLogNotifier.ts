@@ -59,8 +59,27 @@ export class BodyLogNotifier extends Notifier<BodyLogState> {
   async add(valid: ValidReading): Promise<BodyReading> {
     const now = this.clock();
     const reading: BodyReading = Object.freeze({ id: crypto.randomUUID(), ...valid, loggedAt: now });
-    await this.write(() => this.store.save(reading), reading);
+    const offerBefore = this.state.weightOffer;
+    try {
+      await this.write(() => this.store.save(reading), reading);
+    } catch (error) {
+      await this.undoFailedAdd(reading.id, offerBefore);
+      throw error;
+    }
     return reading;
+  }
+
+  /**
+   * The store holds a reading in memory before its write lands: one whose write failed would
+   * still show (and be offered), and logging it again would store it twice.
+   */
+  private async undoFailedAdd(id: string, offerBefore: number | undefined): Promise<void> {
+    try {
+      if (this.store.readings.some((r) => r.id === id)) await this.store.delete(id);
+    } catch (error) {
+      console.warn('[BodyLogNotifier] undo of a failed reading', error);
+    }
+    this.setState(BodyLogNotifier.stateOf(this.store, offerBefore));
   }
 
   async edit(old: BodyReading, valid: ValidReading): Promise<void> {

@@ -1,4 +1,5 @@
 import type { PreferenceValue } from '../../../platform/preferences/types';
+import { ValueStillLoadingError } from '../../../platform/preferences/types';
 import type { BroadcastStream } from '../../../core/services/localStore';
 import { Broadcaster } from '../../../core/services/local-store/broadcaster';
 import type { BodyReading } from './bodyReading';
@@ -46,8 +47,20 @@ export class BodyLogStore {
 
   /** Every announcement of this store, and each change of user or restore of the local store. */
   watch(listener: (readings: readonly BodyReading[]) => void): () => void {
-    const cancels = [this.channel.stream.listen(listener), this.store.watchSettings().listen(() => listener(this.readings))];
+    const cancels = [this.channel.stream.listen(listener), this.store.watchSettings().listen(() => this.announce(listener))];
     return () => cancels.forEach((cancel) => cancel());
+  }
+
+  private announce(listener: (readings: readonly BodyReading[]) => void): void {
+    let readings: readonly BodyReading[];
+    try {
+      readings = this.readings;
+    } catch (error) {
+      // The device reads the readings after the rest (behind the diary): nothing to tell yet.
+      if (error instanceof ValueStillLoadingError) return;
+      throw error;
+    }
+    listener(readings);
   }
 
   /** Inserts or replaces by id. */

@@ -16,8 +16,8 @@ const EARLIEST_YEAR = 1900;
 
 /**
  * A backup's readings, each through the store's own reader. The device's unreadable
- * elements travel declared; any other that does not read, a repeated id or a time outside
- * 1900 to a year ahead is damage to the file.
+ * elements (a second copy of an id among them) travel declared; any other that does not
+ * read, an undeclared repeated id or a time outside 1900 to a year ahead is damage to the file.
  */
 export function checkBackupReadings(stored: PreferenceValue | undefined, declaredUnreadable: number, now: Date): ReadingsCheck {
   if (stored === undefined) return declaredUnreadable === 0 ? { ok: true, value: { readings: [], unreadable: [] } } : { ok: false, reason: 'readings are missing' };
@@ -37,11 +37,15 @@ export function checkBackupReadings(stored: PreferenceValue | undefined, declare
     } catch (error) {
       firstProblem ??= `reading ${i + 1} cannot be read (${(error as Error).message})`;
     }
+    // A second copy of an id is one the device keeps as stored (see loadReadings): declared, it travels so.
+    if (reading && ids.has(reading.id)) {
+      firstProblem ??= `the reading id ${reading.id} appears twice`;
+      reading = undefined;
+    }
     if (!reading) {
       unreadable.push(element);
       continue;
     }
-    if (ids.has(reading.id)) return { ok: false, reason: `the reading id ${reading.id} appears twice` };
     if (!withinFormLimits(reading)) return { ok: false, reason: `the reading ${reading.id} has a value no form takes (${reading.value} ${reading.unit})` };
     if (reading.takenAt.getFullYear() < EARLIEST_YEAR || reading.takenAt > latest || reading.loggedAt.getFullYear() < EARLIEST_YEAR || reading.loggedAt > latest) {
       return { ok: false, reason: `the reading ${reading.id} is dated ${formatDateKey(reading.takenAt)}, outside ${EARLIEST_YEAR} to next year` };

@@ -54,7 +54,12 @@ export function BodyLogPage() {
     async (reading: BodyReading) => {
       const valid = await showEditReading(show, reading, state.glucoseUnit, now);
       if (!valid) return;
-      notifier.edit(reading, valid).catch(failed);
+      try {
+        await notifier.edit(reading, valid);
+      } catch (error) {
+        failed(error);
+        return;
+      }
       if (isActive()) showMessage(BODY_LOG_MESSAGES.updated, { durationMs: MESSAGE_MS });
     },
     [show, state.glucoseUnit, now, notifier, failed, isActive, showMessage],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -46,13 +46,24 @@ export function ReadingForm({ initial, now, submitLabel, onSubmit, onCancel, wei
     setErrors({});
   };
   const unit = draft.kind === 'weight' ? weightUnit : draft.kind === 'glucose' ? draft.glucoseUnit : ReadingUnit.mmolPerL;
+  // A second tap while the first reading is on its way would log it twice.
+  const submitting = useRef(false);
+  const [busy, setBusy] = useState(false);
   const submit = async () => {
+    if (submitting.current) return;
     const result = checkDraft(draft, weightUnit, now());
     if (!result.ok) {
       setErrors(result.errors);
       return;
     }
-    if (await onSubmit(result.reading)) setDraft(emptyDraft(now(), draft.glucoseUnit, draft.kind));
+    submitting.current = true;
+    setBusy(true);
+    try {
+      if (await onSubmit(result.reading)) setDraft(emptyDraft(now(), draft.glucoseUnit, draft.kind));
+    } finally {
+      submitting.current = false;
+      setBusy(false);
+    }
   };
   return (
     <Stack
@@ -107,7 +118,7 @@ export function ReadingForm({ initial, now, submitLabel, onSubmit, onCancel, wei
       <TextField label="Note (optional)" value={draft.note} onChange={(e) => change({ note: e.target.value })} slotProps={{ htmlInput: { maxLength: MAX_NOTE_LENGTH } }} />
       <Stack direction="row" sx={{ gap: 1, justifyContent: 'flex-end' }}>
         {onCancel && <Button onClick={onCancel}>Cancel</Button>}
-        <Button type="submit" variant="contained">
+        <Button type="submit" variant="contained" disabled={busy}>
           {submitLabel}
         </Button>
       </Stack>
