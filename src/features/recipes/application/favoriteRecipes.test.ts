@@ -32,6 +32,13 @@ describe('FavoriteRecipesNotifier', () => {
     expect(notifier.isFavorite('C')).toBe(true);
   });
 
+  it('toggles started together each build on the one before', async () => {
+    const { prefs, notifier } = await favourites('["A"]');
+    await Promise.all([notifier.toggle('B'), notifier.toggle('C'), notifier.toggle('A')]);
+    expect(notifier.state.titles).toEqual(['B', 'C']);
+    expect(prefs.get(FAVORITES_KEY)).toBe('["B","C"]');
+  });
+
   it.each<[string, PreferenceValue, string[], string]>([
     ['text that is not JSON', 'not json', [], '["not json","A"]'],
     ['JSON that is not a list', '{"a":1}', [], '[{"a":1},"A"]'],

@@ -78,8 +78,8 @@ export class FavoriteRecipesNotifier extends Notifier<FavoritesState> {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     this.setState(toggled(current, title));
-    const text = encodeFavorites(this.state);
-    return Promise.resolve().then(() => this.store().saveFavoriteRecipes(text));
+    // Started now, not later: the store holds the new list at once, so a toggle right after reads it.
+    return this.store().saveFavoriteRecipes(encodeFavorites(this.state));
   }
 }
 

@@ -22,15 +22,28 @@ describe('filteredRecipes', () => {
     expect(filteredRecipes(RECIPES, RecipeCategory.desserts, 'chicken')).toEqual([]);
   });
 
-  it('does not trim: a leading blank matches only texts with that blank', () => {
+  it('keeps a leading blank: it matches only texts with that blank', () => {
     expect(titles(filteredRecipes(RECIPES, null, 'protein pancakes'))).toEqual(['Protein pancakes']);
     expect(titles(filteredRecipes(RECIPES, null, ' protein pancakes'))).toEqual([]);
     expect(titles(filteredRecipes(RECIPES, null, ' mice'))).toEqual(['Keto egg mice']);
+  });
+
+  // A phone keyboard leaves a blank after a word picked from its suggestions.
+  it.each<[string, string]>([
+    ['chips ', 'Kale chips'],
+    ['protein pancakes  ', 'Protein pancakes'],
+    ['   ', 'Kale chips'],
+  ])('ignores the blanks at the end of %j', (query, title) => {
+    expect(titles(filteredRecipes(RECIPES, null, query))).toContain(title);
   });
 });
 
 describe('favoriteRecipes', () => {
   it('lists the favourites in marking order and leaves out a title no recipe has', () => {
     expect(titles(favoriteRecipes(RECIPES, ['Kale chips', 'No such dish', 'Keto lox sandwich']))).toEqual(['Kale chips', 'Keto lox sandwich']);
+  });
+
+  it('lists a title stored twice once, where it was first marked', () => {
+    expect(titles(favoriteRecipes(RECIPES, ['Kale chips', 'Keto lox sandwich', 'Kale chips']))).toEqual(['Kale chips', 'Keto lox sandwich']);
   });
 });

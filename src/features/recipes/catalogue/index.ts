@@ -5,7 +5,7 @@ import { LUNCH } from './lunch';
 import { RecipeCategory, recipesOf, type Recipe } from './recipe';
 import { SNACKS } from './snacks';
 
-export { RecipeCategory, RECIPE_CATEGORIES, categoryLabel, type Recipe } from './recipe';
+export { ESTIMATE_NOTE, RecipeCategory, RECIPE_CATEGORIES, categoryLabel, type Recipe } from './recipe';
 
 /** The built-in catalogue: ten recipes per category, in category order. */
 export const RECIPES: readonly Recipe[] = Object.freeze([

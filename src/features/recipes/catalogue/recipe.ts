@@ -82,3 +82,6 @@ export function recipesOf(category: RecipeCategory, texts: readonly RecipeText[]
     }),
   );
 }
+
+/** Shown beside the labels: they are estimated from common nutrition tables, not the source's figures. */
+export const ESTIMATE_NOTE = 'Nutrition values are estimates, not the source’s figures.';

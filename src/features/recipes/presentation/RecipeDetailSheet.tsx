@@ -14,7 +14,7 @@ import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { favoriteRecipesProvider } from '../application/favoriteRecipes';
 import { groceryListProvider } from '../application/groceryListNotifier';
 import { urlLauncherProvider } from '../../../platform/providers';
-import { categoryLabel, type Recipe } from '../catalogue';
+import { ESTIMATE_NOTE, categoryLabel, type Recipe } from '../catalogue';
 import { confirmExternalLink } from './ExternalLinkDialog';
 import { FavoriteButton } from './FavoriteButton';
 import { GROCERY_WRITE_FAILED } from './grocery/useGroceryActions';
@@ -86,6 +86,9 @@ function RecipeDetailSheet({ controls, recipe, onToggleFavorite }: SheetProps) {
           <MetaPill label={recipe.servingsLabel} highlighted />
           <MetaPill label={categoryLabel(recipe.category)} highlighted={false} />
         </Box>
+        <Typography variant="bodySmall" sx={{ color: AppColors.onSurfaceVariant }}>
+          {ESTIMATE_NOTE}
+        </Typography>
         <Typography variant="bodySmall" sx={{ color: AppColors.onSurfaceVariant }}>
           Source: {recipe.sourceName}
         </Typography>

@@ -7,6 +7,7 @@ import { UiTestShell } from '../../../core/ui/testing/UiTestShell';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 import { FAVORITE_RECIPES_KEY as FAVORITES_KEY } from '../../../core/services/local-store/keys';
 import { GROCERY_WRITE_FAILED } from './grocery/useGroceryActions';
+import { ESTIMATE_NOTE } from '../catalogue';
 import { RecipesPage } from './RecipesPage';
 import { GROCERY_KEY, recipesRig, storedGroceries } from './testing/recipesTestKit';
 
@@ -104,6 +105,13 @@ describe('RecipesPage', () => {
     expect(ask.textContent).toContain('Open "Kale chips" on Diet Doctor?');
     fireEvent.click(within(ask).getByRole('button', { name: 'Open' }));
     await waitFor(() => expect(launcher.opened).toEqual(['https://www.dietdoctor.com/?s=Kale+chips']));
+  });
+
+  it('says beside the cards and in the sheet that their nutrition is estimated', async () => {
+    await renderRecipes();
+    expect(within(panel('Recipes')).getByText(ESTIMATE_NOTE)).toBeTruthy();
+    const sheet = await openRecipe('Keto huevos rancheros with cheese tortillas');
+    expect(within(sheet).getByText(ESTIMATE_NOTE)).toBeTruthy();
   });
 
   it('a picture that cannot load shows the category placeholder and logs why', async () => {

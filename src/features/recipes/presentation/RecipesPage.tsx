@@ -13,7 +13,7 @@ import { useRead, useWatch } from '../../../core/ui/providerScope';
 import { favoriteRecipesProvider } from '../application/favoriteRecipes';
 import { groceryListProvider } from '../application/groceryListNotifier';
 import { favoriteRecipes, filteredRecipes } from '../application/recipeFilter';
-import { RECIPES, type Recipe, type RecipeCategory } from '../catalogue';
+import { ESTIMATE_NOTE, RECIPES, type Recipe, type RecipeCategory } from '../catalogue';
 import { InlineGroceryList } from './grocery/InlineGroceryList';
 import { showGroceryListPopup } from './grocery/GroceryListPopup';
 import { RecipeCard } from './RecipeCard';
@@ -107,6 +107,9 @@ function RecipeList({ recipes, empty, isFavorite, onToggle, onOpen }: RecipeList
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 96px' }}>
+      <Typography variant="bodySmall" sx={{ color: AppColors.onSurfaceVariant }}>
+        {ESTIMATE_NOTE}
+      </Typography>
       {recipes.map((recipe) => (
         <RecipeCard key={recipe.title} recipe={recipe} favorite={isFavorite(recipe.title)} onToggleFavorite={() => onToggle(recipe.title)} onOpen={() => onOpen(recipe)} />
       ))}
