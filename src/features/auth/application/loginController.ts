@@ -51,8 +51,9 @@ export class LoginController extends Notifier<LoginFormState> {
     const email = this.emailController.text.trim();
     const password = this.passwordController.text;
     const session = this.#sessionController;
+    const method = this.state.method;
     try {
-      switch (this.state.method) {
+      switch (method) {
         case AuthMethod.password:
           await session.signInWithEmail(email, password);
           break;
@@ -68,6 +69,9 @@ export class LoginController extends Notifier<LoginFormState> {
       return false;
     }
     const message = session.state.errorMessage;
+    // This holder outlives the sign-in: once it went through, the password is not kept for
+    // the login screen shown after a sign-out.
+    if (message === undefined && method === AuthMethod.password) this.passwordController.clear();
     this.finish(message);
     return message === undefined;
   }

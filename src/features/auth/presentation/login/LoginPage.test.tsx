@@ -106,6 +106,29 @@ describe('password sign-in', () => {
   });
 });
 
+describe('the login screen shown again after a sign-out', () => {
+  it.each([
+    ['a sign-in that went through: the e-mail stays, the password is gone', () => {
+      const user = aUser();
+      kit.ops.signInWithEmail.mockResolvedValueOnce({ user, session: aSession(user) });
+    }, ''],
+    ['a refused sign-in: both stay as typed', () => {
+      kit.ops.signInWithEmail.mockRejectedValueOnce(new AuthError('Invalid login credentials', 400, 'invalid_credentials'));
+    }, 'secret1'],
+  ])('after %s', async (_case, arrange, passwordLeft) => {
+    show();
+    arrange();
+    type(emailField(), 'me@example.com');
+    type(passwordField()!, 'secret1');
+    await act(async () => pressEnter(passwordField()!));
+    cleanup();
+    await act(() => kit.session.signOut());
+    kit.render(<LoginPage />);
+    expect((emailField() as HTMLInputElement).value).toBe('me@example.com');
+    expect((passwordField() as HTMLInputElement).value).toBe(passwordLeft);
+  });
+});
+
 describe('magic-link sign-in', () => {
   it('switching hides the password, renames the button and clears a shown error', () => {
     show();
