@@ -1,6 +1,21 @@
 import type { Nutrients } from '../../../../core/models/nutrients';
-import { asObject, optionalBoolean, optionalObject, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
+import { asObject, BarcodeFormatError, optionalBoolean, optionalObject, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
 import type { JsonObject } from '../../../../core/models/json/jsonReader';
+import { NUTRIENT_LIMITS } from '../../../../core/utils/nutrientLimits';
+
+// A number of the right type can still be no serving's (negative, or more than one holds);
+// taken as it came it would be logged and make the diary's backup unreadable.
+function amount(map: JsonObject, key: string, max: number): number | undefined {
+  const value = optionalNumber(map, key);
+  if (value !== undefined && !(value >= 0 && value <= max)) throw new BarcodeFormatError(`"${key}" must be from 0 to ${max}, got ${value}`);
+  return value;
+}
+
+function servingSize(map: JsonObject): number | undefined {
+  const value = optionalNumber(map, 'servingSize');
+  if (value !== undefined && !(value > 0 && value <= NUTRIENT_LIMITS.g)) throw new BarcodeFormatError(`"servingSize" must be above 0 and at most ${NUTRIENT_LIMITS.g}, got ${value}`);
+  return value;
+}
 
 /** Values of one serving of `servingSize` `servingUnit`. */
 export interface BarcodeNutrition extends Nutrients {
@@ -17,16 +32,16 @@ export const BarcodeNutrition = {
     return {
       name: optionalString(map, 'name') ?? 'Unknown',
       brand: optionalString(map, 'brand'),
-      servingSize: optionalNumber(map, 'servingSize') ?? 100,
+      servingSize: servingSize(map) ?? 100,
       servingUnit: optionalString(map, 'servingUnit') ?? 'g',
-      calories: optionalNumber(map, 'calories'),
-      totalCarbs: optionalNumber(map, 'totalCarbs') ?? 0,
-      fiber: optionalNumber(map, 'fiber') ?? 0,
-      sugar: optionalNumber(map, 'sugar') ?? 0,
+      calories: amount(map, 'calories', NUTRIENT_LIMITS.kcal),
+      totalCarbs: amount(map, 'totalCarbs', NUTRIENT_LIMITS.g) ?? 0,
+      fiber: amount(map, 'fiber', NUTRIENT_LIMITS.g) ?? 0,
+      sugar: amount(map, 'sugar', NUTRIENT_LIMITS.g) ?? 0,
       // Taken as answered, never recomputed here.
-      netCarbs: optionalNumber(map, 'netCarbs') ?? 0,
-      protein: optionalNumber(map, 'protein'),
-      fat: optionalNumber(map, 'fat'),
+      netCarbs: amount(map, 'netCarbs', NUTRIENT_LIMITS.g) ?? 0,
+      protein: amount(map, 'protein', NUTRIENT_LIMITS.g),
+      fat: amount(map, 'fat', NUTRIENT_LIMITS.g),
       ingredientsText: optionalString(map, 'ingredientsText'),
       source: optionalString(map, 'source') ?? 'unknown',
       confidence: optionalNumber(map, 'confidence') ?? 0.5,

@@ -88,6 +88,28 @@ describe('BarcodeScanNotifier', () => {
     expect(scanner.released).toBe(true);
   });
 
+  // The permission prompt may be open while the page goes away and comes back.
+  it.each<[string, boolean[], boolean]>([
+    ['hidden', [true], false],
+    ['hidden and shown again', [true, false], true],
+  ])('leaves a camera that was still starting when the page was %s as the page is now, started once', async (_label, changes, running) => {
+    const prompt = deferred();
+    class PromptingScanner extends MemoryBarcodeScanner {
+      override async start(onDetect: Parameters<MemoryBarcodeScanner['start']>[0]): Promise<void> {
+        await prompt.promise;
+        return super.start(onDetect);
+      }
+    }
+    const scanner = new PromptingScanner();
+    const { session } = rig(() => Promise.reject(new Error('unused')), scanner);
+    const starting = session.startCamera();
+    for (const hidden of changes) session.setPageHidden(hidden);
+    prompt.resolve();
+    await starting;
+    await flush();
+    expect([scanner.running, scanner.starts]).toEqual([running, 1]);
+  });
+
   it('says why the camera cannot run and still looks up a typed code', async () => {
     const { session, codes, outcomes } = rig(() => Promise.resolve({ resolved: false, cached: false }), new MemoryBarcodeScanner('permissionDenied'));
     await session.startCamera();

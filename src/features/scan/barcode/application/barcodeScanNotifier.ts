@@ -51,6 +51,8 @@ export const IDLE_SCAN: ScanSessionState = Object.freeze({ handling: false, load
  */
 export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
   #closed = false;
+  #pageHidden = false;
+  #starting = false;
   readonly #logTag: string;
   readonly #gate: ScanGate | undefined;
 
@@ -65,14 +67,18 @@ export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
   }
 
   async startCamera(): Promise<void> {
-    if (this.#closed) return;
+    if (this.#closed || this.#pageHidden || this.#starting) return;
+    this.#starting = true;
     try {
       await this.scanner.start((barcodes) => this.onBarcodeDetected(barcodes));
       if (this.#closed) await this.scanner.release();
+      else if (this.#pageHidden) await this.scanner.stop();
     } catch (error) {
       debugLog(`[${this.#logTag}] camera unavailable — ${errorMessage(error)}`);
       if (this.#closed) return;
       this.#set({ cameraProblem: error instanceof CameraUnavailableError ? error.problem : 'failed' });
+    } finally {
+      this.#starting = false;
     }
   }
 
@@ -98,6 +104,16 @@ export class BarcodeScanNotifier extends Notifier<ScanSessionState> {
     if (this.#closed) return;
     this.#set({ handling: false, errorMessage: undefined, outcome: undefined });
     if (this.state.cameraProblem === undefined) void this.startCamera();
+  }
+
+  /** The page went to the background or came back: nobody sees a camera running behind it. */
+  setPageHidden(hidden: boolean): void {
+    if (this.#closed || hidden === this.#pageHidden) return;
+    this.#pageHidden = hidden;
+    // A start under way (a permission prompt) looks at the page once it ends.
+    if (this.#starting) return;
+    if (hidden) void this.scanner.stop();
+    else if (!this.state.handling && this.state.cameraProblem === undefined) void this.startCamera();
   }
 
   /** The screen is done with a code (its dialog closed): the gate's pause on it starts again. */

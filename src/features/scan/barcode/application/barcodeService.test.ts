@@ -104,6 +104,18 @@ describe('BarcodeLookupResult.fromJson', () => {
     expect(BarcodeLookupResult.fromJson(json)).toMatchObject(expected);
   });
 
+  // Numbers of the right type but no serving's: they would be logged as they came.
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['negative net carbs', { netCarbs: -4 }, /"netCarbs" must be from 0 to 10000, got -4/],
+    ['negative fiber', { totalCarbs: 10, fiber: -2 }, /"fiber"/],
+    ['more carbohydrate than a serving holds', { totalCarbs: 20_000 }, /"totalCarbs"/],
+    ['more energy than a serving holds', { calories: 1e9 }, /"calories" must be from 0 to 100000/],
+    ['a serving of no size', { servingSize: 0 }, /"servingSize"/],
+    ['a negative serving', { servingSize: -40 }, /"servingSize"/],
+  ])('refuses a product with %s', (_label, nutrition, message) => {
+    expect(() => BarcodeLookupResult.fromJson({ data: { status: 'resolved', product: { nutrition } } })).toThrow(message);
+  });
+
   it('fills the defaults of a bare product', () => {
     expect(BarcodeProduct.fromJson({})).toEqual({
       barcode: '', name: 'Unknown Product', brand: undefined, imageUrl: undefined, verdict: undefined,

@@ -165,6 +165,27 @@ describe('without a camera', () => {
     expect(screen.getByText('Product Not Found')).toBeTruthy();
   });
 
+  it.each([
+    ['too few digits', '29000', /8, 12 or 13 digits/],
+    ['too many digits', '29000000000185', /8, 12 or 13 digits/],
+    ['a wrong check digit', '2900000000091', /check digit/],
+    ['a wrong check digit on 12 digits', '200000000005', /check digit/],
+  ])('says what is wrong with typed digits of %s and looks nothing up', async (_label, typed, message) => {
+    const { codes } = await renderScreen(() => Promise.resolve({ resolved: false, cached: false }), { problem: 'noCamera' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Enter barcode' }), { target: { value: typed } });
+    await click('Look up');
+    expect(codes).toEqual([]);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Lookup Failed')).toBeNull();
+  });
+
+  it.each(['20000004', '200000000004', '2900000000018'])('looks up typed %s, whose check digit is right', async (typed) => {
+    const { codes } = await renderScreen(() => Promise.resolve({ resolved: false, cached: false }), { problem: 'noCamera' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Enter barcode' }), { target: { value: typed } });
+    await click('Look up');
+    expect(codes).toEqual([typed]);
+  });
+
   it.each<[CameraProblem | undefined, boolean]>([
     [undefined, true],
     ['noCamera', false],
@@ -173,6 +194,55 @@ describe('without a camera', () => {
   ])('camera problem %s: torch and camera switch shown %s', async (problem, shown) => {
     await renderScreen(found, { problem });
     for (const name of ['Torch', 'Switch camera']) expect(screen.queryByRole('button', { name }) !== null).toBe(shown);
+  });
+});
+
+describe('the page going to the background', () => {
+  const setPageHidden = (hidden: boolean) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  };
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it('turns the camera off while hidden and on again when shown', async () => {
+    const { scanner } = await renderScreen(found);
+    setPageHidden(true);
+    expect(scanner.running).toBe(false);
+    setPageHidden(false);
+    await act(flush);
+    expect(scanner.running).toBe(true);
+  });
+
+  it('keeps the camera off on return while a product dialog waits, and scans again after it', async () => {
+    const { scanner } = await renderScreen(found);
+    act(() => scanner.emit('2000000000015'));
+    await act(flush);
+    setPageHidden(true);
+    setPageHidden(false);
+    await act(flush);
+    expect(scanner.running).toBe(false);
+    await click('SCAN AGAIN');
+    expect(scanner.running).toBe(true);
+  });
+
+  it('does not start the camera behind a hidden page when a lookup ends there', async () => {
+    let settle: (r: BarcodeLookupResult) => void = () => {};
+    const { scanner } = await renderScreen(() => new Promise((resolve) => (settle = resolve)));
+    act(() => scanner.emit('2900000000018'));
+    setPageHidden(true);
+    await act(async () => {
+      settle({ resolved: false, cached: false });
+      await flush();
+    });
+    await click('SCAN AGAIN');
+    expect(scanner.running).toBe(false);
+    setPageHidden(false);
+    await act(flush);
+    expect(scanner.running).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { CameraProblem } from '../../../../platform/barcode-scanner/types';
+import { typedBarcodeProblem } from '../application/typedBarcode';
 
 export function cameraProblemText(problem: CameraProblem): string {
   switch (problem) {
@@ -19,8 +20,12 @@ export function cameraProblemText(problem: CameraProblem): string {
 /** Shown instead of the camera when it cannot run: the digits of the code, the same lookup. */
 export function ManualBarcodeField({ problem, onLookup, busy }: { problem: CameraProblem; onLookup: (code: string) => void; busy: boolean }) {
   const [digits, setDigits] = useState('');
+  const [digitsProblem, setDigitsProblem] = useState<string | undefined>(undefined);
   const submit = () => {
-    if (digits !== '') onLookup(digits);
+    if (digits === '') return;
+    const wrong = typedBarcodeProblem(digits);
+    setDigitsProblem(wrong);
+    if (wrong === undefined) onLookup(digits);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '24px', maxWidth: 420, margin: '0 auto', width: '100%' }}>
@@ -30,10 +35,15 @@ export function ManualBarcodeField({ problem, onLookup, busy }: { problem: Camer
       <TextField
         label="Enter barcode"
         value={digits}
-        onChange={(e) => setDigits(e.target.value.replace(/\D/g, '').slice(0, 14))}
+        onChange={(e) => {
+          setDigits(e.target.value.replace(/\D/g, '').slice(0, 14));
+          setDigitsProblem(undefined);
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') submit();
         }}
+        error={digitsProblem !== undefined}
+        helperText={digitsProblem}
         slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' } }}
       />
       <Button variant="contained" disabled={digits === '' || busy} onClick={submit}>

@@ -7,9 +7,9 @@ const noSubscription = () => () => {};
 
 /**
  * A scanner screen's session: opened when the screen mounts (so a remount in development
- * gets a fresh camera), closed on unmount. Each outcome the session holds is handed to
- * `onOutcome` once; the screen goes back to scanning with `session.scanAgain()`. `options`
- * are made for each session.
+ * gets a fresh camera), closed on unmount, its camera off while the page is hidden. Each
+ * outcome the session holds is handed to `onOutcome` once; the screen goes back to scanning
+ * with `session.scanAgain()`. `options` are made for each session.
  */
 export function useBarcodeScanNotifier(onOutcome: (session: BarcodeScanNotifier, outcome: ScanOutcome) => void, options: () => ScanSessionOptions = () => ({})) {
   const kit = useRead(barcodeScanKitProvider);
@@ -22,8 +22,12 @@ export function useBarcodeScanNotifier(onOutcome: (session: BarcodeScanNotifier,
     const opened = kit.openSession(sessionOptions.current());
     opened.attachVideo(video.current);
     setSession(opened);
+    const onVisibility = () => opened.setPageHidden(document.visibilityState === 'hidden');
+    onVisibility();
+    document.addEventListener('visibilitychange', onVisibility);
     void opened.startCamera();
     return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
       void opened.close();
     };
   }, [kit]);

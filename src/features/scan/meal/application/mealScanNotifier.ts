@@ -49,7 +49,8 @@ export interface MealScanDeps {
 }
 
 export type CaptureOutcome = 'signedOut' | 'cancelled' | 'analysed' | 'failed';
-export type SaveOutcome = { readonly kind: 'nothingToSave' } | { readonly kind: 'saved'; readonly netCarbs: number } | { readonly kind: 'failed' };
+/** `busy`: a save was already running (a second tap); that one reports. */
+export type SaveOutcome = { readonly kind: 'nothingToSave' } | { readonly kind: 'saved'; readonly netCarbs: number } | { readonly kind: 'failed' } | { readonly kind: 'busy' };
 
 export function guessMimeType(path: string): string {
   const lower = path.toLowerCase();
@@ -137,7 +138,7 @@ export class MealScanNotifier extends Notifier<MealScanState> {
 
   /** Writes the plate as one meal entry. On failure the drafts stay for another try. */
   async save(): Promise<SaveOutcome> {
-    if (this.saving) return { kind: 'failed' };
+    if (this.saving) return { kind: 'busy' };
     this.saving = true;
     let entry: DiaryEntry | undefined;
     try {

@@ -4,6 +4,7 @@ import type { Nutrients } from '../../../../core/models/nutrients';
 
 import { isJsonObject as isObject } from '../../../../core/models/json/jsonReader';
 import type { JsonObject as Json } from '../../../../core/models/json/jsonReader';
+import { NUTRIENT_LIMITS } from '../../../../core/utils/nutrientLimits';
 
 /** Any present value as text ("as text" in the records' keys); absent for null/undefined. */
 export function asText(value: unknown): string | undefined {
@@ -20,6 +21,29 @@ function number(map: Json, key: string, fallback?: number): number | undefined {
   return value;
 }
 
+interface Range {
+  readonly min: number;
+  readonly max: number;
+  /** The minimum itself is refused (a serving of no size, no portion). */
+  readonly aboveMin?: boolean;
+}
+
+const GRAMS: Range = { min: 0, max: NUTRIENT_LIMITS.g };
+const KCAL: Range = { min: 0, max: NUTRIENT_LIMITS.kcal };
+const SERVING: Range = { min: 0, max: NUTRIENT_LIMITS.g, aboveMin: true };
+/** As many portions as a diary item may hold. */
+const PORTIONS: Range = { min: 0, max: 1_000, aboveMin: true };
+const FRACTION: Range = { min: 0, max: 1 };
+
+// A number of the right type can still be none a serving has; it would be saved as it came
+// and make the diary's backup unreadable.
+function bounded(map: Json, key: string, range: Range): number | undefined {
+  const value = number(map, key);
+  if (value === undefined) return undefined;
+  if ((range.aboveMin ? value > range.min : value >= range.min) && value <= range.max) return value;
+  throw new Error(`Meal scan answer: "${key}" is not ${range.aboveMin ? 'above' : 'from'} ${range.min} ${range.aboveMin ? 'and at most' : 'to'} ${range.max}`);
+}
+
 /** As the service answers it: net carbohydrate is recomputed, never taken. */
 export type MealScanNutrition = Omit<Nutrients, 'netCarbs'>;
 
@@ -28,14 +52,14 @@ export const MealScanNutrition = {
     // Checked for its type, not kept: net carbohydrate is always recomputed.
     number(map, 'netCarbs');
     return Object.freeze({
-      servingSize: number(map, 'servingSize', 1),
+      servingSize: bounded(map, 'servingSize', SERVING) ?? 1,
       servingUnit: asText(map.servingUnit) ?? 'serving',
-      calories: number(map, 'calories'),
-      totalCarbs: number(map, 'totalCarbs', 0),
-      fiber: number(map, 'fiber', 0),
-      sugar: number(map, 'sugar', 0),
-      protein: number(map, 'protein'),
-      fat: number(map, 'fat'),
+      calories: bounded(map, 'calories', KCAL),
+      totalCarbs: bounded(map, 'totalCarbs', GRAMS) ?? 0,
+      fiber: bounded(map, 'fiber', GRAMS) ?? 0,
+      sugar: bounded(map, 'sugar', GRAMS) ?? 0,
+      protein: bounded(map, 'protein', GRAMS),
+      fat: bounded(map, 'fat', GRAMS),
     });
   },
 };
@@ -59,9 +83,9 @@ export const MealScanItem = {
     return Object.freeze({
       tempId: asText(map.tempId) ?? '',
       name: asText(map.name) ?? 'Detected food',
-      confidence: number(map, 'confidence', 0),
+      confidence: bounded(map, 'confidence', FRACTION) ?? 0,
       label: asText(suggestion.label),
-      multiplier: number(suggestion, 'multiplier', 1),
+      multiplier: bounded(suggestion, 'multiplier', PORTIONS) ?? 1,
       reasoning: asText(map.reasoning),
       nutrition: MealScanNutrition.fromJson(isObject(nutrition) ? nutrition : {}),
     });

@@ -104,6 +104,13 @@ describe('MealScanService reading answers', () => {
     ['no message', { success: false }, MEAL_SCAN_TEXT.failed],
     ['a nutrient given as text', { success: true, data: { items: [{ nutrition: { calories: '120' } }] } }, '"calories" is not a number'],
     ['a netCarbs given as text', { success: true, data: { items: [{ nutrition: { netCarbs: 'lots' } }] } }, '"netCarbs" is not a number'],
+    ['negative carbohydrate', { success: true, data: { items: [{ nutrition: { totalCarbs: -6 } }] } }, '"totalCarbs" is not from 0 to 10000'],
+    ['more fat than a serving holds', { success: true, data: { items: [{ nutrition: { fat: 50_000 } }] } }, '"fat" is not from 0 to 10000'],
+    ['more energy than a serving holds', { success: true, data: { items: [{ nutrition: { calories: 1e7 } }] } }, '"calories" is not from 0 to 100000'],
+    ['a serving of no size', { success: true, data: { items: [{ nutrition: { servingSize: 0 } }] } }, '"servingSize"'],
+    ['no portion at all', { success: true, data: { items: [{ portionSuggestion: { multiplier: 0 } }] } }, '"multiplier"'],
+    ['a negative portion', { success: true, data: { items: [{ portionSuggestion: { multiplier: -1.5 } }] } }, '"multiplier"'],
+    ['a confidence in percent', { success: true, data: { items: [{ confidence: 80 }] } }, '"confidence" is not from 0 to 1'],
   ])('fails on an answer with %s', async (_label, body, message) => {
     answer = () => Promise.resolve(Response.json(body));
     const { service } = serviceWithLog(await signedIn(scripted));

@@ -7,6 +7,7 @@ import { RecordingNavigator } from '../../../../core/ui/testing/recordingNavigat
 import { UiTestShell } from '../../../../core/ui/testing/UiTestShell';
 import { MemoryCamera } from '../../../../platform/camera/testing/memoryCamera';
 import { frozenClock, someSettings } from '../../../../test/builders';
+import { deferred } from '../../../../test/deferred';
 import { flush } from '../../../../test/flush';
 import { MealScanNotifier } from '../application/mealScanNotifier';
 import type { MealScanDeps } from '../application/mealScanNotifier';
@@ -61,5 +62,24 @@ describe('MealScanPage', () => {
     });
     expect(await screen.findByText('Could not save meal. Please try again.')).toBeTruthy();
     expect(screen.getByRole('article', { name: 'Detected food 1' })).toBeTruthy();
+  });
+
+  it('saves once on a double tap and says nothing failed while the first write runs', async () => {
+    const written = deferred();
+    const saved: DiaryEntry[] = [];
+    const { navigator } = renderPage({ store: { settings: someSettings(), entries: [], saveEntry: (e) => (saved.push(e), written.promise), deleteEntry: () => Promise.resolve() } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Add item' })[0] as HTMLElement);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+      fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+      await flush();
+    });
+    expect(screen.queryByText('Could not save meal. Please try again.')).toBeNull();
+    await act(async () => {
+      written.resolve();
+      await flush();
+    });
+    expect(saved).toHaveLength(1);
+    expect(navigator.calls).toEqual([{ kind: 'back' }]);
   });
 });

@@ -51,6 +51,8 @@ export default function MealScanPage() {
     const outcome = await notifier.save();
     if (!isActive() || notifier.disposed) return;
     switch (outcome.kind) {
+      case 'busy':
+        return;
       case 'nothingToSave':
         showMessage(MEAL_SCAN_MESSAGES.nothingToSave, { durationMs: 4000 });
         return;
