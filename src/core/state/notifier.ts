@@ -30,7 +30,14 @@ export class Notifier<T> {
     const previous = this.#state;
     if (Object.is(previous, next)) return;
     this.#state = next;
-    for (const listener of [...this.listeners]) listener(next, previous);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(next, previous);
+      } catch (error) {
+        // One failing listener must not keep the new state from the others (the router among them).
+        console.error('[Notifier] listener failed', error);
+      }
+    }
   }
 
   /** Returns a function that cancels the subscription. */

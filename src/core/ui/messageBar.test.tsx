@@ -96,6 +96,21 @@ describe('useAppMessageBar', () => {
     act(() => vi.advanceTimersByTime(1500));
     expect(bar('second')).toBeNull();
   });
+
+  it('replaces a message shown just before, even one not drawn yet', async () => {
+    render(
+      <Navigating>
+        <AppScreen />
+      </Navigating>,
+    );
+    // Both in one act: the first bar has not rendered when the second replaces it.
+    await act(async () => {
+      showMessage!('Saved', { durationMs: 4000, persistent: true });
+      showMessage!('Could not sync', { durationMs: 4000 });
+    });
+    expect(bar('Saved')).toBeNull();
+    expect(bar('Could not sync')).toBeTruthy();
+  });
 });
 
 describe('a message bar while a sheet is open', () => {

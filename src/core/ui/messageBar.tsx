@@ -112,9 +112,21 @@ export function useAppMessageBar(): ShowMessage {
     (text, options) => {
       closeShown?.();
       let controlsOf: OverlayControls<void> | undefined;
-      const close = () => controlsOf?.close();
+      let closed = false;
+      const close = () => {
+        closed = true;
+        controlsOf?.close();
+      };
       closeShown = close;
       void show<void>((controls) => {
+        // Replaced before its first render: it leaves unseen instead of staying under the new one.
+        if (closed && controlsOf === undefined) {
+          queueMicrotask(() => {
+            controls.close();
+            controls.exited();
+          });
+          return null;
+        }
         controlsOf = controls;
         return <MessageBar text={text} options={options} open={controls.open} onClose={() => controls.close()} onExited={controls.exited} />;
       }).then(() => {
