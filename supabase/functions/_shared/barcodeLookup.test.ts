@@ -27,6 +27,8 @@ const ABSURD_SERVING = withCheck('290000000010');
 const ABSURD_ENERGY = withCheck('290000000011');
 const ABSURD_SIZE = withCheck('290000000012');
 const NAMELESS = withCheck('290000000013');
+const CUT_PAIR = withCheck('290000000014');
+const LONE_HALF = withCheck('290000000015');
 
 const seed = [
   fixtureSeedSql([
@@ -72,6 +74,9 @@ beforeAll(async () => {
   source.answer(ABSURD_ENERGY, { kind: 'found', product: { product_name: 'Bar', nutriments: { carbohydrates_100g: 10, 'energy-kcal_100g': 3700 } } });
   source.answer(ABSURD_SIZE, { kind: 'found', product: { product_name: 'Bar', serving_quantity: '1e308', nutriments: { carbohydrates_serving: 5 } } });
   source.answer(NAMELESS, { kind: 'found', product: { nutriments: { carbohydrates_100g: 3 } } });
+  // A name whose 300th and 301st code units are one emoji, and an escaped half of a pair.
+  source.answer(CUT_PAIR, { kind: 'found', product: { product_name: `${'x'.repeat(299)}\u{1F951}`, nutriments: { carbohydrates_100g: 3 } } });
+  source.answer(LONE_HALF, { kind: 'found', product: { product_name: 'Bar \ud83d', ingredients_text: 'nuts \udc51', nutriments: { carbohydrates_100g: 3 } } });
   source.answer(SLOW, { kind: 'slow', delayMs: 3000 });
   source.answer(MALFORMED, { kind: 'malformed' });
   source.answer(HUGE, { kind: 'huge' });
@@ -242,6 +247,14 @@ describe('the lookup chain', () => {
 
   it('keeps a product that has values but no name, as an unknown product', async () => {
     expect((await lookup(NAMELESS)).body.data).toMatchObject({ status: 'resolved', product: { name: 'Unknown Product', nutrition: { totalCarbs: 3 } } });
+  });
+
+  it.each([
+    ['cut inside an emoji', CUT_PAIR, 'x'.repeat(299)],
+    ['holding half of a surrogate pair', LONE_HALF, 'Bar'],
+  ])('answers and caches a product whose text is %s', async (_label, code, name) => {
+    expect(await lookup(code)).toMatchObject({ status: 200, body: { data: { status: 'resolved', cached: false, product: { name } } } });
+    expect((await lookup(code)).body.data).toMatchObject({ status: 'resolved', cached: true, product: { name } });
   });
 
   it('asks again for a product cached with absurd values', async () => {

@@ -2,6 +2,7 @@
 // the Open Food Facts product API, with a keto verdict. Web-standard handler, run by Deno on
 // Supabase (barcode-lookup/index.ts) and by the local server under Node. Relative imports keep
 // the `.ts` ending, which Deno needs.
+import { readLimited } from './readLimited.ts';
 import { failure, json, jsonPostHandler } from './reply.ts';
 
 /** Runs one parameterised statement and answers its rows. */
@@ -291,45 +292,21 @@ function safeParse(text: string): unknown {
   }
 }
 
-/** The body as text, or an error once it grows past `limit` bytes. */
-async function readLimited(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > limit) {
-    await response.body?.cancel();
-    throw new Error(`answer larger than ${limit} bytes`);
-  }
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw new Error(`answer larger than ${limit} bytes`);
-    }
-    chunks.push(value);
-  }
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return new TextDecoder().decode(all);
-}
-
 function num(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
+// Half of a surrogate pair: jsonb refuses it, so a product holding one could not be cached.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 function text(v: unknown, max = 300): string | undefined {
   if (typeof v !== 'string') return undefined;
-  const t = v.replaceAll('\u0000', '').trim();
-  return t === '' ? undefined : t.slice(0, max);
+  const t = v.replaceAll('\u0000', '').replace(LONE_SURROGATE, '').trim();
+  if (t === '') return undefined;
+  const cut = t.slice(0, max);
+  // A cut between the halves of a pair would leave one of them.
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 /** Only web addresses; anything else (javascript:, data:) is dropped. */

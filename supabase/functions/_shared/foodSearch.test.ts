@@ -21,12 +21,20 @@ const rankingFoods = [
   { name: 'Nutmeg' },
 ];
 
+// Two-word names whose order for "cream cheese" moves when a blank inside the query does.
+const twoWordFoods = [
+  { name: 'Cream cheese' },
+  { name: 'Cream cheese frosting', brand: 'Bakers' },
+  { name: 'Cheese, cream style spread' },
+  { name: 'Cream of cheese soup' },
+];
+
 let db: PGlite;
 let handler: (req: Request) => Promise<Response>;
 
 beforeAll(async () => {
   const files = await readProjectFiles();
-  const project = { ...files, seed: fixtureSeedSql() + '\n' + fixtureSeedSql(rankingFoods) };
+  const project = { ...files, seed: fixtureSeedSql() + '\n' + fixtureSeedSql(rankingFoods) + '\n' + fixtureSeedSql(twoWordFoods) };
   db = await openDatabase({ image: await preparedImage(project) });
   handler = createFoodSearchHandler({ query: pgliteQuery(db) });
 });
@@ -69,6 +77,14 @@ describe('food-search answers', () => {
 
   it('honours the limit and ignores surrounding spaces', async () => {
     expect(await names('  egg  ', 2)).toEqual(['Egg', 'Eggplant, raw']);
+  });
+
+  it.each([
+    ['egg', ['EGG', ' eGg\t']],
+    ['cream cheese', ['Cream Cheese', 'cream  cheese', 'cream\tcheese', 'cream\u00a0cheese', ' CREAM \n CHEESE ']],
+  ])('ranks %j the same whatever its case or blanks', async (query, variants) => {
+    const expected = await names(query);
+    for (const variant of variants) expect(await names(variant), JSON.stringify(variant)).toEqual(expected);
   });
 
   it('answers the item keys of the app, leaving out what is unknown', async () => {

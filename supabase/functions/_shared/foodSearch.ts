@@ -69,7 +69,9 @@ export function parseFoodSearchRequest(body: unknown): FoodSearchRequest | strin
 }
 
 export async function searchFoods(query: SqlQuery, request: FoodSearchRequest): Promise<FoodItem[]> {
-  const text = request.query.trim();
+  // One plain space between words: the database matches the text as it is, so a doubled or
+  // other blank (a tab, a no-break space) would otherwise change the ranking.
+  const text = request.query.trim().replace(/\s+/g, ' ');
   if (text.length < 2) return [];
   const rows = await query('SELECT * FROM public.search_foods($1, $2)', [text, request.limit]);
   return rows.map(toFoodItem);

@@ -64,6 +64,11 @@ describe('the vision estimator', () => {
     ['no message content', (_req, res) => res.end('{"choices":[]}'), /no message content/],
     ['a body that is not JSON', (_req, res) => res.end('<html>bad gateway</html>'), /no JSON/],
     ['status 500', (_req, res) => { res.writeHead(500); res.end('{"error":"overloaded"}'); }, /answered 500/],
+    ['a list of 1000 foods', answer(JSON.stringify({ foods: Array.from({ length: 1000 }, () => ({ name: 'egg', confidence: 0.5, portionLabel: '1', portionMultiplier: 1, reasoning: 'r' })) })), /more than \d+ foods/],
+    ['a well-formed answer of 4 MB, streamed without a length', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(`{"choices":[{"message":{"content":"{\\"foods\\":[]}"}}],"padding":"${'x'.repeat(4 * 1024 * 1024)}"}`);
+    }, /larger than/],
   ])('fails on %s instead of guessing', async (_label, r, message) => {
     reply = r;
     await expect(estimator().estimate(image)).rejects.toThrow(message);

@@ -2,6 +2,12 @@
 // Its address, model and key are function secrets. The model is asked for a strict JSON list; an
 // answer that is not exactly that is an error, never a guess.
 import type { EstimatedFood, MealEstimate, MealEstimator, MealImage } from './mealPhoto.ts';
+import { readLimited } from './readLimited.ts';
+
+/** An answer is a few kilobytes; past this it is not one, and is not held in memory. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+/** More than a plate holds; each food is a lookup and an item of the answer. */
+export const MAX_FOODS = 30;
 
 export interface VisionEstimatorConfig {
   /** The full chat-completions URL, e.g. https://host/v1/chat/completions. */
@@ -41,10 +47,14 @@ export function createVisionEstimator(config: VisionEstimatorConfig): MealEstima
           ],
         }),
       });
-      if (!response.ok) throw new Error(`The vision endpoint answered ${response.status}`);
+      if (!response.ok) {
+        await response.body?.cancel();
+        throw new Error(`The vision endpoint answered ${response.status}`);
+      }
+      const raw = await readLimited(response, MAX_ANSWER_BYTES);
       let body: unknown;
       try {
-        body = await response.json();
+        body = JSON.parse(raw);
       } catch {
         throw new Error('The vision endpoint answered no JSON');
       }
@@ -66,6 +76,7 @@ export function parseVisionAnswer(content: string): MealEstimate {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('The vision answer is not a JSON object');
   const { summary, foods } = value as Record<string, unknown>;
   if (!Array.isArray(foods)) throw new Error('The vision answer has no "foods" list');
+  if (foods.length > MAX_FOODS) throw new Error(`The vision answer lists more than ${MAX_FOODS} foods`);
   if (summary !== undefined && typeof summary !== 'string') throw new Error('The vision answer\'s "summary" is not text');
   const parsed = foods.map((food, i) => parseFood(food, i));
   return summary === undefined || summary.trim() === '' ? { foods: parsed } : { foods: parsed, summary: summary.trim() };
