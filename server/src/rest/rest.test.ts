@@ -69,7 +69,7 @@ describe("the app's product query through supabase-js", () => {
   });
 
   it('answers a single object, a count and plain filters', async () => {
-    const single = await client.from('products').select('name,brand').eq('barcode', '0888849000012').single();
+    const single = await client.from('products').select('name,brand').eq('barcode', '2000000000022').single();
     expect(single.data).toEqual({ name: 'Protein Bar', brand: 'Quest' });
     const counted = await client.from('products').select('id', { count: 'exact', head: true }).is('brand', null);
     expect(counted.count).toBe(fixtureFoods.filter((f) => f.brand === undefined).length);
@@ -109,7 +109,7 @@ describe('requests it cannot answer faithfully', () => {
       .setProtectedHeader({ alg: 'HS256' })
       .setExpirationTime('5m')
       .sign(server.jwtSecret);
-    const response = await get('/rest/v1/products?select=name&barcode=eq.0072830005555', { Authorization: `Bearer ${token}` });
+    const response = await get('/rest/v1/products?select=name&barcode=eq.2000000000015', { Authorization: `Bearer ${token}` });
     expect(await response.json()).toEqual([{ name: 'Sharp Cheddar' }]);
   });
 });
