@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, ProviderContainer, override } from '../../core/state';
 import { useIsScreenActive, useNavigator } from '../../core/ui/navigation';
 import { ProviderScope } from '../../core/ui/providerScope';
+import { OverlayHost, useOverlay } from '../../core/ui/overlay';
 import { backButtonProvider } from '../../platform/providers';
 import { diaryLoadingProvider } from '../../core/services/localStoreProvider';
 import { AuthStatus, initialSessionState, type SessionState } from '../../features/auth/application/sessionState';
@@ -184,5 +185,64 @@ describe('AppRouterView', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => release(true));
     expect(await screen.findByRole('region', { name: '/dashboard' })).toBeTruthy();
+  });
+});
+
+describe('the back action', () => {
+  it('closes the open dialog first, passes a message bar by, then goes back a screen', async () => {
+    let onBack: () => boolean = () => false;
+    const backButton: BackButtonSource = {
+      listen: (listener) => {
+        onBack = listener;
+        return () => {};
+      },
+    };
+    const results: unknown[] = [];
+    function AskingScreen() {
+      const show = useOverlay();
+      const ask = () => {
+        void show<string>((c) => (c.open ? <div role="dialog">Sure?<button onClick={() => c.close('yes')}>yes</button></div> : null)).then((r) => results.push(r));
+        void show(() => <p>a message</p>, { keepOnBack: true });
+      };
+      return <button onClick={ask}>ask</button>;
+    }
+    const signedIn = new FakeSession({ status: AuthStatus.authenticated, user: { id: 'u' } as User, isLoading: false });
+    const router = new AppRouter({
+      routes: [...screens, route('/asking', () => Promise.resolve({ default: AskingScreen }))],
+      session: () => signedIn.state,
+      guard: (s, t) => authGuard(s, t, { isOnboardingComplete: () => true }),
+      refresh: new SessionRefreshSubscribable(signedIn),
+    });
+    render(
+      <ProviderScope container={new ProviderContainer([override(backButtonProvider, backButton), diaryRead()])}>
+        <OverlayHost>
+          <AppRouterView router={router} initialLocation="/a" />
+        </OverlayHost>
+      </ProviderScope>,
+    );
+    await screen.findByRole('region', { name: '/a' });
+    act(() => {
+      void router.push('/asking');
+    });
+    fireEvent.click(await screen.findByText('ask'));
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+
+    let handled = false;
+    act(() => {
+      handled = onBack();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('ask')).toBeTruthy();
+
+    act(() => {
+      handled = onBack();
+    });
+    expect(handled).toBe(true);
+    expect(await screen.findByRole('region', { name: '/a' })).toBeTruthy();
+    // Only the message is left, and back at the first screen is the platform's.
+    expect(screen.getByText('a message')).toBeTruthy();
+    expect(onBack()).toBe(false);
   });
 });

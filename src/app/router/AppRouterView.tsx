@@ -2,6 +2,7 @@ import { lazy, memo, Suspense, use, useCallback, useEffect, useMemo, type ReactN
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { NavigatorContext, ScreenActiveContext, type AppNavigator } from '../../core/ui/navigation';
+import { useDismissOverlayOnBack } from '../../core/ui/overlay';
 import { useContainer, useNotifierState } from '../../core/ui/providerScope';
 import { backButtonProvider, routedLinksProvider } from '../../platform/providers';
 import { routeIncomingLinks } from './incomingLinks';
@@ -47,13 +48,16 @@ export function AppRouterView(props: AppRouterViewProps) {
     return stop;
   }, [router, historyHost, initialLocation]);
 
+  // An open dialog or sheet is what the back action closes first, as on any Android screen.
+  const dismissOverlay = useDismissOverlayOnBack();
   useEffect(() => {
     return backButton.listen(() => {
+      if (dismissOverlay()) return true;
       if (router.depth <= 1) return false;
       router.pop();
       return true;
     });
-  }, [router, backButton]);
+  }, [router, backButton, dismissOverlay]);
 
   useEffect(() => {
     return incomingLinks ? routeIncomingLinks(router, incomingLinks) : undefined;

@@ -76,7 +76,7 @@ export function showDownloadProgress(show: ShowOverlay, progress: Notifier<Downl
     controlsOf = controls;
     if (closed) queueMicrotask(() => controls.close());
     return <DownloadDialog controls={controls} progress={progress} />;
-  });
+  }, { keepOnBack: true });
   return () => {
     closed = true;
     controlsOf?.close();

@@ -129,7 +129,7 @@ export function useAppMessageBar(): ShowMessage {
         }
         controlsOf = controls;
         return <MessageBar text={text} options={options} open={controls.open} onClose={() => controls.close()} onExited={controls.exited} />;
-      }).then(() => {
+      }, { keepOnBack: true }).then(() => {
         if (closeShown === close) closeShown = undefined;
       });
     },

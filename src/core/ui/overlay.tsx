@@ -11,8 +11,13 @@ export interface OverlayControls<T> {
 
 export type OverlayRender<T> = (controls: OverlayControls<T>) => ReactNode;
 
+export interface OverlayOptions {
+  /** The back action passes it by (a message bar, a progress that must run to its end). */
+  readonly keepOnBack?: boolean;
+}
+
 /** Opens a dialog or sheet; resolves with its result (undefined when dismissed). */
-export type ShowOverlay = <T = unknown>(render: OverlayRender<T>) => Promise<T | undefined>;
+export type ShowOverlay = <T = unknown>(render: OverlayRender<T>, options?: OverlayOptions) => Promise<T | undefined>;
 
 interface OverlayEntry {
   readonly id: number;
@@ -20,11 +25,14 @@ interface OverlayEntry {
   readonly navigator: AppNavigator | null;
   readonly isActive: () => boolean;
   readonly open: boolean;
+  readonly keepOnBack: boolean;
   readonly resolve: (result: unknown) => void;
 }
 
 interface OverlayApi {
-  show(render: OverlayRender<unknown>, navigator: AppNavigator | null, isActive: () => boolean): Promise<unknown>;
+  show(render: OverlayRender<unknown>, navigator: AppNavigator | null, isActive: () => boolean, options: OverlayOptions): Promise<unknown>;
+  /** Dismisses the topmost open overlay the back action may close; false when there is none. */
+  dismissTopOnBack(): boolean;
 }
 
 const OverlayContext = createContext<OverlayApi | null>(null);
@@ -39,6 +47,11 @@ const EXIT_FALLBACK_MS = 1000;
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
   const nextId = useRef(1);
+  // What is shown now, for the back action, which arrives outside React.
+  const shown = useRef<readonly OverlayEntry[]>([]);
+  useEffect(() => {
+    shown.current = entries;
+  }, [entries]);
 
   const remove = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
   // The removal fallbacks still due; a host taken down (the app closed, a test ended) cancels them,
@@ -56,17 +69,6 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     };
   }, []);
 
-  const api = useMemo<OverlayApi>(
-    () => ({
-      show: (render, navigator, isActive) =>
-        new Promise<unknown>((resolve) => {
-          const id = nextId.current++;
-          setEntries((list) => [...list, { id, render, navigator, isActive, open: true, resolve }]);
-        }),
-    }),
-    [],
-  );
-
   const close = useCallback(
     (entry: OverlayEntry, result: unknown) => {
       if (!entry.open) return;
@@ -80,6 +82,23 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       pendingRemovals.current.add(timer);
     },
     [remove],
+  );
+
+  const api = useMemo<OverlayApi>(
+    () => ({
+      show: (render, navigator, isActive, options) =>
+        new Promise<unknown>((resolve) => {
+          const id = nextId.current++;
+          setEntries((list) => [...list, { id, render, navigator, isActive, open: true, keepOnBack: options.keepOnBack === true, resolve }]);
+        }),
+      dismissTopOnBack: () => {
+        const top = [...shown.current].reverse().find((e) => e.open && !e.keepOnBack);
+        if (!top) return false;
+        close(top, undefined);
+        return true;
+      },
+    }),
+    [close],
   );
 
   return (
@@ -102,10 +121,19 @@ export function useOverlay(): ShowOverlay {
   const navigator = useContext(NavigatorContext);
   const isActive = useContext(ScreenActiveContext);
   return useCallback<ShowOverlay>(
-    <T,>(render: OverlayRender<T>) => {
+    <T,>(render: OverlayRender<T>, options: OverlayOptions = {}) => {
       if (!api) return Promise.reject(new Error('No OverlayHost above this component'));
-      return api.show(render as OverlayRender<unknown>, navigator, isActive) as Promise<T | undefined>;
+      return api.show(render as OverlayRender<unknown>, navigator, isActive, options) as Promise<T | undefined>;
     },
     [api, navigator, isActive],
   );
+}
+
+/**
+ * For the back action: dismisses the topmost open dialog or sheet and answers true, or answers
+ * false when none is open (the back action then goes back a screen).
+ */
+export function useDismissOverlayOnBack(): () => boolean {
+  const api = useContext(OverlayContext);
+  return useCallback(() => api?.dismissTopOnBack() ?? false, [api]);
 }
