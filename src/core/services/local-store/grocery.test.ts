@@ -24,6 +24,16 @@ describe('grocery list', () => {
     expect(prefs.get(V2)).toBe('[{"name":"eggs","quantities":["6","12"],"raw":"6 eggs"}]');
   });
 
+  it.each<[string, object, (store: LocalStore) => Promise<void>, unknown[]]>([
+    ['removes a stored name with blanks around it', { name: ' eggs ', quantities: [], raw: 'eggs' }, (store) => store.removeGroceryItemV2('eggs'), []],
+    ['merges into a stored name with blanks around it', { name: ' eggs ', quantities: ['6'], raw: 'eggs' }, (store) => store.addGroceryItemV2('Eggs', '12', '12 eggs'), [{ name: ' eggs ', quantities: ['6', '12'], raw: 'eggs' }]],
+    ['keeps the fields a merge does not know', { name: 'eggs', quantities: ['6'], raw: 'eggs', checked: true }, (store) => store.addGroceryItemV2('eggs', '12', '12 eggs'), [{ name: 'eggs', quantities: ['6', '12'], raw: 'eggs', checked: true }]],
+  ])('%s', async (_, stored, change, expected) => {
+    const { prefs, store } = await openStore({ [V2]: list(stored) });
+    await change(store);
+    expect(JSON.parse(prefs.get(V2) as string)).toEqual(expected);
+  });
+
   it('appends new items in order, with an empty quantity list when there is none', async () => {
     const { store } = await openStore();
     await store.addGroceryItemV2('almond flour', '2 cups', ' 2 cups almond flour ');

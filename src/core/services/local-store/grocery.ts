@@ -50,8 +50,9 @@ export function groceryItems(elements: readonly unknown[]): GroceryItemMap[] {
   return elements.filter(isJsonObject).map((o) => Object.freeze({ ...o }));
 }
 
+// A stored name may carry blanks around it (one converted from the old list is taken as it was).
 const nameKey = (element: unknown): string | undefined =>
-  isJsonObject(element) && typeof element.name === 'string' ? element.name.toLowerCase() : undefined;
+  isJsonObject(element) && typeof element.name === 'string' ? element.name.trim().toLowerCase() : undefined;
 
 /**
  * The list after adding one item: a new item at the end, or the quantity merged into the
@@ -76,7 +77,8 @@ export function addGroceryItem(
   const found = list[at] as GroceryItemMap; // nameKey matched, so an object
   const quantities: unknown[] = Array.isArray(found.quantities) ? [...(found.quantities as unknown[])] : [];
   if (q !== '' && !quantities.includes(q)) quantities.push(q);
-  list[at] = Object.freeze({ name: found.name, quantities: Object.freeze(quantities), raw: found.raw ?? null });
+  // Whatever else the stored item holds (a newer version's fields) stays with it.
+  list[at] = Object.freeze({ ...found, name: found.name, quantities: Object.freeze(quantities), raw: found.raw ?? null });
   return list;
 }
 
