@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { AppUpdateInfo } from '../../core/services/app-update/appUpdateInfo';
 import type { DownloadProgress } from '../../core/services/app-update/appUpdateService';
 import type { Notifier } from '../../core/state';
-import type { OverlayControls, ShowOverlay } from '../../core/ui/overlay';
+import { showClosable, type OverlayControls, type ShowOverlay } from '../../core/ui/overlay';
 import { useNotifierState } from '../../core/ui/providerScope';
 
 export const DEFAULT_UPDATE_TITLE = 'Update available';
@@ -70,15 +70,5 @@ function DownloadDialog({ controls, progress }: { controls: OverlayControls<void
 
 /** Shows the download's progress until the returned function closes it. */
 export function showDownloadProgress(show: ShowOverlay, progress: Notifier<DownloadProgress>): () => void {
-  let controlsOf: OverlayControls<void> | undefined;
-  let closed = false;
-  void show<void>((controls) => {
-    controlsOf = controls;
-    if (closed) queueMicrotask(() => controls.close());
-    return <DownloadDialog controls={controls} progress={progress} />;
-  }, { keepOnBack: true });
-  return () => {
-    closed = true;
-    controlsOf?.close();
-  };
+  return showClosable<void>(show, (controls) => <DownloadDialog controls={controls} progress={progress} />, { keepOnBack: true }).close;
 }

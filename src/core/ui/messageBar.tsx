@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import { useMessageSlot } from './messageSlot';
-import { useOverlay, type OverlayControls } from './overlay';
+import { showClosable, useOverlay } from './overlay';
 
 export interface MessageBarOptions {
   /** 2 or 4 seconds in this app. */
@@ -111,25 +111,14 @@ export function useAppMessageBar(): ShowMessage {
   return useCallback<ShowMessage>(
     (text, options) => {
       closeShown?.();
-      let controlsOf: OverlayControls<void> | undefined;
-      let closed = false;
-      const close = () => {
-        closed = true;
-        controlsOf?.close();
-      };
+      // Replaced before its first render, a bar leaves unseen instead of staying under the new one.
+      const { result, close } = showClosable<void>(
+        show,
+        (controls) => <MessageBar text={text} options={options} open={controls.open} onClose={() => controls.close()} onExited={controls.exited} />,
+        { keepOnBack: true },
+      );
       closeShown = close;
-      void show<void>((controls) => {
-        // Replaced before its first render: it leaves unseen instead of staying under the new one.
-        if (closed && controlsOf === undefined) {
-          queueMicrotask(() => {
-            controls.close();
-            controls.exited();
-          });
-          return null;
-        }
-        controlsOf = controls;
-        return <MessageBar text={text} options={options} open={controls.open} onClose={() => controls.close()} onExited={controls.exited} />;
-      }, { keepOnBack: true }).then(() => {
+      void result.then(() => {
         if (closeShown === close) closeShown = undefined;
       });
     },

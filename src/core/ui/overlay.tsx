@@ -130,6 +130,33 @@ export function useOverlay(): ShowOverlay {
 }
 
 /**
+ * Opens an overlay that its opener closes (`close`), at any time: one closed before it is first
+ * drawn never shows. Resolves `result` as `show` does.
+ */
+export function showClosable<T>(show: ShowOverlay, render: OverlayRender<T>, options?: OverlayOptions): { readonly result: Promise<T | undefined>; close(): void } {
+  let controlsOf: OverlayControls<T> | undefined;
+  let closed = false;
+  const result = show<T>((controls) => {
+    if (closed && controlsOf === undefined) {
+      queueMicrotask(() => {
+        controls.close();
+        controls.exited();
+      });
+      return null;
+    }
+    controlsOf = controls;
+    return render(controls);
+  }, options);
+  return {
+    result,
+    close: () => {
+      closed = true;
+      controlsOf?.close();
+    },
+  };
+}
+
+/**
  * For the back action: dismisses the topmost open dialog or sheet and answers true, or answers
  * false when none is open (the back action then goes back a screen).
  */
