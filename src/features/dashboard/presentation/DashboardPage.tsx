@@ -40,26 +40,27 @@ export function DashboardPage() {
   // The holder outlives the page: a day shown as today follows the clock to the next.
   useToday(useRead(clockProvider), () => notifier.showToday());
 
-  // Once a run: part of the diary could not be read and stays untouched on the device.
+  // Once a run: part of the diary could not be read and stays untouched on the device. Known once
+  // the diary is read, which may come after the page was drawn from the recent days, with nothing
+  // shown changed; a diary read later (another user's) changes what is shown.
+  const noticeUnreadable = useCallback(() => {
+    if (notifier.takeUnreadableEntriesNotice()) showMessage(UNREADABLE_ENTRIES_MESSAGE, { durationMs: 4000 });
+  }, [notifier, showMessage]);
   useEffect(() => {
-    if (state.kind === 'data' && notifier.takeUnreadableEntriesNotice()) {
-      showMessage(UNREADABLE_ENTRIES_MESSAGE, { durationMs: 4000 });
-    }
-  }, [state, notifier, showMessage]);
-  // Known only once the diary is read, which may come after the page was drawn from the recent
-  // days, with nothing shown changed.
+    if (state.kind === 'data') noticeUnreadable();
+  }, [state, noticeUnreadable]);
   useEffect(() => {
     let mounted = true;
     notifier.whenDiaryRead().then(
       () => {
-        if (mounted && notifier.takeUnreadableEntriesNotice()) showMessage(UNREADABLE_ENTRIES_MESSAGE, { durationMs: 4000 });
+        if (mounted) noticeUnreadable();
       },
       () => {},
     );
     return () => {
       mounted = false;
     };
-  }, [notifier, showMessage]);
+  }, [notifier, noticeUnreadable]);
 
   const openHydration = useCallback(
     async (date: Date) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Clock } from '../../../core/state';
+import { shiftDays, startOfDay } from './days';
 
 /**
  * The clock's time, drawn again at each local midnight and whenever the page is shown again
@@ -19,7 +20,7 @@ export function useToday(clock: Clock, check?: () => void): Date {
       clearTimeout(timer);
       const now = clock();
       // A calendar day, so a 23- or 25-hour day still ends at its midnight.
-      const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      const next = shiftDays(startOfDay(now), 1);
       timer = setTimeout(run, Math.max(0, next.getTime() - now.getTime()));
     };
     // A timer may fire before the clock's midnight (the clock was put back): it is then set again.
