@@ -5,6 +5,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { InFlightGuard } from '../../../core/state';
 import type { BodyReading, GlucoseUnit, ReadingKind } from '../application/bodyReading';
 import { KIND_LABELS, ReadingUnit, WEIGHT_UNIT } from '../application/bodyReading';
 import type { DraftErrors, ReadingDraft, ValidReading } from '../application/readingForm';
@@ -47,24 +48,22 @@ export function ReadingForm({ initial, now, submitLabel, onSubmit, onCancel, wei
   };
   const unit = draft.kind === 'weight' ? weightUnit : draft.kind === 'glucose' ? draft.glucoseUnit : ReadingUnit.mmolPerL;
   // A second tap while the first reading is on its way would log it twice.
-  const submitting = useRef(false);
+  const inFlight = useRef(new InFlightGuard());
   const [busy, setBusy] = useState(false);
-  const submit = async () => {
-    if (submitting.current) return;
-    const result = checkDraft(draft, weightUnit, now());
-    if (!result.ok) {
-      setErrors(result.errors);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    try {
-      if (await onSubmit(result.reading)) setDraft(emptyDraft(now(), draft.glucoseUnit, draft.kind));
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
-  };
+  const submit = () =>
+    inFlight.current.run(async () => {
+      const result = checkDraft(draft, weightUnit, now());
+      if (!result.ok) {
+        setErrors(result.errors);
+        return;
+      }
+      setBusy(true);
+      try {
+        if (await onSubmit(result.reading)) setDraft(emptyDraft(now(), draft.glucoseUnit, draft.kind));
+      } finally {
+        setBusy(false);
+      }
+    }, undefined);
   return (
     <Stack
       component="form"
