@@ -3,6 +3,29 @@ export const NUTRIENT_LIMITS = { g: 10_000, kcal: 100_000 } as const;
 
 export type NutrientUnit = keyof typeof NUTRIENT_LIMITS;
 
+/** The numbers an answer may give for one serving; `aboveMin`: the minimum itself is refused. */
+export interface AmountRange {
+  readonly min: number;
+  readonly max: number;
+  readonly aboveMin?: boolean;
+}
+
+export const SERVING_RANGES = {
+  g: { min: 0, max: NUTRIENT_LIMITS.g },
+  kcal: { min: 0, max: NUTRIENT_LIMITS.kcal },
+  /** A serving of no size is none. */
+  servingSize: { min: 0, max: NUTRIENT_LIMITS.g, aboveMin: true },
+} as const satisfies Record<string, AmountRange>;
+
+export function isInRange(value: number, range: AmountRange): boolean {
+  return (range.aboveMin ? value > range.min : value >= range.min) && value <= range.max;
+}
+
+/** The range in words: "from 0 to 10000", "above 0 and at most 10000". */
+export function rangeText(range: AmountRange): string {
+  return range.aboveMin ? `above ${range.min} and at most ${range.max}` : `from ${range.min} to ${range.max}`;
+}
+
 const grouped = new Intl.NumberFormat('en-US');
 
 /** The message for an amount beyond what a serving can hold, or undefined when it may be kept. */

@@ -1,19 +1,13 @@
 import type { Nutrients } from '../../../../core/models/nutrients';
 import { asObject, BarcodeFormatError, optionalBoolean, optionalObject, optionalNumber, optionalString, optionalStringList } from './barcodeJson';
 import type { JsonObject } from '../../../../core/models/json/jsonReader';
-import { NUTRIENT_LIMITS } from '../../../../core/utils/nutrientLimits';
+import { SERVING_RANGES, isInRange, rangeText, type AmountRange } from '../../../../core/utils/nutrientLimits';
 
 // A number of the right type can still be no serving's (negative, or more than one holds);
 // taken as it came it would be logged and make the diary's backup unreadable.
-function amount(map: JsonObject, key: string, max: number): number | undefined {
+function amount(map: JsonObject, key: string, range: AmountRange): number | undefined {
   const value = optionalNumber(map, key);
-  if (value !== undefined && !(value >= 0 && value <= max)) throw new BarcodeFormatError(`"${key}" must be from 0 to ${max}, got ${value}`);
-  return value;
-}
-
-function servingSize(map: JsonObject): number | undefined {
-  const value = optionalNumber(map, 'servingSize');
-  if (value !== undefined && !(value > 0 && value <= NUTRIENT_LIMITS.g)) throw new BarcodeFormatError(`"servingSize" must be above 0 and at most ${NUTRIENT_LIMITS.g}, got ${value}`);
+  if (value !== undefined && !isInRange(value, range)) throw new BarcodeFormatError(`"${key}" must be ${rangeText(range)}, got ${value}`);
   return value;
 }
 
@@ -32,16 +26,16 @@ export const BarcodeNutrition = {
     return {
       name: optionalString(map, 'name') ?? 'Unknown',
       brand: optionalString(map, 'brand'),
-      servingSize: servingSize(map) ?? 100,
+      servingSize: amount(map, 'servingSize', SERVING_RANGES.servingSize) ?? 100,
       servingUnit: optionalString(map, 'servingUnit') ?? 'g',
-      calories: amount(map, 'calories', NUTRIENT_LIMITS.kcal),
-      totalCarbs: amount(map, 'totalCarbs', NUTRIENT_LIMITS.g) ?? 0,
-      fiber: amount(map, 'fiber', NUTRIENT_LIMITS.g) ?? 0,
-      sugar: amount(map, 'sugar', NUTRIENT_LIMITS.g) ?? 0,
+      calories: amount(map, 'calories', SERVING_RANGES.kcal),
+      totalCarbs: amount(map, 'totalCarbs', SERVING_RANGES.g) ?? 0,
+      fiber: amount(map, 'fiber', SERVING_RANGES.g) ?? 0,
+      sugar: amount(map, 'sugar', SERVING_RANGES.g) ?? 0,
       // Taken as answered, never recomputed here.
-      netCarbs: amount(map, 'netCarbs', NUTRIENT_LIMITS.g) ?? 0,
-      protein: amount(map, 'protein', NUTRIENT_LIMITS.g),
-      fat: amount(map, 'fat', NUTRIENT_LIMITS.g),
+      netCarbs: amount(map, 'netCarbs', SERVING_RANGES.g) ?? 0,
+      protein: amount(map, 'protein', SERVING_RANGES.g),
+      fat: amount(map, 'fat', SERVING_RANGES.g),
       ingredientsText: optionalString(map, 'ingredientsText'),
       source: optionalString(map, 'source') ?? 'unknown',
       confidence: optionalNumber(map, 'confidence') ?? 0.5,

@@ -4,7 +4,7 @@ import type { Nutrients } from '../../../../core/models/nutrients';
 
 import { isJsonObject as isObject } from '../../../../core/models/json/jsonReader';
 import type { JsonObject as Json } from '../../../../core/models/json/jsonReader';
-import { NUTRIENT_LIMITS } from '../../../../core/utils/nutrientLimits';
+import { SERVING_RANGES, isInRange, rangeText, type AmountRange } from '../../../../core/utils/nutrientLimits';
 
 /** Any present value as text ("as text" in the records' keys); absent for null/undefined. */
 export function asText(value: unknown): string | undefined {
@@ -21,27 +21,16 @@ function number(map: Json, key: string, fallback?: number): number | undefined {
   return value;
 }
 
-interface Range {
-  readonly min: number;
-  readonly max: number;
-  /** The minimum itself is refused (a serving of no size, no portion). */
-  readonly aboveMin?: boolean;
-}
-
-const GRAMS: Range = { min: 0, max: NUTRIENT_LIMITS.g };
-const KCAL: Range = { min: 0, max: NUTRIENT_LIMITS.kcal };
-const SERVING: Range = { min: 0, max: NUTRIENT_LIMITS.g, aboveMin: true };
 /** As many portions as a diary item may hold. */
-const PORTIONS: Range = { min: 0, max: 1_000, aboveMin: true };
-const FRACTION: Range = { min: 0, max: 1 };
+const PORTIONS: AmountRange = { min: 0, max: 1_000, aboveMin: true };
+const FRACTION: AmountRange = { min: 0, max: 1 };
 
 // A number of the right type can still be none a serving has; it would be saved as it came
 // and make the diary's backup unreadable.
-function bounded(map: Json, key: string, range: Range): number | undefined {
+function bounded(map: Json, key: string, range: AmountRange): number | undefined {
   const value = number(map, key);
-  if (value === undefined) return undefined;
-  if ((range.aboveMin ? value > range.min : value >= range.min) && value <= range.max) return value;
-  throw new Error(`Meal scan answer: "${key}" is not ${range.aboveMin ? 'above' : 'from'} ${range.min} ${range.aboveMin ? 'and at most' : 'to'} ${range.max}`);
+  if (value === undefined || isInRange(value, range)) return value;
+  throw new Error(`Meal scan answer: "${key}" is not ${rangeText(range)}`);
 }
 
 /** As the service answers it: net carbohydrate is recomputed, never taken. */
@@ -52,14 +41,14 @@ export const MealScanNutrition = {
     // Checked for its type, not kept: net carbohydrate is always recomputed.
     number(map, 'netCarbs');
     return Object.freeze({
-      servingSize: bounded(map, 'servingSize', SERVING) ?? 1,
+      servingSize: bounded(map, 'servingSize', SERVING_RANGES.servingSize) ?? 1,
       servingUnit: asText(map.servingUnit) ?? 'serving',
-      calories: bounded(map, 'calories', KCAL),
-      totalCarbs: bounded(map, 'totalCarbs', GRAMS) ?? 0,
-      fiber: bounded(map, 'fiber', GRAMS) ?? 0,
-      sugar: bounded(map, 'sugar', GRAMS) ?? 0,
-      protein: bounded(map, 'protein', GRAMS),
-      fat: bounded(map, 'fat', GRAMS),
+      calories: bounded(map, 'calories', SERVING_RANGES.kcal),
+      totalCarbs: bounded(map, 'totalCarbs', SERVING_RANGES.g) ?? 0,
+      fiber: bounded(map, 'fiber', SERVING_RANGES.g) ?? 0,
+      sugar: bounded(map, 'sugar', SERVING_RANGES.g) ?? 0,
+      protein: bounded(map, 'protein', SERVING_RANGES.g),
+      fat: bounded(map, 'fat', SERVING_RANGES.g),
     });
   },
 };
