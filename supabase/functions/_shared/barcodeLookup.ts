@@ -4,9 +4,9 @@
 // the `.ts` ending, which Deno needs.
 import { readLimited } from './readLimited.ts';
 import { failure, json, jsonPostHandler } from './reply.ts';
+import type { SqlQuery } from './foodSearch.ts';
 
-/** Runs one parameterised statement and answers its rows. */
-export type SqlQuery = (sql: string, params: readonly unknown[]) => Promise<readonly Record<string, unknown>[]>;
+export type { SqlQuery };
 
 export interface BarcodeLookupDeps {
   readonly query: SqlQuery;

@@ -69,12 +69,16 @@ export function parseFoodSearchRequest(body: unknown): FoodSearchRequest | strin
 }
 
 export async function searchFoods(query: SqlQuery, request: FoodSearchRequest): Promise<FoodItem[]> {
+  return (await searchFoodRows(query, request.query, request.limit)).map(toFoodItem);
+}
+
+/** The catalogue's best rows for a text, in the ranking of `search_foods`; none for a text under two characters. */
+export async function searchFoodRows(query: SqlQuery, raw: string, limit: number): Promise<readonly Readonly<Record<string, unknown>>[]> {
   // One plain space between words: the database matches the text as it is, so a doubled or
   // other blank (a tab, a no-break space) would otherwise change the ranking.
-  const text = request.query.trim().replace(/\s+/g, ' ');
+  const text = raw.trim().replace(/\s+/g, ' ');
   if (text.length < 2) return [];
-  const rows = await query('SELECT * FROM public.search_foods($1, $2)', [text, request.limit]);
-  return rows.map(toFoodItem);
+  return query('SELECT * FROM public.search_foods($1, $2)', [text, limit]);
 }
 
 export function toFoodItem(row: Readonly<Record<string, unknown>>): FoodItem {

@@ -3,9 +3,9 @@
 // check, the estimator and the database are injected. The photo is only held in memory for the
 // request: what is stored is the user, the time and the names of the foods found.
 import { corsHeaders, failure, json } from './reply.ts';
+import { searchFoodRows, type SqlQuery } from './foodSearch.ts';
 
-/** Runs one parameterised statement and answers its rows. */
-export type SqlQuery = (sql: string, params: readonly unknown[]) => Promise<readonly Record<string, unknown>[]>;
+export type { SqlQuery };
 
 export type ImageMediaType = 'image/jpeg' | 'image/png' | 'image/webp';
 
@@ -193,7 +193,7 @@ export interface MealPhotoItem {
  * match keeps its name and an empty nutrition, so the user fills in the numbers.
  */
 async function withNutrition(query: SqlQuery, food: EstimatedFood, index: number): Promise<MealPhotoItem> {
-  const rows = food.name.trim().length < 2 ? [] : await query('SELECT * FROM public.search_foods($1, $2)', [food.name.trim(), 1]);
+  const rows = await searchFoodRows(query, food.name, 1);
   const row = rows[0];
   const base = {
     tempId: `item-${index + 1}`,
